@@ -1,0 +1,217 @@
+// The one seam between the app and the phone. Pages, helpers and the store call this, never the browser.
+// Every operation answers a result (or a promise of one) instead of throwing for an unsupported facility.
+
+export type OsName = 'android' | 'ios'
+
+export interface SystemInfo {
+  osName: OsName
+  /** CSS pixels of the app column */
+  windowWidth: number
+  windowHeight: number
+  statusBarHeight: number
+  /** the device's own identifier, when it has one */
+  deviceId?: string
+  /** "browser", "fake", or the shell's name */
+  platform: string
+}
+
+export interface SystemApi {
+  getInfo(): SystemInfo
+}
+
+export interface StorageApi {
+  /** undefined for a key that was never stored or cannot be read */
+  get(key: string): unknown
+  set(key: string, value: unknown): void
+  remove(key: string): void
+  keys(): string[]
+}
+
+export interface SecureStorageApi {
+  get(key: string): Promise<string | null>
+  set(key: string, value: string): Promise<void>
+  remove(key: string): Promise<void>
+}
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'PATCH' | 'HEAD' | 'OPTIONS'
+
+export interface RequestOptions {
+  url: string
+  method?: HttpMethod
+  headers?: Record<string, string>
+  /** sent as JSON for anything but GET/HEAD; a text goes as it is */
+  data?: unknown
+  timeout?: number
+  /** 'json' parses the body when it can; 'text' leaves it */
+  responseType?: 'json' | 'text' | 'arraybuffer'
+}
+
+export interface RequestResult {
+  statusCode: number
+  headers: Record<string, string>
+  /** parsed JSON when the body was JSON and responseType is 'json', else the raw text (or ArrayBuffer) */
+  data: unknown
+}
+
+/** errMsg ends in "timeout" for a time-out and "abort" for an abort */
+export interface TransferError {
+  errMsg: string
+}
+
+export interface Task<T> {
+  promise: Promise<T>
+  abort(): void
+}
+
+export interface UploadOptions {
+  url: string
+  /** a path or object URL as the media group hands them out */
+  filePath: string
+  name: string
+  headers?: Record<string, string>
+  formData?: Record<string, string>
+  timeout?: number
+  onProgress?: (progress: { progress: number; totalBytesSent: number; totalBytesExpectedToSend: number }) => void
+}
+
+export interface DownloadOptions {
+  url: string
+  headers?: Record<string, string>
+  timeout?: number
+  onProgress?: (progress: { progress: number; totalBytesWritten: number; totalBytesExpectedToWrite: number }) => void
+}
+
+export interface DownloadResult {
+  statusCode: number
+  /** a path the media group and the device group accept */
+  tempFilePath: string
+}
+
+export interface NetworkApi {
+  request(options: RequestOptions): Task<RequestResult>
+  upload(options: UploadOptions): Task<RequestResult>
+  download(options: DownloadOptions): Task<DownloadResult>
+  isOnline(): boolean
+  /** returns a function that removes the listener */
+  onStatusChange(listener: (status: { isConnected: boolean }) => void): () => void
+}
+
+export interface Position {
+  latitude: number
+  longitude: number
+  /** GCJ-02 */
+  type: 'gcj02'
+  address?: string
+}
+
+export interface LocationApi {
+  /** rejects with a TransferError-like record when refused or unavailable */
+  getPosition(options?: { withAddress?: boolean; timeout?: number }): Promise<Position>
+}
+
+export type PermissionName = 'location' | 'push' | 'camera' | 'photoLibrary'
+
+export interface PermissionsApi {
+  /** iOS: answers at once whether the permission is granted */
+  iosCheck(name: PermissionName): boolean
+  /** Android: resolves with 1 for granted, 0 for denied once, -1 for denied for ever */
+  androidRequest(name: PermissionName): Promise<number>
+  openAppSettings(): void
+}
+
+export interface ChosenImage {
+  path: string
+  size: number
+  name?: string
+}
+
+export interface ChosenVideo {
+  path: string
+  size: number
+  /** seconds */
+  duration: number
+  width?: number
+  height?: number
+  name?: string
+}
+
+export type ChooseResult<T> = { ok: true; files: T[] } | { ok: false; errMsg: string }
+
+export interface AudioPlayer {
+  src: string
+  autoplay: boolean
+  play(): void
+  stop(): void
+  pause(): void
+}
+
+export interface MediaApi {
+  chooseImage(options?: { count?: number; sourceType?: ('album' | 'camera')[] }): Promise<ChooseResult<ChosenImage>>
+  chooseVideo(options?: { sourceType?: ('album' | 'camera')[]; maxDuration?: number }): Promise<ChooseResult<ChosenVideo>>
+  previewImage(options: { urls: string[]; current: number }): void
+  /** errMsg holds "auth deny" when the album was refused */
+  saveToAlbum(filePath: string): Promise<{ ok: true } | { ok: false; errMsg: string }>
+  playVideoFullScreen(url: string): void
+  createAudioPlayer(): AudioPlayer
+  /** saved-file store, used by the buffer helper */
+  listSavedFiles(): Promise<string[]>
+  removeSavedFile(path: string): Promise<void>
+  writeFile(name: string, data: ArrayBuffer): Promise<string>
+}
+
+export interface PushMessage {
+  title?: string
+  content?: string
+  payload?: unknown
+}
+
+export interface PushApi {
+  getClientId(): Promise<string>
+  onClick(listener: (message: PushMessage) => void): () => void
+  onReceive(listener: (message: PushMessage) => void): () => void
+  createLocalNotification(message: PushMessage): void
+  /** -1 on Android clears it */
+  setBadge(count: number): void
+  /** Android: whether the system lets this app show notifications */
+  androidNotificationsEnabled(): boolean
+}
+
+export type WeChatScene = 'WXSceneSession' | 'WXSceneTimeline'
+
+export interface ShareApi {
+  shareWebPage(options: {
+    scene: WeChatScene
+    title: string
+    summary?: string
+    href: string
+    imageUrl?: string
+  }): Promise<{ ok: true } | { ok: false; errMsg: string }>
+  setClipboard(text: string): Promise<boolean>
+}
+
+export interface DeviceApi {
+  makePhoneCall(phoneNumber: string): void
+  openUrl(url: string): void
+  /** install a downloaded resource package; resolves true when installed */
+  installPackage(filePath: string): Promise<boolean>
+  restart(): void
+}
+
+export interface RuntimeApi {
+  getLaunchArgs(): string
+  clearLaunchArgs(): void
+}
+
+export interface Platform {
+  system: SystemApi
+  storage: StorageApi
+  secureStorage: SecureStorageApi
+  network: NetworkApi
+  location: LocationApi
+  permissions: PermissionsApi
+  media: MediaApi
+  push: PushApi
+  share: ShareApi
+  device: DeviceApi
+  runtime: RuntimeApi
+}
