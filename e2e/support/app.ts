@@ -1,0 +1,120 @@
+import { spawn, type ChildProcess } from 'node:child_process'
+import { mkdtempSync, mkdirSync, rmSync } from 'node:fs'
+import { createServer } from 'node:net'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import type { Browser, Page } from 'playwright-core'
+import { launchChromium } from './chromium'
+
+const root = fileURLToPath(new URL('../..', import.meta.url))
+
+function freePort(): Promise<number> {
+  return new Promise((resolvePort, reject) => {
+    const server = createServer()
+    server.once('error', reject)
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address()
+      const port = typeof address === 'object' && address ? address.port : 0
+      server.close(() => resolvePort(port))
+    })
+  })
+}
+
+async function waitUntilUp(url: string, child: ChildProcess, output: () => string): Promise<void> {
+  const deadline = Date.now() + 60_000
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error(`service exited early:\n${output()}`)
+    try {
+      const response = await fetch(url)
+      if (response.status < 500) return
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 200))
+  }
+  throw new Error(`service did not come up at ${url}:\n${output()}`)
+}
+
+export interface RunningApp {
+  baseUrl: string
+  /** the latest SMS code the service sent to this number */
+  smsCode(phone: string): Promise<string>
+  stop(): Promise<void>
+}
+
+/** Starts the local service on a free loopback port with a fresh database; the app must be built already. */
+export async function startApp(): Promise<RunningApp> {
+  const port = await freePort()
+  const dataDir = mkdtempSync(join(tmpdir(), 'xlt-e2e-'))
+  const child = spawn(
+    process.execPath,
+    [join(root, 'node_modules/tsx/dist/cli.mjs'), 'service/main.ts', '--port', String(port), '--data-dir', dataDir, '--fresh', '--dev-tools'],
+    { cwd: root, stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, PORT: String(port) } },
+  )
+  let log = ''
+  child.stdout?.on('data', (chunk) => (log += chunk))
+  child.stderr?.on('data', (chunk) => (log += chunk))
+  const baseUrl = `http://127.0.0.1:${port}`
+  await waitUntilUp(`${baseUrl}/`, child, () => log)
+  return {
+    baseUrl,
+    async smsCode(phone: string) {
+      const response = await fetch(`${baseUrl}/__dev/sms/latest?phone=${encodeURIComponent(phone)}`)
+      const body = (await response.json()) as { code?: string }
+      if (!body.code) throw new Error(`no code was sent to ${phone}`)
+      return body.code
+    },
+    async stop() {
+      if (child.exitCode === null) {
+        const exited = new Promise((r) => child.once('exit', r))
+        child.kill('SIGTERM')
+        await Promise.race([exited, new Promise((r) => setTimeout(r, 5000))])
+        if (child.exitCode === null) child.kill('SIGKILL')
+      }
+      rmSync(dataDir, { recursive: true, force: true })
+    },
+  }
+}
+
+let sharedBrowser: Promise<Browser> | null = null
+
+export interface Phone {
+  page: Page
+  close(): Promise<void>
+}
+
+/** A fresh browser context at phone size (390 x 844), so storage never leaks between journeys. */
+export async function openPhone(baseUrl: string, path = '/'): Promise<Phone> {
+  sharedBrowser ??= launchChromium()
+  const browser = await sharedBrowser
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    userAgent:
+      'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
+  })
+  const page = await context.newPage()
+  page.on('pageerror', (error) => console.error('[page error]', error.message))
+  await page.goto(baseUrl + path)
+  return { page, close: () => context.close() }
+}
+
+export async function closeBrowser(): Promise<void> {
+  if (sharedBrowser) {
+    const browser = await sharedBrowser
+    sharedBrowser = null
+    await browser.close()
+  }
+}
+
+export async function screenshot(page: Page, name: string): Promise<string> {
+  const dir = join(root, 'e2e/screenshots')
+  mkdirSync(dir, { recursive: true })
+  const file = join(dir, `${name}.png`)
+  await page.screenshot({ path: file })
+  return file
+}

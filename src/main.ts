@@ -1,0 +1,26 @@
+import { installPlatform, platform } from '@/platform'
+import { createBrowserPlatform } from '@/platform/browser'
+import { createPageApp } from '@/runtime'
+import { pages, tabBar, ENTRY_PAGE, DEFAULT_TITLE, THEME_COLOR } from '@/pages'
+import { installPageHelpers } from '@/utils/instanceTools'
+import { needAuthGuard } from '@/app/needAuth'
+import store from '@/store'
+import App from './App.vue'
+import 'vant/es/style/base.css'
+
+// Start of the script runtime, in order: system info, UI kit, page helpers, sign-in guard, store, mount.
+installPlatform(createBrowserPlatform())
+
+const app = createPageApp(App, {
+  pages,
+  tabBar,
+  entry: ENTRY_PAGE,
+  defaultTitle: DEFAULT_TITLE,
+  themeColor: THEME_COLOR,
+})
+app.config.globalProperties.system = platform.system.getInfo()
+// Vant components are imported per use by the build, so the UI kit needs no global install.
+app.use(installPageHelpers)
+app.mixin(needAuthGuard)
+app.use(store)
+app.mount('#app')
