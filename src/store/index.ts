@@ -1,0 +1,47 @@
+import { createLogger, createStore, type Plugin, type Store } from 'vuex'
+import { env, userType } from '@/config'
+import { setLoginStatusSource } from '@/router'
+import user from './modules/user'
+import home from './modules/home'
+import order from './modules/order'
+import bizCargo from './modules/bizCargo'
+import { persistUser, readPersistedUser } from './persist'
+import type { RootState } from './types'
+
+export type { RootState } from './types'
+
+/** Builds the app's store; the user slice starts from what was persisted. */
+export function createAppStore(): Store<RootState> {
+  const plugins: Plugin<RootState>[] = [persistUser]
+  if (env.PREVIEW) plugins.push(createLogger())
+  return createStore<RootState>({
+    strict: true,
+    modules: {
+      user: { ...user, state: readPersistedUser },
+      home,
+      order,
+      bizCargo,
+    },
+    getters: {
+      loginStatus: (state) => state.user?.loginStatus,
+      userInfo: (state) => state.user?.userInfo,
+      userName: (state) => state.user?.userInfo?.userName,
+      avatar: (state) => state.user?.userInfo?.avatar,
+      userId: (state) => state.user?.userInfo?.userId,
+      userMobilePhone: (state) => state.user?.userInfo?.mobilePhone,
+      userAccount: (state) => state.user?.userAccount,
+      userType: (state) => state.user?.userInfo?.userType,
+      userTypeLabel: (state) => userType.filter(state.user?.userInfo?.userType),
+      newsPermission: (state) => state.user?.userInfo?.newsPermission,
+      newsPermissionExpiredDate: (state) => state.user?.userInfo?.newsPermissionExpiredDate,
+    },
+    plugins,
+  })
+}
+
+const store = createAppStore()
+
+// The router judges every route by the sign-in state at the time of the call.
+setLoginStatusSource(() => store.getters.loginStatus)
+
+export default store

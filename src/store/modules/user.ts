@@ -1,0 +1,197 @@
+import type { Module } from 'vuex'
+import api from '@/api'
+import router from '@/router'
+import { platform } from '@/platform'
+import { Auth } from '@/utils/modules/auth'
+import type { RootState } from '../types'
+
+export interface UserInfo {
+  userId: string | number | null
+  userName: string | null
+  avatar: string | null
+  mobilePhone: string | null
+  userType: number
+  sex: number | string | null
+  newsPermission: unknown
+  newsPermissionExpiredDate: string | null
+  /** approval state of the enterprise certification, known after a refresh */
+  approveStatus?: number | null
+}
+
+export interface UserState {
+  loginStatus: boolean
+  /** the account used at the last sign-in: the phone number */
+  userAccount: string | null
+  userInfo: UserInfo
+}
+
+export interface LoginCredentials {
+  userAccount: string
+  userPassword?: string
+  verifyCode?: string
+}
+
+export interface LoginResult {
+  accessToken?: string
+  userId?: string | number
+  lastLoginDate?: string | null
+  [field: string]: unknown
+}
+
+export interface LogoutOptions {
+  shouldDispatchLogout?: boolean
+  userName?: string
+}
+
+/** The service's user record, as far as the store reads it. */
+export interface ServiceUserRecord {
+  userId?: string | number
+  customerName?: string
+  mobileNumber?: string
+  userType?: number
+  sex?: number | string
+  newsPermission?: unknown
+  newsPermissionExpiredDate?: string
+  avatar?: string
+  approveStatus?: number
+  [field: string]: unknown
+}
+
+export function createUserInfo(): UserInfo {
+  return {
+    userId: null,
+    userName: null,
+    avatar: null,
+    mobilePhone: null,
+    userType: -1,
+    sex: null,
+    newsPermission: null,
+    newsPermissionExpiredDate: null,
+  }
+}
+
+export function createUserState(): UserState {
+  return { loginStatus: false, userAccount: null, userInfo: createUserInfo() }
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value)
+
+/**
+ * Rebuilds the slice from what storage gave back. Anything that is not a record of the expected
+ * shape counts as absent, so a damaged entry starts the app signed out instead of breaking it.
+ */
+export function restoreUserState(stored: unknown): UserState {
+  const state = createUserState()
+  let value = stored
+  if (typeof value === 'string' && value) {
+    try {
+      value = JSON.parse(value)
+    } catch {
+      return state
+    }
+  }
+  if (!isRecord(value)) return state
+  if (!isRecord(value.userInfo)) return state
+  state.loginStatus = value.loginStatus === true
+  state.userAccount = typeof value.userAccount === 'string' ? value.userAccount : null
+  state.userInfo = { ...state.userInfo, ...(value.userInfo as Partial<UserInfo>) }
+  if (typeof state.userInfo.userType !== 'number') state.userInfo.userType = -1
+  return state
+}
+
+const hasValue = (value: unknown) => value !== null && value !== undefined && value !== ''
+
+const user: Module<UserState, RootState> = {
+  namespaced: true,
+  state: createUserState,
+  getters: {
+    certificated: (state) => state.userInfo.userType === 2,
+  },
+  mutations: {
+    setUserInfo(state, fields: Partial<UserInfo>) {
+      state.userInfo = { ...state.userInfo, ...fields }
+    },
+    setUserAccount(state, account: string | null) {
+      state.userAccount = account
+    },
+    setLoginStatus(state, status: unknown) {
+      state.loginStatus = Boolean(status)
+    },
+    resetState(state) {
+      Object.assign(state, createUserState())
+    },
+  },
+  actions: {
+    async login({ commit, dispatch }, credentials: LoginCredentials) {
+      commit('setLoginStatus', false)
+      Auth.removeToken()
+      try {
+        const result = (
+          credentials.userPassword !== undefined && credentials.userPassword !== null
+            ? await api.login.accountLogin(credentials)
+            : await api.login.codeLogin(credentials)
+        ) as LoginResult
+        Auth.setToken(String(result.accessToken ?? ''))
+        await dispatch('initUserInfo', result.userId)
+        commit('setLoginStatus', true)
+        commit('setUserAccount', credentials.userAccount)
+        // The app icon badge follows on its own; a failed count leaves it as it was.
+        Promise.resolve(api.information.setNav()).catch(() => undefined)
+        // eslint-disable-next-line @typescript-eslint/no-unused-vars
+        const { accessToken, ...rest } = result
+        return rest
+      } catch (error) {
+        console.warn('user/login failed', error)
+        commit('setLoginStatus', false)
+        Auth.removeToken()
+        return Promise.reject()
+      }
+    },
+
+    async logout({ state, commit }, options: LogoutOptions = {}) {
+      const userId = state.userInfo.userId
+      if (!hasValue(userId)) return Promise.reject()
+      const { shouldDispatchLogout = true, userName = '' } = options ?? {}
+      if (shouldDispatchLogout) {
+        try {
+          await api.login.logout(userId)
+        } catch {
+          return Promise.reject()
+        }
+      }
+      // Nothing may yield between the check above and here on a forced sign-out: a second one that
+      // starts right after must find no user.
+      commit('resetState')
+      Auth.removeToken()
+      platform.push.setBadge(platform.system.getInfo().osName === 'android' ? -1 : 0)
+      router.reLaunch({ url: 'login', params: { userName: userName || '' } })
+    },
+
+    async initUserInfo({ state, commit }, id?: string | number | null) {
+      const userId = hasValue(id) ? id : state.userInfo.userId
+      if (!hasValue(userId)) return Promise.reject()
+      const record = (await api.user.getUserInfo(userId)) as ServiceUserRecord | null | undefined
+      if (!isRecord(record)) return Promise.reject()
+      const fields: Partial<UserInfo> = {
+        userId: record.userId,
+        userName: record.customerName,
+        mobilePhone: record.mobileNumber,
+        userType: record.userType,
+        sex: record.sex,
+        newsPermission: record.newsPermission,
+        newsPermissionExpiredDate: record.newsPermissionExpiredDate,
+        avatar: record.avatar,
+        approveStatus: record.approveStatus,
+      }
+      // A field the answer does not carry keeps what the record held.
+      for (const key of Object.keys(fields) as (keyof UserInfo)[]) {
+        if (fields[key] === undefined) delete fields[key]
+      }
+      commit('setUserInfo', fields)
+      return record
+    },
+  },
+}
+
+export default user

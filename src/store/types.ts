@@ -1,0 +1,10 @@
+import type { UserState } from './modules/user'
+import type { HomeState } from './modules/home'
+
+/** The root state is empty; every slice lives in a namespaced module. */
+export interface RootState {
+  user: UserState
+  home: HomeState
+  order: Record<string, unknown>
+  bizCargo: Record<string, unknown>
+}
