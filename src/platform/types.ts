@@ -71,14 +71,24 @@ export interface UploadOptions {
   headers?: Record<string, string>
   formData?: Record<string, string>
   timeout?: number
-  onProgress?: (progress: { progress: number; totalBytesSent: number; totalBytesExpectedToSend: number }) => void
+  /** the kind of file; a browser uses it only to name a file that has no name */
+  type?: 'image' | 'video'
+  onProgress?: (progress: {
+    progress: number
+    totalBytesSent: number
+    totalBytesExpectedToSend: number
+  }) => void
 }
 
 export interface DownloadOptions {
   url: string
   headers?: Record<string, string>
   timeout?: number
-  onProgress?: (progress: { progress: number; totalBytesWritten: number; totalBytesExpectedToWrite: number }) => void
+  onProgress?: (progress: {
+    progress: number
+    totalBytesWritten: number
+    totalBytesExpectedToWrite: number
+  }) => void
 }
 
 export interface DownloadResult {
@@ -146,8 +156,14 @@ export interface AudioPlayer {
 }
 
 export interface MediaApi {
-  chooseImage(options?: { count?: number; sourceType?: ('album' | 'camera')[] }): Promise<ChooseResult<ChosenImage>>
-  chooseVideo(options?: { sourceType?: ('album' | 'camera')[]; maxDuration?: number }): Promise<ChooseResult<ChosenVideo>>
+  chooseImage(options?: {
+    count?: number
+    sourceType?: ('album' | 'camera')[]
+  }): Promise<ChooseResult<ChosenImage>>
+  chooseVideo(options?: {
+    sourceType?: ('album' | 'camera')[]
+    maxDuration?: number
+  }): Promise<ChooseResult<ChosenVideo>>
   previewImage(options: { urls: string[]; current: number }): void
   /** errMsg holds "auth deny" when the album was refused */
   saveToAlbum(filePath: string): Promise<{ ok: true } | { ok: false; errMsg: string }>
@@ -200,6 +216,11 @@ export interface DeviceApi {
 export interface RuntimeApi {
   getLaunchArgs(): string
   clearLaunchArgs(): void
+  /**
+   * New launch arguments while the app runs (a tapped notification); the listener gets the text, which
+   * getLaunchArgs also answers until cleared. Returns a function that removes the listener.
+   */
+  onLaunchArgs?(listener: (args: string) => void): () => void
 }
 
 export interface Platform {

@@ -1,0 +1,362 @@
+import type { AudioPlayer, ChooseResult, ChosenImage, ChosenVideo, MediaApi } from '../types'
+import { fileNameOf, type FileRegistry } from './files'
+import { createOverlay } from './notice'
+
+// Some browsers fire neither `change` nor `cancel` when the chooser is dismissed; the page getting
+// focus back without a change within this time counts as a cancel.
+export const CANCEL_AFTER_FOCUS_MS = 1000
+const METADATA_TIMEOUT_MS = 10000
+
+interface PickOptions {
+  accept: string
+  multiple: boolean
+  camera: boolean
+}
+
+/** Opens the browser's file chooser; answers the chosen files, or null when the user cancelled. */
+export function pickFiles({ accept, multiple, camera }: PickOptions): Promise<File[] | null> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = accept
+    input.multiple = multiple
+    // with capture the phone goes straight to its camera; without it, it offers the album too
+    if (camera) input.setAttribute('capture', 'environment')
+    input.style.cssText = 'position:fixed;left:-10000px;top:0;width:1px;height:1px;opacity:0'
+    let done = false
+    let focusTimer: ReturnType<typeof setTimeout> | undefined
+    const finish = (files: File[] | null) => {
+      if (done) return
+      done = true
+      if (focusTimer !== undefined) clearTimeout(focusTimer)
+      window.removeEventListener('focus', onFocus)
+      input.remove()
+      resolve(files && files.length > 0 ? files : null)
+    }
+    const onFocus = () => {
+      if (focusTimer !== undefined) clearTimeout(focusTimer)
+      focusTimer = setTimeout(() => finish(null), CANCEL_AFTER_FOCUS_MS)
+    }
+    input.addEventListener('change', () => finish(Array.from(input.files ?? [])))
+    input.addEventListener('cancel', () => finish(null))
+    window.addEventListener('focus', onFocus)
+    document.body.appendChild(input)
+    input.click()
+  })
+}
+
+function wantsCameraOnly(sourceType: ('album' | 'camera')[] | undefined): boolean {
+  return !!sourceType && sourceType.includes('camera') && !sourceType.includes('album')
+}
+
+/** Duration and frame size from the clip's metadata; zeros when the browser cannot read it. */
+export function readVideoMetadata(url: string): Promise<{ duration: number; width: number; height: number }> {
+  return new Promise((resolve) => {
+    const video = document.createElement('video')
+    let timer: ReturnType<typeof setTimeout> | undefined = undefined
+    const finish = (duration: number, width: number, height: number) => {
+      if (timer !== undefined) clearTimeout(timer)
+      timer = undefined
+      video.onloadedmetadata = null
+      video.onerror = null
+      video.removeAttribute('src')
+      resolve({ duration: Number.isFinite(duration) ? duration : 0, width, height })
+    }
+    video.preload = 'metadata'
+    video.muted = true
+    video.onloadedmetadata = () => finish(video.duration, video.videoWidth, video.videoHeight)
+    video.onerror = () => finish(0, 0, 0)
+    timer = setTimeout(() => finish(0, 0, 0), METADATA_TIMEOUT_MS)
+    video.src = url
+  })
+}
+
+/** Only addresses that cannot run script may become a link the page clicks. */
+function isSafeLink(path: string): boolean {
+  try {
+    return ['blob:', 'data:', 'http:', 'https:'].includes(new URL(path, location.href).protocol)
+  } catch {
+    return false
+  }
+}
+
+function clickDownload(href: string, fileName: string, newTab: boolean): void {
+  const link = document.createElement('a')
+  link.href = href
+  link.download = fileName
+  if (newTab) {
+    link.target = '_blank'
+    link.rel = 'noopener'
+  }
+  link.style.display = 'none'
+  document.body.appendChild(link)
+  link.click()
+  link.remove()
+}
+
+function overlayButton(text: string, label: string, style: Partial<CSSStyleDeclaration>): HTMLButtonElement {
+  const button = document.createElement('button')
+  button.type = 'button'
+  button.textContent = text
+  button.setAttribute('aria-label', label)
+  Object.assign(button.style, {
+    position: 'absolute',
+    border: 'none',
+    background: 'rgba(255, 255, 255, 0.15)',
+    color: '#fff',
+    fontSize: '28px',
+    width: '44px',
+    height: '44px',
+    borderRadius: '22px',
+    cursor: 'pointer',
+    ...style,
+  })
+  return button
+}
+
+/** Full-screen preview: arrows, swipes and the arrow keys move (looping), a tap or Escape closes. */
+export function openImagePreview(urls: string[], current: number): void {
+  if (urls.length === 0) return
+  let index = Math.min(Math.max(0, Math.trunc(current) || 0), urls.length - 1)
+  const { element, close, onClose } = createOverlay('图片预览')
+  element.dataset.platformPreview = ''
+
+  const image = document.createElement('img')
+  image.alt = ''
+  Object.assign(image.style, { maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' })
+  const counter = document.createElement('div')
+  Object.assign(counter.style, {
+    position: 'absolute',
+    top: 'calc(env(safe-area-inset-top, 0px) + 16px)',
+    left: '0',
+    right: '0',
+    textAlign: 'center',
+    color: '#fff',
+    fontSize: '16px',
+  })
+  element.append(image, counter)
+
+  const show = () => {
+    image.src = urls[index]
+    counter.textContent = `${index + 1} / ${urls.length}`
+  }
+  const move = (step: number) => {
+    index = (index + step + urls.length) % urls.length
+    show()
+  }
+
+  if (urls.length > 1) {
+    const previous = overlayButton('‹', '上一张', { left: '12px', top: '50%', transform: 'translateY(-50%)' })
+    const next = overlayButton('›', '下一张', { right: '12px', top: '50%', transform: 'translateY(-50%)' })
+    previous.addEventListener('click', (event) => {
+      event.stopPropagation()
+      move(-1)
+    })
+    next.addEventListener('click', (event) => {
+      event.stopPropagation()
+      move(1)
+    })
+    element.append(previous, next)
+  }
+
+  let touchX: number | null = null
+  let swiped = false
+  element.addEventListener('touchstart', (event) => {
+    touchX = event.touches[0]?.clientX ?? null
+    swiped = false
+  })
+  element.addEventListener('touchend', (event) => {
+    const endX = event.changedTouches[0]?.clientX
+    if (touchX === null || endX === undefined) return
+    const dx = endX - touchX
+    touchX = null
+    if (Math.abs(dx) > 40) {
+      swiped = true
+      move(dx < 0 ? 1 : -1)
+    }
+  })
+  element.addEventListener('click', () => {
+    // the click that follows a swipe is no tap
+    if (swiped) {
+      swiped = false
+      return
+    }
+    close()
+  })
+  const onKey = (event: KeyboardEvent) => {
+    if (event.key === 'Escape') close()
+    else if (event.key === 'ArrowLeft') move(-1)
+    else if (event.key === 'ArrowRight') move(1)
+  }
+  document.addEventListener('keydown', onKey)
+  onClose(() => document.removeEventListener('keydown', onKey))
+  show()
+}
+
+export function openFullScreenVideo(url: string): void {
+  const { element, close, onClose } = createOverlay('视频播放')
+  const video = document.createElement('video')
+  video.controls = true
+  video.autoplay = true
+  video.playsInline = true
+  video.src = url
+  Object.assign(video.style, { width: '100%', maxHeight: '100%' })
+  const closeButton = overlayButton('×', '关闭', {
+    top: 'calc(env(safe-area-inset-top, 0px) + 12px)',
+    right: '12px',
+  })
+  closeButton.addEventListener('click', close)
+  element.append(video, closeButton)
+
+  let wasFullScreen = false
+  const onFullScreenChange = () => {
+    if (document.fullscreenElement === video) wasFullScreen = true
+    else if (wasFullScreen) close() // leaving full screen ends the playback
+  }
+  document.addEventListener('fullscreenchange', onFullScreenChange)
+  onClose(() => {
+    document.removeEventListener('fullscreenchange', onFullScreenChange)
+    video.pause()
+    video.removeAttribute('src')
+    video.load()
+    if (document.fullscreenElement === video) document.exitFullscreen?.().catch(() => {})
+  })
+  video.play?.()?.catch(() => {
+    // autoplay refused: the controls are there
+  })
+  video.requestFullscreen?.()?.catch(() => {
+    // no full screen without a user gesture: the overlay already covers the page
+  })
+}
+
+class BrowserAudioPlayer implements AudioPlayer {
+  private readonly audio: HTMLAudioElement = new Audio()
+  private auto = false
+
+  get src(): string {
+    return this.audio.getAttribute('src') ?? ''
+  }
+
+  set src(value: string) {
+    this.audio.src = value
+    if (this.auto && value) this.play()
+  }
+
+  get autoplay(): boolean {
+    return this.auto
+  }
+
+  // the element's own attribute only acts on load, so switching it on plays what is loaded
+  set autoplay(value: boolean) {
+    this.auto = value
+    this.audio.autoplay = value
+    if (value && this.src) this.play()
+  }
+
+  play(): void {
+    this.audio.play()?.catch((error: unknown) => console.warn('audio: playback refused', error))
+  }
+
+  pause(): void {
+    this.audio.pause()
+  }
+
+  stop(): void {
+    this.audio.pause()
+    try {
+      this.audio.currentTime = 0
+    } catch {
+      // nothing loaded yet
+    }
+  }
+}
+
+function typeOfName(name: string): string {
+  const extension = name.split('.').pop()?.toLowerCase()
+  const types: Record<string, string> = {
+    jpg: 'image/jpeg',
+    jpeg: 'image/jpeg',
+    png: 'image/png',
+    gif: 'image/gif',
+    webp: 'image/webp',
+    mp4: 'video/mp4',
+    mp3: 'audio/mpeg',
+  }
+  return (extension && types[extension]) || 'application/octet-stream'
+}
+
+export function createMedia(files: FileRegistry): MediaApi {
+  const saved = new Map<string, string>() // name -> path
+
+  return {
+    async chooseImage(options = {}): Promise<ChooseResult<ChosenImage>> {
+      const count = options.count && options.count > 0 ? options.count : 9
+      const chosen = await pickFiles({
+        accept: 'image/*',
+        multiple: count > 1,
+        camera: wantsCameraOnly(options.sourceType),
+      })
+      if (!chosen) return { ok: false, errMsg: 'chooseImage:fail cancel' }
+      return {
+        ok: true,
+        files: chosen
+          .slice(0, count)
+          .map((file) => ({ path: files.add(file), size: file.size, name: file.name })),
+      }
+    },
+    async chooseVideo(options = {}): Promise<ChooseResult<ChosenVideo>> {
+      const chosen = await pickFiles({
+        accept: 'video/*',
+        multiple: false,
+        camera: wantsCameraOnly(options.sourceType),
+      })
+      if (!chosen) return { ok: false, errMsg: 'chooseVideo:fail cancel' }
+      const file = chosen[0]
+      const path = files.add(file)
+      const { duration, width, height } = await readVideoMetadata(path)
+      return { ok: true, files: [{ path, size: file.size, duration, width, height, name: file.name }] }
+    },
+    previewImage({ urls, current }) {
+      openImagePreview(urls, current)
+    },
+    async saveToAlbum(filePath) {
+      if (!filePath || !isSafeLink(filePath))
+        return { ok: false, errMsg: 'saveImageToPhotosAlbum:fail invalid file path' }
+      const fileName = files.nameOf(filePath) ?? fileNameOf(filePath, 'download')
+      if (files.has(filePath) || filePath.startsWith('blob:') || filePath.startsWith('data:')) {
+        clickDownload(filePath, fileName, false)
+        return { ok: true }
+      }
+      try {
+        // a same-origin or CORS-open file can be saved under its name; anything else opens in a tab
+        const blob = await files.load(filePath)
+        const temporary = URL.createObjectURL(blob)
+        clickDownload(temporary, fileName, false)
+        setTimeout(() => URL.revokeObjectURL(temporary), 60000)
+      } catch {
+        clickDownload(filePath, fileName, true)
+      }
+      return { ok: true }
+    },
+    playVideoFullScreen(url) {
+      openFullScreenVideo(url)
+    },
+    createAudioPlayer() {
+      return new BrowserAudioPlayer()
+    },
+    async listSavedFiles() {
+      return [...saved.values()]
+    },
+    async removeSavedFile(path) {
+      for (const [name, kept] of saved) if (kept === path) saved.delete(name)
+      files.remove(path)
+    },
+    async writeFile(name, data) {
+      const previous = saved.get(name)
+      if (previous) files.remove(previous)
+      const path = files.add(new Blob([data], { type: typeOfName(name) }), name)
+      saved.set(name, path)
+      return path
+    },
+  }
+}

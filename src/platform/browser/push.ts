@@ -1,0 +1,203 @@
+import type { PushApi, PushMessage, StorageApi } from '../types'
+import type { BrowserRuntime } from './runtime'
+
+export const CLIENT_ID_KEY = 'platform.push.clientId'
+export const STREAM_PATH = '/api/customer/push/stream'
+const FIRST_RETRY_MS = 1000
+const LAST_RETRY_MS = 300000
+const BANNER_ID = 'platform-push-banner'
+const BANNER_MS = 5000
+const APP_NAME = '汐岚通'
+
+function randomId(): string {
+  const crypto = globalThis.crypto
+  if (crypto?.randomUUID) return crypto.randomUUID()
+  const bytes = new Uint8Array(16)
+  if (crypto?.getRandomValues) crypto.getRandomValues(bytes)
+  else for (let i = 0; i < bytes.length; i++) bytes[i] = Math.floor(Math.random() * 256)
+  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('')
+}
+
+/** A pushed message as the stream sends it: JSON with title, content and payload. */
+export function parseStreamMessage(text: string): PushMessage | undefined {
+  try {
+    const value = JSON.parse(text) as unknown
+    if (!value || typeof value !== 'object' || Array.isArray(value)) return undefined
+    const { title, content, payload } = value as Record<string, unknown>
+    return {
+      title: typeof title === 'string' ? title : undefined,
+      content:
+        typeof content === 'string' ? content : content === undefined ? undefined : JSON.stringify(content),
+      payload,
+    }
+  } catch {
+    return undefined
+  }
+}
+
+/**
+ * The launch text a tapped message carries: a payload text holding "?", or a payload record naming
+ * `path` (its fields become the query, undecoded as launch values are).
+ */
+export function launchTextOf(message: PushMessage): string | undefined {
+  const { payload } = message
+  if (typeof payload === 'string') return payload.includes('?') ? payload : undefined
+  if (payload && typeof payload === 'object' && typeof (payload as { path?: unknown }).path === 'string') {
+    const pairs = Object.entries(payload as Record<string, unknown>)
+      .filter(([, value]) => value !== undefined && value !== null)
+      .map(([key, value]) => `${key}=${typeof value === 'string' ? value : JSON.stringify(value)}`)
+    return `?${pairs.join('&')}`
+  }
+  return undefined
+}
+
+export function createPush(storage: StorageApi, runtime: BrowserRuntime): PushApi {
+  const clickListeners = new Set<(message: PushMessage) => void>()
+  const receiveListeners = new Set<(message: PushMessage) => void>()
+  let stream: EventSource | undefined
+  let retryTimer: ReturnType<typeof setTimeout> | undefined
+  let retryDelay = FIRST_RETRY_MS
+
+  const clientId = (): string => {
+    const kept = storage.get(CLIENT_ID_KEY)
+    if (typeof kept === 'string' && kept) return kept
+    const fresh = randomId()
+    storage.set(CLIENT_ID_KEY, fresh)
+    return fresh
+  }
+
+  const emit = (listeners: Set<(message: PushMessage) => void>, message: PushMessage) => {
+    for (const listener of [...listeners]) {
+      try {
+        listener(message)
+      } catch (error) {
+        console.error('push: listener failed', error)
+      }
+    }
+  }
+
+  const tapped = (message: PushMessage) => {
+    emit(clickListeners, message)
+    const launchText = launchTextOf(message)
+    if (launchText) runtime.deliver(launchText)
+  }
+
+  // The stream exists only when the page comes from the local service; elsewhere the attempts back
+  // off to one every few minutes and stay quiet.
+  const connect = () => {
+    retryTimer = undefined
+    if (stream || typeof EventSource === 'undefined' || !/^https?:$/.test(location.protocol)) return
+    const source = new EventSource(
+      `${location.origin}${STREAM_PATH}?clientId=${encodeURIComponent(clientId())}`,
+    )
+    stream = source
+    source.onopen = () => {
+      retryDelay = FIRST_RETRY_MS
+    }
+    source.addEventListener('message', (event) => {
+      const message = parseStreamMessage(String((event as MessageEvent).data))
+      if (message) emit(receiveListeners, message)
+    })
+    source.onerror = () => {
+      // the browser's own reconnect would retry every few seconds for ever: back off instead
+      source.close()
+      if (stream === source) stream = undefined
+      retryTimer = setTimeout(connect, retryDelay)
+      retryDelay = Math.min(retryDelay * 2, LAST_RETRY_MS)
+    }
+  }
+
+  const ensureStream = () => {
+    if (!stream && retryTimer === undefined) connect()
+  }
+
+  const listen = (
+    listeners: Set<(message: PushMessage) => void>,
+    listener: (message: PushMessage) => void,
+  ) => {
+    listeners.add(listener)
+    ensureStream()
+    return () => {
+      listeners.delete(listener)
+      if (clickListeners.size === 0 && receiveListeners.size === 0) {
+        stream?.close()
+        stream = undefined
+        if (retryTimer !== undefined) clearTimeout(retryTimer)
+        retryTimer = undefined
+      }
+    }
+  }
+
+  const showBanner = (message: PushMessage) => {
+    if (typeof document === 'undefined' || !document.body) return
+    document.getElementById(BANNER_ID)?.remove()
+    const banner = document.createElement('div')
+    banner.id = BANNER_ID
+    banner.setAttribute('role', 'button')
+    Object.assign(banner.style, {
+      position: 'fixed',
+      top: 'calc(env(safe-area-inset-top, 0px) + 8px)',
+      left: '8px',
+      right: '8px',
+      maxWidth: '480px',
+      margin: '0 auto',
+      padding: '10px 14px',
+      borderRadius: '10px',
+      background: '#fff',
+      color: '#323233',
+      boxShadow: '0 4px 16px rgba(0, 0, 0, 0.18)',
+      zIndex: '30001',
+      cursor: 'pointer',
+    })
+    const title = document.createElement('div')
+    title.textContent = message.title || APP_NAME
+    Object.assign(title.style, { fontWeight: '600', fontSize: '15px', marginBottom: '2px' })
+    const body = document.createElement('div')
+    body.textContent = message.content ?? ''
+    Object.assign(body.style, { fontSize: '14px', color: '#646566', wordBreak: 'break-all' })
+    banner.append(title, body)
+    const timer = setTimeout(() => banner.remove(), BANNER_MS)
+    banner.addEventListener('click', () => {
+      clearTimeout(timer)
+      banner.remove()
+      tapped(message)
+    })
+    document.body.appendChild(banner)
+  }
+
+  return {
+    getClientId: async () => clientId(),
+    onClick: (listener) => listen(clickListeners, listener),
+    onReceive: (listener) => listen(receiveListeners, listener),
+    createLocalNotification(message) {
+      if (typeof Notification !== 'undefined' && Notification.permission === 'granted') {
+        try {
+          const notification = new Notification(message.title || APP_NAME, { body: message.content ?? '' })
+          notification.onclick = () => {
+            window.focus()
+            notification.close()
+            tapped(message)
+          }
+          return
+        } catch {
+          // Android browsers only show notifications from a service worker: fall back to the banner
+        }
+      }
+      showBanner(message)
+    },
+    setBadge(count) {
+      const badges = navigator as Navigator & {
+        setAppBadge?: (count?: number) => Promise<void>
+        clearAppBadge?: () => Promise<void>
+      }
+      try {
+        const done = count > 0 ? badges.setAppBadge?.(count) : badges.clearAppBadge?.()
+        done?.catch(() => {})
+      } catch {
+        // no badge in this browser
+      }
+    },
+    androidNotificationsEnabled: () =>
+      typeof Notification !== 'undefined' && Notification.permission === 'granted',
+  }
+}
