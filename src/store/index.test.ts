@@ -1,9 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-const { memory, api, router, setLoginStatusSource } = vi.hoisted(() => {
-  const memory = new Map<string, unknown>()
+const { api, router, setLoginStatusSource } = vi.hoisted(() => {
   return {
-    memory,
     setLoginStatusSource: vi.fn(),
     router: { reLaunch: vi.fn(), push: vi.fn() },
     api: {
@@ -15,23 +13,9 @@ const { memory, api, router, setLoginStatusSource } = vi.hoisted(() => {
   }
 })
 
-vi.mock('@/utils', () => ({
-  // same contract as the app's storage: a key never stored reads as the empty text
-  Storage: {
-    get: (key: string) => (memory.has(key) ? memory.get(key) : ''),
-    set: (key: string, value: unknown) => memory.set(key, value),
-    remove: (key: string) => memory.delete(key),
-  },
-  Toast: vi.fn(),
-}))
 vi.mock('@/api', () => ({ default: api }))
 vi.mock('@/router', () => ({ default: router, setLoginStatusSource }))
-vi.mock('@/config', () => ({
-  env: { PREVIEW: false },
-  userType: {
-    filter: (value: unknown = '') => ({ 1: '普通用户', 2: '企业用户' })[value as 1 | 2] ?? (value || ''),
-  },
-}))
+vi.mock('@/utils/modules/toast', () => ({ Toast: vi.fn() }))
 
 import { platform } from '@/platform'
 import { Auth, TOKEN_KEY } from '@/utils/modules/auth'
@@ -56,18 +40,17 @@ const serviceUser = (fields: Record<string, unknown> = {}) => ({
 })
 
 function signedInStore() {
-  memory.set(USER_STATE_KEY, {
+  platform.storage.set(USER_STATE_KEY, {
     loginStatus: true,
     userAccount: '13800138000',
     userInfo: { ...createUserState().userInfo, userId: 7, userType: 2, mobilePhone: '13800138000' },
   })
-  memory.set(TOKEN_KEY, 'token-7')
+  platform.storage.set(TOKEN_KEY, 'token-7')
   return createAppStore()
 }
 
 beforeEach(() => {
   vi.clearAllMocks()
-  memory.clear()
   api.login.accountLogin.mockResolvedValue({ accessToken: 'token-7', userId: 7, lastLoginDate: '2026-01-02' })
   api.login.codeLogin.mockResolvedValue({ accessToken: 'token-7', userId: 7, lastLoginDate: null })
   api.login.logout.mockResolvedValue(null)
@@ -101,7 +84,7 @@ describe('user/login', () => {
     ['the service refuses the credentials', () => api.login.accountLogin.mockRejectedValue(undefined)],
     ['the user record cannot be loaded', () => api.user.getUserInfo.mockRejectedValue({ stateCode: 500 })],
   ])('should leave no token and stay signed out when %s', async (_, arrange) => {
-    memory.set(TOKEN_KEY, 'stale-token')
+    platform.storage.set(TOKEN_KEY, 'stale-token')
     arrange()
     const store = createAppStore()
     vi.spyOn(console, 'warn').mockImplementation(() => undefined)
@@ -111,9 +94,9 @@ describe('user/login', () => {
     ).rejects.toBeUndefined()
 
     expect(Auth.getToken()).toBe('')
-    expect(memory.has(TOKEN_KEY)).toBe(false)
+    expect(platform.storage.get(TOKEN_KEY)).toBeUndefined()
     expect(store.getters.loginStatus).toBe(false)
-    expect(memory.get(USER_STATE_KEY)).toMatchObject({ loginStatus: false })
+    expect(platform.storage.get(USER_STATE_KEY)).toMatchObject({ loginStatus: false })
   })
 
   it('should still sign in when the badge count fails', async () => {
@@ -137,8 +120,8 @@ describe('user/logout', () => {
     await store.dispatch('user/logout')
 
     expect(api.login.logout).toHaveBeenCalledWith(7)
-    expect(memory.get(USER_STATE_KEY)).toEqual(createUserState())
-    expect(memory.has(TOKEN_KEY)).toBe(false)
+    expect(platform.storage.get(USER_STATE_KEY)).toEqual(createUserState())
+    expect(platform.storage.get(TOKEN_KEY)).toBeUndefined()
     expect(router.reLaunch).toHaveBeenCalledWith({ url: 'login', params: { userName: '' } })
   })
 
@@ -226,7 +209,7 @@ describe('persistence', () => {
     ['a list', [true]],
     ['a record without a user record', { loginStatus: true, userAccount: '13800138000' }],
   ])('should start signed out when the stored slice is %s', (_, stored) => {
-    memory.set(USER_STATE_KEY, stored)
+    platform.storage.set(USER_STATE_KEY, stored)
     const store = createAppStore()
     expect(store.state.user).toEqual(createUserState())
     expect(store.getters.loginStatus).toBe(false)
@@ -235,9 +218,9 @@ describe('persistence', () => {
   it('should persist the user slice only when the home module changes', () => {
     const store = createAppStore()
     store.commit('home/setInformationCount', 4)
-    expect(memory.has(USER_STATE_KEY)).toBe(false)
+    expect(platform.storage.get(USER_STATE_KEY)).toBeUndefined()
     store.commit('user/setUserAccount', '13900139000')
-    expect(memory.get(USER_STATE_KEY)).toMatchObject({ userAccount: '13900139000' })
+    expect(platform.storage.get(USER_STATE_KEY)).toMatchObject({ userAccount: '13900139000' })
   })
 
   it('should refuse a change of state outside a mutation when strict', () => {

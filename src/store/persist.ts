@@ -1,5 +1,5 @@
 import type { Plugin } from 'vuex'
-import { Storage } from '@/utils'
+import { Storage } from '@/utils/modules/storage'
 import { restoreUserState, type UserState } from './modules/user'
 import type { RootState } from './types'
 

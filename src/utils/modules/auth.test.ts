@@ -1,29 +1,18 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-const { memory, dispatch, push, Toast } = vi.hoisted(() => ({
-  memory: new Map<string, unknown>(),
+const { dispatch, push, Toast } = vi.hoisted(() => ({
   dispatch: vi.fn(),
   push: vi.fn(),
   Toast: vi.fn(),
 }))
 
-vi.mock('@/utils', () => ({
-  Storage: {
-    get: (key: string) => (memory.has(key) ? memory.get(key) : ''),
-    set: (key: string, value: unknown) => memory.set(key, value),
-    remove: (key: string) => memory.delete(key),
-  },
-  Toast,
-}))
+vi.mock('./toast', () => ({ Toast }))
 vi.mock('@/store', () => ({ default: { dispatch } }))
 vi.mock('@/router', () => ({ default: { push } }))
 
 import { Auth } from './auth'
 
-beforeEach(() => {
-  vi.clearAllMocks()
-  memory.clear()
-})
+beforeEach(() => vi.clearAllMocks())
 
 describe('token', () => {
   it('should read back the token when it was stored and the empty text once it is removed', () => {

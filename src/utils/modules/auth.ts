@@ -1,4 +1,5 @@
-import { Storage, Toast } from '@/utils'
+import { Storage } from './storage'
+import { Toast } from './toast'
 
 /** Storage key of the session token, kept apart from the persisted user slice. */
 export const TOKEN_KEY = 'XLT_ACCESS_TOKEN'
