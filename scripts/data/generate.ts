@@ -48,7 +48,7 @@ function pad2(n: number): string {
   return String(n).padStart(2, '0')
 }
 
-// Nodes were entered in id order on two days; the time of day follows that order.
+// Creation times follow the id order; nodes 138 and 139 came five days after the rest.
 function createDateOf(id: number): string {
   const [day, minutes] = laterCreatedIds.has(id) ? ['2021-01-23', 600 + id - 137] : ['2021-01-18', 540 + id]
   return `${day} ${pad2(Math.floor(minutes / 60))}:${pad2(minutes % 60)}:00`
@@ -186,7 +186,7 @@ export function uuidFromSeed(seed: string): string {
 
 const base32 = '0123456789ABCDEFGHJKMNPQRSTVWXYZ'
 
-// The two quick-check kinds were added with another designer tool, whose ids are shorter.
+// Quick-check items carry short ids (12 hex digits, or 26 letters and digits); all others are UUIDs.
 function itemId(component: FormItemComponent, seed: string): string {
   if (component === 'checkResultInput') return sha256(seed).slice(0, 12)
   if (component === 'checkWeightingInput') {
