@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { getFake, PENDING } from '@/platform/fake'
+import { getFake, PENDING, rejects } from '@/platform/fake'
 import type { RequestResult } from '@/platform'
 import { create, createInstance, builtInDefaults, mergeConfig } from './request'
 import { CancelToken } from './cancelToken'
@@ -169,7 +169,6 @@ describe('request core: interceptors', () => {
   })
 
   it('should pass a failure on to the next link that has a rejection handler', async () => {
-    getFake().network.nextRequest({ errMsg: 'never used' } as never)
     const http = client()
     http.interceptors.request.use(() => Promise.reject('stopped'))
     const seen: unknown[] = []
@@ -207,10 +206,7 @@ describe('request core: failures and cancel', () => {
   it.each(['request:fail timeout', 'request:fail abort', 'request:fail connection refused'])(
     'should reject with the platform record when the platform fails with %s',
     async (errMsg) => {
-      getFake().script('network', 'request', (_options, transfer) => {
-        transfer.reject({ errMsg })
-        return PENDING
-      })
+      getFake().network.nextRequest(rejects({ errMsg }))
       await expect(client().get('/x')).rejects.toEqual({ errMsg })
     },
   )
