@@ -1,0 +1,18 @@
+// The utilities entry: every page, the store and the request layer take their helpers from here.
+export { Url } from './modules/url'
+export { Verify } from './modules/verify'
+export { Time } from './modules/time'
+export { Storage } from './modules/storage'
+export { ImageHelpers } from './modules/imgHelpers'
+export { Toast } from './modules/toast'
+export { Money } from './modules/money'
+export { withHasMore } from './modules/withHasMore'
+export { uuid } from './modules/uuid'
+export { getAndroidPushPermission, getIosPushPermission, permission } from './modules/pushPermission'
+export { default as Auth } from './modules/auth'
+
+export type { QueryRecord } from './modules/url'
+export type { StopTimer } from './modules/time'
+export type { StorageGetOptions } from './modules/storage'
+export type { ToastIcon } from './modules/toast'
+export type { Pagination, PagedPayload, ListWithHasMore } from './modules/withHasMore'

@@ -1,0 +1,42 @@
+// Short messages and the loading indicator, on the UI kit's single toast.
+import { closeToast, showLoadingToast, showToast } from 'vant'
+import 'vant/es/toast/style'
+
+export type ToastIcon = 'success' | 'none'
+
+const DEFAULT_DURATION = 2000
+
+// The kit shows one toast at a time, so a message replaces the loading indicator in the same toast.
+// Tracking which one is up keeps hideLoading from closing a message shown after the indicator
+// (for example a request failure reported while a loading wrapper is still settling).
+let loadingShown = false
+
+export interface ToastFunction {
+  (text: string, duration?: number, icon?: ToastIcon): void
+  showLoading(text?: string): void
+  hideLoading(): void
+}
+
+export const Toast: ToastFunction = Object.assign(
+  (text: string, duration: number = DEFAULT_DURATION, icon: ToastIcon = 'none'): void => {
+    loadingShown = false
+    showToast({
+      message: String(text ?? ''),
+      duration,
+      type: icon === 'success' ? 'success' : 'text',
+    })
+  },
+  {
+    showLoading(text = ''): void {
+      loadingShown = true
+      showLoadingToast({ message: text, duration: 0, forbidClick: true })
+    },
+    hideLoading(): void {
+      if (!loadingShown) return
+      loadingShown = false
+      closeToast()
+    },
+  },
+)
+
+export default Toast
