@@ -160,10 +160,18 @@ export function createNetwork(files: FileRegistry): NetworkApi {
         const form = new FormData()
         for (const [key, value] of Object.entries(options.formData ?? {})) form.append(key, value)
         const fallbackName = options.type === 'video' ? 'video.mp4' : 'image.jpg'
+        // a fetched blob carries no real name: the path names it then
+        const own = files.get(options.filePath)
         const fileName =
           files.nameOf(options.filePath) ??
-          (file instanceof File && file.name ? file.name : fileNameOf(options.filePath, fallbackName))
-        form.append(options.name, file, fileName)
+          (own instanceof File && own.name ? own.name : fileNameOf(options.filePath, fallbackName))
+        // a File keeps its own name in some FormData implementations, whatever name is passed
+        form.append(
+          options.name,
+          file instanceof File && file.name === fileName
+            ? file
+            : new File([file], fileName, { type: file.type }),
+        )
 
         const request = new XMLHttpRequest()
         xhr = request

@@ -35,7 +35,7 @@ function promised<T>(request: IDBRequest<T>): Promise<T> {
   })
 }
 
-export function indexedDbBackend(factory: IDBFactory | undefined = globalThis.indexedDB): SecureBackend {
+export function indexedDbBackend(factory: IDBFactory | null = globalThis.indexedDB ?? null): SecureBackend {
   let opening: Promise<IDBDatabase> | undefined
   const database = (): Promise<IDBDatabase> => {
     if (!factory) return Promise.reject(unsupported('IndexedDB'))
@@ -109,7 +109,8 @@ export function fromBase64(text: string): Uint8Array<ArrayBuffer> {
 
 export function createSecureStorage(
   backend: SecureBackend = indexedDbBackend(),
-  subtle: SubtleCrypto | undefined = globalThis.crypto?.subtle,
+  // missing outside secure contexts (a plain-http address other than localhost)
+  subtle: SubtleCrypto | null = globalThis.crypto?.subtle ?? null,
 ): SecureStorageApi {
   let keyPromise: Promise<CryptoKey> | undefined
   const encoder = new TextEncoder()
