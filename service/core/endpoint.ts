@@ -1,0 +1,114 @@
+import type { FastifyReply, FastifyRequest } from 'fastify'
+import type { Db } from '../db/index'
+import type { CustomerRow } from '../domain/customers'
+import type { FileStore, UploadLimits } from '../domain/files'
+import type { Session } from '../domain/sessions'
+import type { SmsCodes } from '../domain/smsCodes'
+import type { Clock } from './time'
+
+/** What every handler can reach besides its request. */
+export interface Services {
+  db: Db
+  now: Clock
+  log: (line: string) => void
+  sms: SmsCodes
+  files: FileStore
+  uploadLimits: UploadLimits
+}
+
+/** The standard headers the app sends with every request. */
+export interface ClientHeaders {
+  token: string
+  deviceId: string | null
+  requestId: string | null
+  platformName: string | null
+  appVersion: string | null
+}
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'
+
+export interface EndpointSchema {
+  body?: object
+  params?: object
+  querystring?: object
+}
+
+interface BaseContext<Body, Params, Query> {
+  request: FastifyRequest
+  reply: FastifyReply
+  body: Body
+  params: Params
+  query: Query
+  client: ClientHeaders
+  services: Services
+}
+
+export interface PublicContext<B = unknown, P = unknown, Q = unknown> extends BaseContext<B, P, Q> {
+  session: null
+  customer: null
+}
+
+export interface SessionContext<B = unknown, P = unknown, Q = unknown> extends BaseContext<B, P, Q> {
+  session: Session
+  customer: CustomerRow
+}
+
+export interface EndedAccountContext<B = unknown, P = unknown, Q = unknown> extends BaseContext<B, P, Q> {
+  session: Session
+  /** null when the account was cancelled while this session was open */
+  customer: CustomerRow | null
+}
+
+interface CommonDefinition {
+  method: HttpMethod
+  /** path below /api/customer, in Fastify's syntax ("/bizCustomer/customerInfo/:userId") */
+  path: string
+  schema?: EndpointSchema
+  /** false: the handler answers through `reply` itself and its result is sent as it is */
+  envelope?: boolean
+}
+
+type PublicDefinition<B, P, Q> = CommonDefinition & {
+  auth: false
+  handler: (context: PublicContext<B, P, Q>) => unknown
+}
+
+type SessionDefinition<B, P, Q> = CommonDefinition & {
+  auth: true
+  allowEndedAccount?: false
+  handler: (context: SessionContext<B, P, Q>) => unknown
+}
+
+type EndedAccountDefinition<B, P, Q> = CommonDefinition & {
+  auth: true
+  /** the session is enough; its account may have been cancelled meanwhile */
+  allowEndedAccount: true
+  handler: (context: EndedAccountContext<B, P, Q>) => unknown
+}
+
+export type Endpoint = CommonDefinition & {
+  auth: boolean
+  allowEndedAccount?: boolean
+  handler: (context: any) => unknown
+}
+
+type Empty = Record<string, never>
+
+/**
+ * One endpoint of the customer interface. A file under service/routes/ default-exports the result; the
+ * registry there finds it. With `auth` true a request without a live session is answered with stateCode 401
+ * before its body is read. The handler's result becomes the envelope's payload; a thrown Refusal becomes a
+ * refusal.
+ */
+export function defineEndpoint<B = Empty, P = Empty, Q = Empty>(
+  definition: PublicDefinition<B, P, Q>,
+): Endpoint
+export function defineEndpoint<B = Empty, P = Empty, Q = Empty>(
+  definition: EndedAccountDefinition<B, P, Q>,
+): Endpoint
+export function defineEndpoint<B = Empty, P = Empty, Q = Empty>(
+  definition: SessionDefinition<B, P, Q>,
+): Endpoint
+export function defineEndpoint(definition: Endpoint): Endpoint {
+  return definition
+}

@@ -1,0 +1,39 @@
+// List endpoints take `currentPage` (from 1) and `pageSize` in the body and answer `list` + `pagination`.
+
+export const MAX_PAGE_SIZE = 1000
+
+export const pagingProperties = {
+  currentPage: { type: 'integer', title: '页码', minimum: 1 },
+  pageSize: { type: 'integer', title: '每页条数', minimum: 1, maximum: MAX_PAGE_SIZE },
+} as const
+
+export interface Paging {
+  currentPage: number
+  pageSize: number
+  /** rows to skip, for the query's OFFSET */
+  offset: number
+}
+
+export interface Page<T> {
+  list: T[]
+  pagination: {
+    current: number
+    pageSize: number
+    /** the number of rows on this page */
+    pageTotal: number
+    total: number
+  }
+}
+
+export function readPaging(body: { currentPage?: number; pageSize?: number }, defaultSize = 50): Paging {
+  const currentPage = Math.max(1, Math.floor(body.currentPage ?? 1))
+  const pageSize = Math.min(MAX_PAGE_SIZE, Math.max(1, Math.floor(body.pageSize ?? defaultSize)))
+  return { currentPage, pageSize, offset: (currentPage - 1) * pageSize }
+}
+
+export function pageOf<T>(list: T[], total: number, paging: Paging): Page<T> {
+  return {
+    list,
+    pagination: { current: paging.currentPage, pageSize: paging.pageSize, pageTotal: list.length, total },
+  }
+}

@@ -1,0 +1,29 @@
+// JSON schema pieces shared by the endpoints. `title` is the field's name as users know it: refusals of
+// malformed bodies are worded with it (see core/validation.ts).
+
+export const MOBILE_PATTERN = '^1[3-9]\\d{9}$'
+
+export const mobilePhone = { type: 'string', title: '手机号', pattern: MOBILE_PATTERN } as const
+
+export const verifyCode = { type: 'string', title: '验证码', pattern: '^\\d{6}$' } as const
+
+/** A password being checked: any text the account may have, bounded so hashing stays cheap. */
+export const password = { type: 'string', title: '密码', minLength: 1, maxLength: 128 } as const
+
+/** A password being chosen. */
+export const newPassword = { type: 'string', title: '密码', minLength: 6, maxLength: 64 } as const
+
+export const idText = (title: string) => ({ type: 'string', title, pattern: '^\\d{1,12}$' }) as const
+
+export const userIdParams = {
+  type: 'object',
+  required: ['userId'],
+  properties: { userId: idText('用户编号') },
+} as const
+
+export function objectSchema(
+  properties: Record<string, object>,
+  required: string[] = Object.keys(properties),
+) {
+  return { type: 'object', required, properties } as const
+}

@@ -1,0 +1,82 @@
+// The local platform service from the command line: `npx tsx service/main.ts [--port 8080] [--fresh] ...`.
+import { join } from 'node:path'
+import { parseArgs } from 'node:util'
+import { buildServer, REPO_ROOT } from './app'
+import { DEMO_ACCOUNTS, demoPasswordFrom } from './seed/accounts'
+
+const HOST = '127.0.0.1'
+
+const USAGE = `Usage: npx tsx service/main.ts [options]
+  --port <n>        port to listen on (default: PORT or 8080)
+  --data-dir <dir>  database and uploads (default: <repo>/.data)
+  --fresh           delete the database and the uploads, then seed anew
+  --dev-tools       mount the development aids under /__dev (SMS codes for browser journeys)
+  --verbose         log every request
+  --help            show this text`
+
+function parse() {
+  const { values } = parseArgs({
+    options: {
+      port: { type: 'string' },
+      'data-dir': { type: 'string' },
+      fresh: { type: 'boolean', default: false },
+      'dev-tools': { type: 'boolean', default: false },
+      verbose: { type: 'boolean', default: false },
+      help: { type: 'boolean', default: false },
+    },
+  })
+  const port = Number(values.port ?? process.env.PORT ?? 8080)
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`not a port: ${values.port}`)
+  return { ...values, port, dataDir: values['data-dir'] ?? join(REPO_ROOT, '.data') }
+}
+
+async function main() {
+  let args: ReturnType<typeof parse>
+  try {
+    args = parse()
+  } catch (error) {
+    console.error(`${(error as Error).message}\n\n${USAGE}`)
+    process.exit(2)
+  }
+  if (args.help) {
+    console.log(USAGE)
+    return
+  }
+
+  const app = buildServer({
+    dataDir: args.dataDir,
+    distDir: join(REPO_ROOT, 'dist'),
+    fresh: args.fresh,
+    logger: args.verbose,
+    devTools: args['dev-tools'],
+  })
+  const address = await app.listen({ host: HOST, port: args.port })
+
+  const password = demoPasswordFrom(process.env)
+  console.log(`汐岚通 local platform service at ${address} (data in ${args.dataDir})`)
+  console.log(`  app: ${address}/   customer interface: ${address}/api/customer`)
+  if (args['dev-tools']) console.log(`  dev tools: ${address}/__dev/sms/latest?phone=<number>`)
+  console.log('Demo accounts (password as set when the database was seeded):')
+  for (const account of DEMO_ACCOUNTS) {
+    console.log(`  ${account.mobileNumber}  ${password}  ${account.customerName}  ${account.description}`)
+  }
+  console.log('SMS codes are printed here as "[sms] <number> -> <code>".')
+
+  let closing = false
+  const stop = (signal: string) => {
+    if (closing) return
+    closing = true
+    console.log(`${signal}: stopping`)
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    )
+  }
+  process.on('SIGINT', () => stop('SIGINT'))
+  process.on('SIGTERM', () => stop('SIGTERM'))
+}
+
+main().catch((error) => {
+  console.error(error)
+  process.exit(1)
+})

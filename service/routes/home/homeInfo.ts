@@ -1,0 +1,27 @@
+import { defineEndpoint } from '../../core/endpoint'
+import { Refusal, StateCode } from '../../core/envelope'
+import { userIdParams } from '../../core/schemas'
+import { absoluteUrl } from '../../core/urls'
+import { listBanners, latestNews } from '../../domain/content'
+import { isOwnId } from '../../domain/customers'
+import { countUnread, latestMessages } from '../../domain/messages'
+
+const LATEST = 5
+
+/** The home summary: banners, the unread count, the latest messages and the latest news. */
+export default defineEndpoint<unknown, { userId: string }>({
+  method: 'GET',
+  path: '/bizCustomer/homeInfo/:userId',
+  auth: true,
+  schema: { params: userIdParams },
+  handler({ params, customer, request, services }) {
+    if (!isOwnId(customer, params.userId)) throw new Refusal('无权查看其他用户的信息', StateCode.forbidden)
+    const absolute = (address: string) => absoluteUrl(request, address)
+    return {
+      bannerList: listBanners(services.db, absolute),
+      messageCount: countUnread(services.db, customer.id),
+      messageList: latestMessages(services.db, customer.id, LATEST),
+      newList: latestNews(services.db, LATEST, absolute),
+    }
+  },
+})

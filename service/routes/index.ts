@@ -1,0 +1,109 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import multipart from '@fastify/multipart'
+import { readdirSync } from 'node:fs'
+import { join, relative } from 'node:path'
+import { fileURLToPath, pathToFileURL } from 'node:url'
+import type { ClientHeaders, Endpoint, Services } from '../core/endpoint'
+import { failure, SESSION_ENDED_MESSAGE, StateCode, success } from '../core/envelope'
+import { findCustomerById, type CustomerRow } from '../domain/customers'
+import { findSession, type Session } from '../domain/sessions'
+
+const ROUTES_DIR = fileURLToPath(new URL('.', import.meta.url))
+
+function endpointFiles(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true })
+    .flatMap((entry) => {
+      const path = join(dir, entry.name)
+      if (entry.isDirectory()) return endpointFiles(path)
+      return /\.ts$/.test(entry.name) && !/\.(test|d)\.ts$/.test(entry.name) ? [path] : []
+    })
+    .filter((path) => path !== join(ROUTES_DIR, 'index.ts'))
+    .sort()
+}
+
+/** Every endpoint under service/routes/<group>/<name>.ts, each file default-exporting one endpoint. */
+export async function loadEndpoints(): Promise<Endpoint[]> {
+  const endpoints: Endpoint[] = []
+  for (const file of endpointFiles(ROUTES_DIR)) {
+    const module = (await import(pathToFileURL(file).href)) as { default?: Endpoint }
+    const endpoint = module.default
+    if (!endpoint || typeof endpoint.handler !== 'function' || !endpoint.path || !endpoint.method) {
+      throw new Error(`${relative(ROUTES_DIR, file)} does not default-export an endpoint`)
+    }
+    endpoints.push(endpoint)
+  }
+  return endpoints
+}
+
+function header(request: FastifyRequest, name: string): string | null {
+  const value = request.headers[name]
+  const text = Array.isArray(value) ? value[0] : value
+  return text ? text.slice(0, 200) : null
+}
+
+function clientHeaders(request: FastifyRequest): ClientHeaders {
+  return {
+    token: header(request, 'customer-mobile-authorization-token') ?? '',
+    deviceId: header(request, 'device-id'),
+    requestId: header(request, 'customer-mobile-request-id'),
+    platformName: header(request, 'platform-name'),
+    appVersion: header(request, 'app-version'),
+  }
+}
+
+interface Signed {
+  session: Session
+  customer: CustomerRow | null
+}
+
+/** The customer interface, mounted under /api/customer. */
+export function customerApi(services: Services) {
+  return async function plugin(app: FastifyInstance) {
+    await app.register(multipart, {
+      // Per-kind limits are applied while the file streams; this bounds the request as a whole.
+      limits: {
+        fileSize: Math.max(services.uploadLimits.image, services.uploadLimits.video),
+        files: 1,
+        fields: 20,
+        fieldSize: 64 * 1024,
+        parts: 30,
+      },
+    })
+
+    const signed = new WeakMap<FastifyRequest, Signed>()
+
+    for (const endpoint of await loadEndpoints()) {
+      const requireSession = async (request: FastifyRequest, reply: FastifyReply) => {
+        const { now, db } = services
+        const session = findSession(db, clientHeaders(request).token, now())
+        const customer = session ? (findCustomerById(db, session.customerId) ?? null) : null
+        if (!session || (!customer && !endpoint.allowEndedAccount)) {
+          return reply.send(failure(StateCode.sessionEnded, SESSION_ENDED_MESSAGE))
+        }
+        signed.set(request, { session, customer })
+      }
+
+      app.route({
+        method: endpoint.method,
+        url: endpoint.path,
+        schema: endpoint.schema,
+        onRequest: endpoint.auth ? requireSession : undefined,
+        handler: async (request, reply) => {
+          const context = {
+            request,
+            reply,
+            body: request.body ?? {},
+            params: request.params ?? {},
+            query: request.query ?? {},
+            client: clientHeaders(request),
+            services,
+            session: signed.get(request)?.session ?? null,
+            customer: signed.get(request)?.customer ?? null,
+          }
+          const result = await endpoint.handler(context)
+          return endpoint.envelope === false ? result : success(result ?? null)
+        },
+      })
+    }
+  }
+}

@@ -1,0 +1,89 @@
+import { defineEndpoint } from '../../core/endpoint'
+import { Refusal, StateCode } from '../../core/envelope'
+import { absoluteUrl } from '../../core/urls'
+import {
+  ACCEPTED_TYPES,
+  cleanFileName,
+  FileEmpty,
+  FileTooLarge,
+  type FileKind,
+  type StoredFile,
+} from '../../domain/files'
+
+const KIND_NAMES: Record<FileKind, string> = { image: '图片', video: '视频' }
+
+function formatSize(bytes: number): string {
+  if (bytes >= 1024 * 1024) return `${Math.round((bytes / 1024 / 1024) * 10) / 10}MB`
+  if (bytes >= 1024) return `${Math.round((bytes / 1024) * 10) / 10}KB`
+  return `${bytes}B`
+}
+
+const isCode = (error: unknown, code: string) => (error as { code?: string } | null)?.code === code
+
+/**
+ * Stores one file sent as the multipart field "file" (other fields, such as eventType, are accepted and
+ * ignored). Answers a list whose first entry names the stored file.
+ */
+export default defineEndpoint({
+  method: 'POST',
+  path: '/resource/upload',
+  auth: true,
+  async handler({ request, customer, services }) {
+    if (!request.isMultipart()) {
+      throw new Refusal('请以 multipart/form-data 格式上传文件', StateCode.invalid, 400)
+    }
+    let saved: StoredFile | null = null
+    let refusal: Refusal | null = null
+    try {
+      for await (const part of request.parts()) {
+        if (part.type !== 'file') continue
+        if (part.fieldname !== 'file' || saved || refusal) {
+          part.file.resume()
+          continue
+        }
+        const accepted = ACCEPTED_TYPES[part.mimetype]
+        if (!accepted) {
+          refusal = new Refusal('不支持的文件类型，仅支持 JPG、PNG、WEBP、GIF 图片和 MP4、MOV、WEBM 视频')
+          part.file.resume()
+          continue
+        }
+        const limit = services.uploadLimits[accepted.kind]
+        try {
+          saved = await services.files.saveStream(part.file, {
+            customerId: customer.id,
+            originalName: cleanFileName(part.filename),
+            contentType: part.mimetype,
+            limit,
+            now: services.now(),
+          })
+        } catch (error) {
+          if (error instanceof FileTooLarge || isCode(error, 'FST_REQ_FILE_TOO_LARGE')) {
+            refusal = new Refusal(`${KIND_NAMES[accepted.kind]}不能超过${formatSize(limit)}`)
+          } else if (error instanceof FileEmpty) {
+            refusal = new Refusal('文件内容为空')
+          } else {
+            throw error
+          }
+        }
+      }
+    } catch (error) {
+      if (saved) services.files.remove(saved)
+      if (isCode(error, 'FST_FILES_LIMIT')) throw new Refusal('一次只能上传一个文件')
+      if (isCode(error, 'FST_PARTS_LIMIT') || isCode(error, 'FST_FIELDS_LIMIT')) {
+        throw new Refusal('上传内容的字段过多')
+      }
+      throw error
+    }
+    if (refusal) throw refusal
+    if (!saved) throw new Refusal('请选择要上传的文件')
+    return [
+      {
+        fileId: saved.id,
+        webUri: absoluteUrl(request, `/api/customer/resource/file/${saved.id}`),
+        currentFileName: saved.original_name,
+        contentType: saved.content_type,
+        fileSize: saved.size,
+      },
+    ]
+  },
+})
