@@ -1,0 +1,258 @@
+// The service's conventions on the shared client: standard headers, the response envelope, status handling,
+// the offline flag and the paging record.
+import request from '@/utils/request'
+import type { RequestConfig, RequestResponse } from '@/utils/request'
+import { isPlainObject } from '@/utils/request/core/utils'
+import { Auth, Toast } from '@/utils'
+import { env, DEVICE_ID } from '@/config'
+import { platform } from '@/platform'
+import type { NetworkApi, TransferError } from '@/platform'
+import { createRequestId } from './requestId'
+
+export const MSG_OFFLINE = '网络异常，请连接网络再试'
+export const MSG_SESSION_EXPIRED = '登录失效'
+export const MSG_SERVER_ERROR = '服务异常'
+export const MSG_UNKNOWN_REQUEST = 'Unknown Request'
+
+export interface Envelope<T = unknown> {
+  isSuccess: boolean
+  stateCode: number
+  msg: string
+  payload: T
+}
+
+export interface Pagination {
+  current: number
+  pageSize: number
+  pageTotal: number
+  total: number
+}
+
+export interface PagedList<T = any> {
+  list: T[]
+  hasMore: boolean
+  pagination?: Pagination
+}
+
+// ---- network state ----
+
+let online = true
+let watchedNetwork: NetworkApi | null = null
+let unwatchNetwork: (() => void) | null = null
+
+/** follows the installed platform's status reports; the flag starts true for every platform it follows */
+export function watchNetwork(): void {
+  let network: NetworkApi
+  try {
+    network = platform.network
+  } catch {
+    // the platform is installed later; the first request subscribes
+    return
+  }
+  if (network === watchedNetwork) return
+  unwatchNetwork?.()
+  watchedNetwork = network
+  online = true
+  unwatchNetwork = network.onStatusChange((status) => {
+    online = Boolean(status?.isConnected)
+  })
+}
+
+export function isOnline(): boolean {
+  return online
+}
+
+watchNetwork()
+
+// ---- standard headers ----
+
+const STANDARD_HEADER_NAMES = [
+  'Customer-Mobile-Authorization-Token',
+  'Device-Id',
+  'Customer-Mobile-Request-Id',
+  'Platform-Name',
+  'App-Version',
+]
+const STANDARD_LOWER = STANDARD_HEADER_NAMES.map((name) => name.toLowerCase())
+
+/** the caller's headers with the five standard headers, computed now, in place of any of the same name */
+export function processHeaders(headers: Record<string, unknown> = {}): Record<string, any> {
+  const result: Record<string, any> = {}
+  if (isPlainObject(headers)) {
+    for (const [key, value] of Object.entries(headers)) {
+      if (!STANDARD_LOWER.includes(key.toLowerCase())) result[key] = value
+    }
+  }
+  let token: unknown
+  try {
+    token = Auth.getToken()
+  } catch {
+    token = ''
+  }
+  result['Customer-Mobile-Authorization-Token'] = typeof token === 'string' ? token : ''
+  result['Device-Id'] = DEVICE_ID
+  result['Customer-Mobile-Request-Id'] = createRequestId()
+  result['Platform-Name'] = env.PLATFORM_NAME
+  result['App-Version'] = `v${env.VERSION}`
+  return result
+}
+
+// ---- the store, imported late: it imports the endpoint catalogue ----
+
+type StoreModule = typeof import('@/store')
+let storeModule: Promise<StoreModule> | null = null
+
+export function loadStore(): Promise<StoreModule['default']> {
+  storeModule ??= import('@/store').catch((error: unknown) => {
+    // a chunk that failed to load may load on the next try
+    storeModule = null
+    throw error
+  })
+  return storeModule.then((module) => module.default)
+}
+
+// ---- forced sign-out ----
+
+let signingOut: Promise<void> | null = null
+
+/** clears the local session and opens the sign-in page; answers arriving together share one sign-out */
+export function forceSignOut(): Promise<void> {
+  if (signingOut) return signingOut
+  signingOut = (async () => {
+    try {
+      const store = await loadStore()
+      await store.dispatch('user/logout', { shouldDispatchLogout: false })
+    } catch {
+      // nobody signed in any more: nothing left to clear
+    }
+  })().finally(() => {
+    signingOut = null
+  })
+  return signingOut
+}
+
+// ---- response handling ----
+
+function show(text: string): void {
+  try {
+    Toast(text)
+  } catch (error) {
+    console.error(error)
+  }
+}
+
+function messageOf(body: unknown): string {
+  if (isPlainObject(body) && typeof body.msg === 'string' && body.msg) return body.msg
+  return ''
+}
+
+function isEmptyBody(body: unknown): boolean {
+  if (body === undefined || body === null || body === '') return true
+  return isPlainObject(body) && Object.keys(body).length === 0
+}
+
+type StatusHandler = (config: RequestConfig, body: unknown) => void
+
+const statusHandlers: Record<number, StatusHandler> = {
+  500: (config, body) => {
+    if (!config.ignoreError) show(messageOf(body) || MSG_SERVER_ERROR)
+  },
+  401: () => {
+    void forceSignOut()
+  },
+  404: () => show(MSG_UNKNOWN_REQUEST),
+  498: () => undefined,
+}
+
+function handlerFor(statusCode: number): StatusHandler | undefined {
+  if (statusCode >= 500) return statusHandlers[500]
+  return statusHandlers[statusCode]
+}
+
+// a call refused before it was sent (offline); already reported, so it fails without a reason
+const REFUSED = Symbol('refused')
+
+export function onRequest(config: RequestConfig): RequestConfig | Promise<never> {
+  watchNetwork()
+  if (!online) {
+    show(MSG_OFFLINE)
+    return Promise.reject(REFUSED)
+  }
+  config.headers = processHeaders(config.headers)
+  return config
+}
+
+export function onResponse(response: RequestResponse): unknown {
+  const body = response?.data
+  const config = response?.config ?? {}
+
+  if (isPlainObject(body) && Number(body.stateCode) === 401) {
+    show(MSG_SESSION_EXPIRED)
+    void forceSignOut()
+    return Promise.reject(body)
+  }
+
+  const handler = handlerFor(Number(response?.statusCode))
+  if (handler) {
+    handler(config, body)
+    return Promise.reject(body)
+  }
+
+  if (typeof body === 'string' && body && config.dataType === 'json') {
+    // expected JSON and got something else (a proxy page, a broken answer)
+    show(MSG_SERVER_ERROR)
+    return Promise.reject()
+  }
+
+  if (isPlainObject(body) && 'isSuccess' in body) {
+    if (body.isSuccess === true) {
+      if (Number(body.stateCode) === 1) return body.payload
+      show(messageOf(body) || MSG_SERVER_ERROR)
+      return Promise.reject()
+    }
+  } else if (!isEmptyBody(body)) {
+    // answers that are not enveloped
+    return body
+  }
+
+  show(messageOf(body) || MSG_SERVER_ERROR)
+  return Promise.reject()
+}
+
+export function onResponseError(error: unknown): Promise<never> {
+  if (error === REFUSED) return Promise.reject()
+  if (!online) {
+    show(MSG_OFFLINE)
+  } else if (isPlainObject(error) && typeof error.errMsg === 'string' && /timeout$/i.test(error.errMsg)) {
+    // a time-out is a network failure the user would otherwise never hear of
+    show(MSG_OFFLINE)
+  }
+  return Promise.reject(error as TransferError)
+}
+
+request.defaults.baseURL = env.API_BASE_URL ?? ''
+request.interceptors.request.use(onRequest)
+request.interceptors.response.use(onResponse, onResponseError)
+
+// ---- paging ----
+
+/** a list payload as the pages read it: `list`, `hasMore` and the paging record */
+export function withPagination<T = any>(payload: unknown): PagedList<T> {
+  const record = isPlainObject(payload) ? payload : {}
+  const list = Array.isArray(record.list) ? (record.list as T[]) : []
+  const pagination = isPlainObject(record.pagination)
+    ? (record.pagination as unknown as Pagination)
+    : undefined
+  let hasMore = false
+  if (pagination) {
+    const current = Number(pagination.current) || 1
+    const pageSize = Number(pagination.pageSize) || 0
+    const total = Number(pagination.total) || 0
+    // independent of what the service counts in pageTotal
+    hasMore = pageSize > 0 && current * pageSize < total
+  }
+  return { ...record, list, hasMore, pagination }
+}
+
+export { request }
+export default request

@@ -1,0 +1,91 @@
+// Version service. The latest version comes from GET "/app/lastVersion" under API_BASE_URL, answering the
+// envelope with a payload { appVersion, appUpdateDesc, appDownloadUrl } or null.
+import appConfig from '@/config/appConfig'
+import { env } from '@/config'
+import { create } from '@/utils/request'
+import type { RequestInstance, RequestResponse } from '@/utils/request'
+import { isPlainObject } from '@/utils/request/core/utils'
+import { request, processHeaders, isOnline } from '../config'
+
+export const LAST_VERSION_PATH = '/app/lastVersion'
+
+export interface LatestVersion {
+  appVersion: string
+  appUpdateDesc?: string
+  appDownloadUrl?: string
+  [key: string]: unknown
+}
+
+/** the running version; read from the app configuration, so start-up never waits on the network */
+export const versionReady: Promise<string> = Promise.resolve().then(() => appConfig.appVersion)
+
+function toVersionRecord(payload: unknown): LatestVersion | null {
+  if (!isPlainObject(payload)) return null
+  if (typeof payload.appVersion !== 'string' || !payload.appVersion) return null
+  return payload as LatestVersion
+}
+
+/** numeric, segment by segment; "v1.10" is newer than "1.9", missing segments count as 0 */
+export function compareVersions(a: unknown, b: unknown): number {
+  const segments = (value: unknown) =>
+    String(value ?? '')
+      .trim()
+      .replace(/^v/i, '')
+      .split('.')
+      .map((segment) => parseInt(segment, 10) || 0)
+  const left = segments(a)
+  const right = segments(b)
+  for (let i = 0; i < Math.max(left.length, right.length); i++) {
+    const difference = (left[i] ?? 0) - (right[i] ?? 0)
+    if (difference) return difference > 0 ? 1 : -1
+  }
+  return 0
+}
+
+/** the latest-version record, or null when the service knows none; failures are shown by the request layer */
+export function getLastVersion(): Promise<LatestVersion | null> {
+  return request.get(LAST_VERSION_PATH).then((payload: unknown) => toVersionRecord(payload))
+}
+
+let quietClient: RequestInstance | null = null
+
+// the start-up check tells the user nothing when it fails, so it skips the conventions' messages
+async function fetchLastVersionQuietly(): Promise<LatestVersion | null> {
+  if (!isOnline()) return null
+  quietClient ??= create()
+  const response = await quietClient.get<RequestResponse>(LAST_VERSION_PATH, {
+    baseURL: env.API_BASE_URL ?? '',
+    headers: processHeaders(),
+  })
+  const body = response.data
+  if (response.statusCode !== 200 || !isPlainObject(body)) return null
+  if (body.isSuccess !== true || Number(body.stateCode) !== 1) return null
+  return toVersionRecord(body.payload)
+}
+
+let checking: Promise<void> | null = null
+let offeredVersion: string | null = null
+
+/** opens the update page once per newer version the service announces; silent on every failure */
+export function checkVersion(_ignored?: unknown): Promise<void> {
+  if (checking) return checking
+  checking = (async () => {
+    try {
+      const latest = await fetchLastVersionQuietly()
+      if (!latest || compareVersions(latest.appVersion, appConfig.appVersion) <= 0) return
+      if (offeredVersion === latest.appVersion) return
+      offeredVersion = latest.appVersion
+      // imported late: the router depends on the store, which imports this catalogue
+      const { default: router } = await import('@/router')
+      const result: unknown = router.push('appVersion')
+      if (result && typeof (result as Promise<unknown>).then === 'function') {
+        await (result as Promise<unknown>).catch(() => undefined)
+      }
+    } catch {
+      // the check runs after every start; a failure is not worth a message
+    }
+  })().finally(() => {
+    checking = null
+  })
+  return checking
+}

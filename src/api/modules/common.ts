@@ -1,0 +1,75 @@
+// Home and upload functions at the top level of the catalogue.
+import { platform } from '@/platform'
+import type { RequestResult, Task, UploadOptions } from '@/platform'
+import { env } from '@/config'
+import { request, processHeaders } from '../config'
+import { isPlainObject } from '@/utils/request/core/utils'
+import { suffix } from './path'
+
+export const UPLOAD_PATH = '/resource/upload'
+const UPLOAD_TIMEOUT = 60000
+
+export function getBannerList(): Promise<any[]> {
+  return request.get('/bizCustomer/selectBanner').then((payload: unknown) => {
+    // no banners is a failure to the caller, already quiet: the home page keeps its empty carousel
+    if (!Array.isArray(payload) || !payload.length) return Promise.reject()
+    return payload.map((banner) =>
+      isPlainObject(banner) ? { ...banner, image: banner.bannerImageUrl } : banner,
+    )
+  })
+}
+
+export function getHomeInfo(userId: unknown): Promise<any> {
+  return request.get(suffix('/bizCustomer/homeInfo/', userId))
+}
+
+/** no weather service is connected: answers at once with an empty record */
+export function getWeatherInfo(_position?: unknown): Promise<Record<string, never>> {
+  return Promise.resolve({})
+}
+
+export function searchSysDict(id: unknown): Promise<any> {
+  return request.get(suffix('/sysDict/get/', id))
+}
+
+export interface AppUploadOptions extends Partial<UploadOptions> {
+  filePath: string
+  type?: string
+  success?: (result: RequestResult) => void
+  fail?: (error: unknown) => void
+  complete?: () => void
+  [key: string]: unknown
+}
+
+function upload(type: 'image' | 'video', options: AppUploadOptions): Task<RequestResult> {
+  const { success, fail, complete, ...rest } = options
+  const uploadOptions = {
+    url: `${env.API_BASE_URL ?? ''}${UPLOAD_PATH}`,
+    name: 'file',
+    type,
+    timeout: UPLOAD_TIMEOUT,
+    ...rest,
+    // computed now, so every upload carries its own request id and the current token
+    headers: processHeaders(isPlainObject(rest.headers) ? rest.headers : {}),
+  } as UploadOptions
+  const task = platform.network.upload(uploadOptions)
+  task.promise.then(
+    (result) => {
+      success?.(result)
+      complete?.()
+    },
+    (error) => {
+      fail?.(error)
+      complete?.()
+    },
+  )
+  return task
+}
+
+export function uploadImg(options: AppUploadOptions): Task<RequestResult> {
+  return upload('image', options)
+}
+
+export function uploadVideo(options: AppUploadOptions): Task<RequestResult> {
+  return upload('video', options)
+}

@@ -1,0 +1,76 @@
+import { request } from '../config'
+import { suffix } from './path'
+
+type Body = Record<string, any>
+
+export function addAssociatedPhone(data: Body): Promise<any> {
+  return request.post('/bizCustomer/addLinkphone', data)
+}
+
+export function examineApi(data: Body): Promise<any> {
+  return request.post('/oAuth/examine', data)
+}
+
+export function examineCheckApi(_ignored?: unknown): Promise<any> {
+  return request.get('/oAuth/examineCheck')
+}
+
+export function getAllChart(): Promise<any> {
+  return request.get('/bizCustomer/pieChartAll')
+}
+
+export function getAssociatedPhoneList(userId: unknown): Promise<any> {
+  return request.get(suffix('/bizCustomer/linkphoneList/', userId))
+}
+
+export function getCertificateInfo(userId: unknown): Promise<any> {
+  return request.get(suffix('/bizCustomer/customerAuthInfo/', userId))
+}
+
+export function getChart(): Promise<any> {
+  return request.get('/bizCustomer/pieChart')
+}
+
+export function getUserInfo(userId: unknown): Promise<any> {
+  return request.get(suffix('/bizCustomer/customerInfo/', userId))
+}
+
+export function getUserSettingInfo(): Promise<any> {
+  return request.post('/bizCustomer/settingsInfo')
+}
+
+export function removeAssociatedPhone(id: unknown): Promise<any> {
+  return request.get(suffix('/bizCustomer/deleteLinkphone/', id))
+}
+
+export function saveGuestbook(data: Body): Promise<any> {
+  return request.put('/bizFeedback/save', data)
+}
+
+export function smsIntervalApi(data: Body): Promise<any> {
+  return request.post('/oAuth/smsInterval', data)
+}
+
+export function smsSatusApi(): Promise<any> {
+  return request.get('/oAuth/smsStatus')
+}
+
+export function updateAvatar(data: Body): Promise<any> {
+  return request.post('/bizCustomer/updateAvatar', data)
+}
+
+export function updateCertificateInfo(data: Body): Promise<any> {
+  return request.post('/bizCustomer/updateCustomerAuth', data)
+}
+
+export function updateSettingInfo(data: Body): Promise<any> {
+  return request.post('/bizCustomer/settings', data)
+}
+
+export function updateUserInfo(data: Body): Promise<any> {
+  return request.post('/bizCustomer/updateInfo', data)
+}
+
+export function userCertificate(data: Body): Promise<any> {
+  return request.post('/bizCustomer/customerAuth', data)
+}
