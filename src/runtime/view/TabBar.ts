@@ -1,0 +1,50 @@
+// The tab bar under the tab pages, with text badges.
+import { defineComponent, h, type PropType } from 'vue'
+import { tabIcon } from '../icons'
+import type { Runtime } from '../runtime'
+
+export const TabBar = defineComponent({
+  name: 'PageTabBar',
+  props: {
+    runtime: { type: Object as PropType<Runtime>, required: true },
+    current: { type: String, required: true },
+  },
+  setup(props) {
+    return () =>
+      h(
+        'nav',
+        { class: 'rt-tabbar' },
+        props.runtime.options.tabBar.map((item, index) => {
+          const selected = item.pagePath === props.current
+          const badge = props.runtime.badges[index]
+          return h(
+            'button',
+            {
+              class: ['rt-tab', selected ? 'is-selected' : ''],
+              type: 'button',
+              'aria-current': selected ? 'page' : undefined,
+              onClick: () => {
+                if (!selected)
+                  void props.runtime
+                    .enqueue(() => props.runtime.switchTab(`/${item.pagePath}`))
+                    .catch(() => undefined)
+              },
+            },
+            [
+              h('span', { class: 'rt-tab__icon' }, [
+                h('img', {
+                  src: tabIcon(selected ? item.selectedIconPath : item.iconPath),
+                  alt: '',
+                  draggable: 'false',
+                }),
+                badge === undefined
+                  ? null
+                  : h('span', { class: badge ? 'rt-badge' : 'rt-badge rt-badge--dot' }, badge),
+              ]),
+              h('span', { class: 'rt-tab__text' }, item.text),
+            ],
+          )
+        }),
+      )
+  },
+})
