@@ -1,0 +1,190 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPush, launchTextOf, parseStreamMessage, STREAM_PATH } from './push'
+import { createRuntime } from './runtime'
+import { createStorage } from './storage'
+
+class FakeEventSource {
+  static opened: FakeEventSource[] = []
+  closed = false
+  onopen: (() => void) | null = null
+  onerror: (() => void) | null = null
+  private readonly listeners = new Map<string, ((event: { data: string }) => void)[]>()
+  constructor(readonly url: string) {
+    FakeEventSource.opened.push(this)
+  }
+  addEventListener(type: string, listener: (event: { data: string }) => void) {
+    this.listeners.set(type, [...(this.listeners.get(type) ?? []), listener])
+  }
+  close() {
+    this.closed = true
+  }
+  send(type: string, data: string) {
+    for (const listener of this.listeners.get(type) ?? []) listener({ data })
+  }
+}
+
+function setup() {
+  const runtime = createRuntime({ search: '', hash: '' })
+  const push = createPush(createStorage(), runtime)
+  return { push, runtime }
+}
+
+beforeEach(() => {
+  FakeEventSource.opened = []
+  vi.stubGlobal('EventSource', FakeEventSource)
+})
+
+afterEach(() => {
+  vi.useRealTimers()
+  vi.unstubAllGlobals()
+  localStorage.clear()
+  document.body.innerHTML = ''
+})
+
+describe('browser push messages', () => {
+  it.each([
+    [
+      'a full message',
+      '{"title":"订单","content":"{\\"body\\":\\"已到港\\"}","payload":{"path":"news"}}',
+      { title: '订单', content: '{"body":"已到港"}', payload: { path: 'news' } },
+    ],
+    [
+      'content sent as a record',
+      '{"content":{"body":"x"}}',
+      { title: undefined, content: '{"body":"x"}', payload: undefined },
+    ],
+    ['not JSON', 'hello', undefined],
+    ['a list', '[1]', undefined],
+  ])('should read %s from the stream', (_label, text, expected) => {
+    expect(parseStreamMessage(text)).toEqual(expected)
+  })
+
+  it.each([
+    ['a query text', { payload: '?path=orderDetail/detail&id=3' }, '?path=orderDetail/detail&id=3'],
+    [
+      'a record naming a path',
+      { payload: { path: 'orderDetail/detail', id: 3 } },
+      '?path=orderDetail/detail&id=3',
+    ],
+    ['a text without query', { payload: 'hello' }, undefined],
+    ['a record without path', { payload: { id: 3 } }, undefined],
+    ['no payload', { title: 't' }, undefined],
+  ])('should take the launch text from %s', (_label, message, expected) => {
+    expect(launchTextOf(message)).toBe(expected)
+  })
+
+  it('should keep one client id across restarts when asked again', async () => {
+    const first = await setup().push.getClientId()
+    expect(first).toMatch(/\S{16,}/)
+    expect(await setup().push.getClientId()).toBe(first)
+  })
+
+  it('should feed receive listeners from the stream when a message arrives', () => {
+    const { push } = setup()
+    const received = vi.fn()
+    push.onReceive(received)
+    const [source] = FakeEventSource.opened
+    expect(source.url).toMatch(new RegExp(`^http://localhost:3000${STREAM_PATH}\\?clientId=`))
+    source.send('message', '{"title":"通知","content":"{\\"body\\":\\"b\\"}"}')
+    source.send('message', 'not json')
+    expect(received.mock.calls).toEqual([[{ title: '通知', content: '{"body":"b"}', payload: undefined }]])
+  })
+
+  it('should retry with a growing delay and close its own reconnects when the stream is absent', async () => {
+    vi.useFakeTimers()
+    const { push } = setup()
+    push.onReceive(() => {})
+    const opensAt: number[] = []
+    for (let attempt = 0; attempt < 4; attempt++) {
+      const source = FakeEventSource.opened.at(-1)!
+      source.onerror!()
+      expect(source.closed).toBe(true)
+      const before = FakeEventSource.opened.length
+      const start = Date.now()
+      while (FakeEventSource.opened.length === before) await vi.advanceTimersByTimeAsync(100)
+      opensAt.push(Date.now() - start)
+    }
+    expect(opensAt).toEqual([1000, 2000, 4000, 8000])
+  })
+
+  it('should start over at the first delay once a connection opened', async () => {
+    vi.useFakeTimers()
+    const { push } = setup()
+    push.onReceive(() => {})
+    FakeEventSource.opened[0].onerror!()
+    await vi.advanceTimersByTimeAsync(1000)
+    FakeEventSource.opened[1].onerror!()
+    await vi.advanceTimersByTimeAsync(2000)
+    FakeEventSource.opened[2].onopen!()
+    FakeEventSource.opened[2].onerror!()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(FakeEventSource.opened).toHaveLength(4)
+  })
+
+  it('should stop listening to the stream when the last listener is removed', () => {
+    const { push } = setup()
+    const stopReceive = push.onReceive(() => {})
+    const stopClick = push.onClick(() => {})
+    stopReceive()
+    expect(FakeEventSource.opened[0].closed).toBe(false)
+    stopClick()
+    expect(FakeEventSource.opened[0].closed).toBe(true)
+  })
+
+  it('should show a banner that tells the tap listeners and hands over the launch text when tapped', () => {
+    const { push, runtime } = setup()
+    const clicked = vi.fn()
+    const delivered = vi.fn()
+    push.onClick(clicked)
+    runtime.onLaunchArgs(delivered)
+    const message = { title: '<b>订单</b>', content: '货物已到港', payload: '?path=orderDetail/detail&id=3' }
+    push.createLocalNotification(message)
+
+    const banner = document.getElementById('platform-push-banner')!
+    expect(banner.textContent).toBe('<b>订单</b>货物已到港')
+    expect(banner.querySelector('b')).toBeNull()
+    banner.click()
+    expect(clicked).toHaveBeenCalledWith(message)
+    expect(delivered).toHaveBeenCalledWith('?path=orderDetail/detail&id=3')
+    expect(runtime.getLaunchArgs()).toBe('?path=orderDetail/detail&id=3')
+    expect(document.getElementById('platform-push-banner')).toBeNull()
+  })
+
+  it('should take the banner away by itself when nobody taps it', () => {
+    vi.useFakeTimers()
+    setup().push.createLocalNotification({ content: 'x' })
+    vi.advanceTimersByTime(5000)
+    expect(document.getElementById('platform-push-banner')).toBeNull()
+  })
+
+  it('should use a system notification when notifications are granted', () => {
+    const shown: { title: string; body?: string }[] = []
+    class FakeNotification {
+      static permission = 'granted'
+      onclick: (() => void) | null = null
+      close = vi.fn()
+      constructor(title: string, options: { body?: string }) {
+        shown.push({ title, body: options.body })
+      }
+    }
+    vi.stubGlobal('Notification', FakeNotification)
+    const { push } = setup()
+    push.createLocalNotification({ content: '已签收' })
+    expect(shown).toEqual([{ title: '汐岚通', body: '已签收' }])
+    expect(document.getElementById('platform-push-banner')).toBeNull()
+    expect(push.androidNotificationsEnabled()).toBe(true)
+  })
+
+  it.each([
+    ['set', 3, 3],
+    ['clear', 0, undefined],
+    ['clear', -1, undefined],
+  ])('should %s the app badge when the count is %i', (_what, count, expected) => {
+    const setAppBadge = vi.fn(() => Promise.resolve())
+    const clearAppBadge = vi.fn(() => Promise.resolve())
+    vi.stubGlobal('navigator', { ...navigator, setAppBadge, clearAppBadge })
+    setup().push.setBadge(count)
+    if (expected === undefined) expect(clearAppBadge).toHaveBeenCalled()
+    else expect(setAppBadge).toHaveBeenCalledWith(expected)
+  })
+})
