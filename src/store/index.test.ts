@@ -18,6 +18,7 @@ vi.mock('@/router', () => ({ default: router, setLoginStatusSource }))
 vi.mock('@/utils/modules/toast', () => ({ Toast: vi.fn() }))
 
 import { platform } from '@/platform'
+import type { FakePlatform } from '@/platform/fake'
 import { Auth, TOKEN_KEY } from '@/utils/modules/auth'
 import { createAppStore } from './index'
 import { USER_STATE_KEY } from './persist'
@@ -213,6 +214,11 @@ describe('persistence', () => {
     const store = createAppStore()
     expect(store.state.user).toEqual(createUserState())
     expect(store.getters.loginStatus).toBe(false)
+  })
+
+  it('should start signed out when the stored entry is damaged', () => {
+    ;(platform as unknown as FakePlatform).storage.writeRaw(USER_STATE_KEY, '{"v":{"loginStatus":tru')
+    expect(createAppStore().state.user).toEqual(createUserState())
   })
 
   it('should persist the user slice only when the home module changes', () => {

@@ -1,0 +1,114 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+
+const { api, router, showConfirmDialog } = vi.hoisted(() => ({
+  api: {
+    login: { forgetPassword: vi.fn(), resetPassword: vi.fn(), sendVerifyCode: vi.fn(), logout: vi.fn() },
+  },
+  router: { push: vi.fn(), reLaunch: vi.fn() },
+  showConfirmDialog: vi.fn(),
+}))
+vi.mock('@/api', () => ({ default: api }))
+vi.mock('@/router', () => ({ default: router, setLoginStatusSource: vi.fn() }))
+vi.mock('vant', async (importOriginal) => ({ ...(await importOriginal<object>()), showConfirmDialog }))
+
+import { createAppStore } from '@/store'
+import { Auth } from '@/utils/modules/auth'
+import { fieldError, mountPage, tap, typeInto } from '@/pages/login/pageTestKit'
+import { readPasswordMemory, rememberPassword } from '@/pages/login/passwordMemory'
+import ResetPage from './index.vue'
+
+const PHONE = '13900139000'
+const BODY = {
+  customerPassword: 'NewPass#1',
+  customerPhone: PHONE,
+  verifyCode: '246810',
+  verifyPassword: 'NewPass#1',
+}
+
+function signedInStore() {
+  const store = createAppStore()
+  store.commit('user/setUserInfo', { userId: 9, userType: 1, mobilePhone: PHONE })
+  store.commit('user/setUserAccount', PHONE)
+  store.commit('user/setLoginStatus', true)
+  Auth.setToken('token-9')
+  return store
+}
+
+async function fillRest(wrapper: Awaited<ReturnType<typeof mountPage>>['wrapper']) {
+  await typeInto(wrapper, 'verifyCode', '246810')
+  await typeInto(wrapper, 'password', 'NewPass#1')
+  await typeInto(wrapper, 'password2', 'NewPass#1')
+}
+
+beforeEach(() => {
+  vi.clearAllMocks()
+  showConfirmDialog.mockResolvedValue('confirm')
+  api.login.forgetPassword.mockResolvedValue(null)
+  api.login.resetPassword.mockResolvedValue(null)
+})
+
+describe('resetting the password', () => {
+  it('should use the forgotten-password endpoint and open the sign-in page with the number when signed out', async () => {
+    await rememberPassword(PHONE, 'OldPass#1')
+    const { wrapper, helpers } = await mountPage(ResetPage, createAppStore())
+    await typeInto(wrapper, 'mobilePhone', PHONE)
+    await fillRest(wrapper)
+    await tap(wrapper, '.reset-page__submit')
+
+    expect(showConfirmDialog).toHaveBeenCalledWith(
+      expect.objectContaining({ message: '此操作将会修改密码，是否继续？' }),
+    )
+    expect(api.login.forgetPassword).toHaveBeenCalledWith(BODY)
+    expect(api.login.resetPassword).not.toHaveBeenCalled()
+    expect(await readPasswordMemory()).toEqual({})
+    expect(helpers._router.reLaunch).toHaveBeenCalledWith({ url: 'login', params: { userName: PHONE } })
+  })
+
+  it('should take and lock the account, then sign out locally with the number when signed in', async () => {
+    const store = signedInStore()
+    const { wrapper, helpers } = await mountPage(ResetPage, store)
+    const phone = wrapper.find('input[name="mobilePhone"]').element as HTMLInputElement
+    expect(phone.value).toBe(PHONE)
+    expect(phone.disabled).toBe(true)
+
+    await fillRest(wrapper)
+    await tap(wrapper, '.reset-page__submit')
+
+    expect(api.login.resetPassword).toHaveBeenCalledWith(BODY)
+    expect(api.login.logout).not.toHaveBeenCalled()
+    expect(store.getters.loginStatus).toBe(false)
+    expect(Auth.getToken()).toBe('')
+    expect(router.reLaunch).toHaveBeenCalledWith({ url: 'login', params: { userName: PHONE } })
+    expect(helpers.$toast).toHaveBeenCalledWith('请重新登录')
+  })
+
+  it('should send nothing when the question is cancelled', async () => {
+    showConfirmDialog.mockRejectedValue('cancel')
+    const { wrapper } = await mountPage(ResetPage, createAppStore())
+    await typeInto(wrapper, 'mobilePhone', PHONE)
+    await fillRest(wrapper)
+    await tap(wrapper, '.reset-page__submit')
+    expect(api.login.forgetPassword).not.toHaveBeenCalled()
+  })
+
+  it('should keep the remembered password and the form when the service refuses', async () => {
+    api.login.forgetPassword.mockRejectedValue(undefined)
+    await rememberPassword(PHONE, 'OldPass#1')
+    const { wrapper, helpers } = await mountPage(ResetPage, createAppStore())
+    await typeInto(wrapper, 'mobilePhone', PHONE)
+    await fillRest(wrapper)
+    await tap(wrapper, '.reset-page__submit')
+
+    expect(await readPasswordMemory()).toEqual({ [PHONE]: 'OldPass#1' })
+    expect(helpers._router.reLaunch).not.toHaveBeenCalled()
+    expect((wrapper.find('input[name="password"]').element as HTMLInputElement).value).toBe('NewPass#1')
+  })
+
+  it('should check the fields before asking when one is wrong', async () => {
+    const { wrapper } = await mountPage(ResetPage, createAppStore())
+    await typeInto(wrapper, 'mobilePhone', '1390013900')
+    await tap(wrapper, '.reset-page__submit')
+    expect(fieldError(wrapper, 'mobilePhone')).toBe('手机号格式错误')
+    expect(showConfirmDialog).not.toHaveBeenCalled()
+  })
+})
