@@ -9,6 +9,8 @@ export default mergeConfig(
       include: ['src/**/*.test.ts', 'service/**/*.test.ts'],
       setupFiles: ['src/test/setup.ts'],
       restoreMocks: true,
+      // Vant's per-component imports pull its CSS; let Vite transform them instead of Node.
+      server: { deps: { inline: ['vant'] } },
     },
   }),
 )
