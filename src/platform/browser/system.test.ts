@@ -1,7 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { createSystem, detectOs, OS_OVERRIDE_KEY, osFromUserAgent } from './system'
 
-afterEach(() => localStorage.clear())
+afterEach(() => {
+  localStorage.clear()
+  sessionStorage.clear()
+})
 
 describe('browser system info', () => {
   it.each([
@@ -24,6 +27,13 @@ describe('browser system info', () => {
   ])('should take the OS from %s when one is given', (_label, search, stored, expected) => {
     if (stored !== null) localStorage.setItem(OS_OVERRIDE_KEY, stored)
     expect(detectOs(search)).toBe(expected)
+  })
+
+  it('should keep the OS of the query for the tab when the page reloads without it', () => {
+    expect(detectOs('?os=ios')).toBe('ios')
+    expect(detectOs('')).toBe('ios')
+    sessionStorage.clear()
+    expect(detectOs('')).toBe('android')
   })
 
   it('should report a browser without device id or status bar when asked for the info', () => {

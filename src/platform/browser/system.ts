@@ -34,8 +34,18 @@ export function osFromUserAgent(userAgent: string, platformName = '', maxTouchPo
   return 'android'
 }
 
+/** The query override for this tab: the launch query leaves the address, a reload must not lose it. */
+function tabOverride(fromQuery: OsName | undefined): OsName | undefined {
+  try {
+    if (fromQuery) sessionStorage.setItem(OS_OVERRIDE_KEY, fromQuery)
+    return fromQuery ?? asOsName(sessionStorage.getItem(OS_OVERRIDE_KEY) ?? undefined)
+  } catch {
+    return fromQuery
+  }
+}
+
 export function detectOs(firstSearch: string): OsName {
-  const fromQuery = asOsName(new URLSearchParams(firstSearch).get('os') ?? undefined)
+  const fromQuery = tabOverride(asOsName(new URLSearchParams(firstSearch).get('os') ?? undefined))
   if (fromQuery) return fromQuery
   const fromStorage = storedOverride()
   if (fromStorage) return fromStorage
