@@ -2,7 +2,7 @@
 // asks before leaving, and the page's unload task (for example cancelling uploads) runs once on leaving.
 import { defineComponent } from 'vue'
 import { showConfirmDialog } from 'vant'
-import 'vant/es/dialog/style'
+import '@/utils/modules/dialogStyle'
 import router from '@/router'
 
 /** answers false to keep the page; a promise is waited for */
@@ -19,6 +19,9 @@ function isPromiseLike(value: unknown): value is PromiseLike<unknown> {
 }
 
 const guard = defineComponent({
+  provide() {
+    return { registerUnloadFn: this.$registerUnloadFn }
+  },
   data() {
     return {
       formGuardPending: false,
@@ -35,9 +38,6 @@ const guard = defineComponent({
         this.formGuardPending = Boolean(flag)
       },
     },
-  },
-  provide() {
-    return { registerUnloadFn: this.$registerUnloadFn }
   },
   methods: {
     $setFormPending(flag: boolean): void {

@@ -1,6 +1,6 @@
 // Album, preview and buffer-to-file helpers over the platform's media group.
 import { showConfirmDialog } from 'vant'
-import 'vant/es/dialog/style'
+import './dialogStyle'
 import { platform } from '@/platform'
 import { Toast } from './toast'
 

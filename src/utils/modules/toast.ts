@@ -1,6 +1,13 @@
 // Short messages and the loading indicator, on the UI kit's single toast.
 import { closeToast, showLoadingToast, showToast } from 'vant'
-import 'vant/es/toast/style'
+// The toast's styles one by one: the kit's style entry is a script that test runs cannot load.
+import 'vant/es/style/base.css'
+import 'vant/es/badge/index.css'
+import 'vant/es/icon/index.css'
+import 'vant/es/loading/index.css'
+import 'vant/es/overlay/index.css'
+import 'vant/es/popup/index.css'
+import 'vant/es/toast/index.css'
 
 export type ToastIcon = 'success' | 'none'
 
