@@ -1,5 +1,5 @@
-import { installPlatform, platform } from '@/platform'
-import { createBrowserPlatform } from '@/platform/browser'
+import '@/app/browserPlatform'
+import { platform } from '@/platform'
 import { createPageApp } from '@/runtime'
 import { pages, tabBar, ENTRY_PAGE, DEFAULT_TITLE, THEME_COLOR } from '@/pages'
 import { installPageHelpers } from '@/utils/instanceTools'
@@ -9,8 +9,6 @@ import App from './App.vue'
 import 'vant/es/style/base.css'
 
 // Start of the script runtime, in order: system info, UI kit, page helpers, sign-in guard, store, mount.
-installPlatform(createBrowserPlatform())
-
 const app = createPageApp(App, {
   pages,
   tabBar,
