@@ -71,8 +71,8 @@ export interface UploadOptions {
   headers?: Record<string, string>
   formData?: Record<string, string>
   timeout?: number
-  /** the kind of file; a browser uses it only to name a file that has no name */
-  type?: 'image' | 'video'
+  /** the kind of file ("image", "video"); a browser uses it only to name a file that has no name */
+  type?: string
   onProgress?: (progress: {
     progress: number
     totalBytesSent: number

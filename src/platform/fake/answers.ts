@@ -33,7 +33,10 @@ export type MethodName<G extends GroupName> = {
   [M in keyof Platform[G]]-?: NonNullable<Platform[G][M]> extends AnyFunction ? M : never
 }[keyof Platform[G]] &
   string
-export type MethodOf<G extends GroupName, M extends MethodName<G>> = NonNullable<Platform[G][M]> & AnyFunction
+export type MethodOf<G extends GroupName, M extends MethodName<G>> = Extract<
+  NonNullable<Platform[G][M]>,
+  AnyFunction
+>
 
 /** What a transfer's promise resolves with, a promise's value, or a plain result. */
 export type Settled<R> = R extends Task<infer T> ? T : R extends Promise<infer T> ? T : R

@@ -215,7 +215,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
   }
 
   /** a request, upload or download: answered from the script, or refused when nothing was scripted */
-  function transfer<T, O extends { onProgress?: (progress: any) => void }>(
+  function transfer<T, O extends object>(
     method: 'request' | 'upload' | 'download',
     errPrefix: string,
     list: FakeTransfer<T, O>[],
@@ -250,7 +250,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
       progress(percent, totalBytes = 100) {
         if (settled || shape === 'none') return
         const done = Math.round((totalBytes * percent) / 100)
-        transferOptions.onProgress?.(
+        ;(transferOptions as { onProgress?: (progress: unknown) => void }).onProgress?.(
           shape === 'upload'
             ? { progress: percent, totalBytesSent: done, totalBytesExpectedToSend: totalBytes }
             : { progress: percent, totalBytesWritten: done, totalBytesExpectedToWrite: totalBytes },
@@ -414,14 +414,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     },
 
     network: {
-      request: (requestOptions) =>
-        transfer(
-          'request',
-          'request',
-          requests,
-          requestOptions as RequestOptions & { onProgress?: never },
-          'none',
-        ),
+      request: (requestOptions) => transfer('request', 'request', requests, requestOptions, 'none'),
       upload: (uploadOptions) => transfer('upload', 'uploadFile', uploads, uploadOptions, 'upload'),
       download: (downloadOptions) =>
         transfer('download', 'downloadFile', downloads, downloadOptions, 'download'),
