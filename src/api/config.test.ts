@@ -1,28 +1,16 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakePlatform, getFake, PENDING, rejects } from '@/platform/fake'
 import { installPlatform } from '@/platform'
-import type { RequestResult } from '@/platform'
 import { DEVICE_ID } from '@/config'
 import { request, processHeaders, watchNetwork, isOnline, withPagination, forceSignOut } from './config'
 import { createRequestId } from './requestId'
+import { answer, auth, outcome, resetStandIns, settle, store, toast, toasts } from './testSupport'
 
-const mocks = vi.hoisted(() => ({
-  toast: vi.fn(),
-  getToken: vi.fn(),
-  dispatch: vi.fn(),
-}))
+vi.mock('@/utils', () => import('./testSupport').then((support) => support.utilsModule()))
+vi.mock('@/store', () => import('./testSupport').then((support) => ({ default: support.store })))
 
-vi.mock('@/utils', async () => {
-  const { withHasMore } = await import('@/utils/modules/withHasMore')
-  return {
-    Toast: Object.assign(mocks.toast, { showLoading: vi.fn(), hideLoading: vi.fn() }),
-    Auth: { getToken: mocks.getToken },
-    withHasMore,
-  }
-})
-vi.mock('@/store', () => ({ default: { dispatch: mocks.dispatch, getters: { userId: 7 } } }))
+const mocks = { toast: toast, getToken: auth.getToken, dispatch: store.dispatch }
 
-const answer = (statusCode: number, data: unknown): RequestResult => ({ statusCode, headers: {}, data })
 const envelope = (payload: unknown, extra: Record<string, unknown> = {}) => ({
   isSuccess: true,
   stateCode: 1,
@@ -30,21 +18,7 @@ const envelope = (payload: unknown, extra: Record<string, unknown> = {}) => ({
   payload,
   ...extra,
 })
-/** lets module loads and timers queued by the calls run */
-async function settle() {
-  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0))
-}
-const toasts = () => mocks.toast.mock.calls.map((call) => call[0])
 const sentHeaders = (index = 0) => getFake().network.requests[index].options.headers ?? {}
-
-/** settles a call and tells how it ended, so every returned promise is handled */
-async function outcome(call: Promise<unknown>) {
-  try {
-    return { resolved: true, value: await call }
-  } catch (reason) {
-    return { resolved: false, reason }
-  }
-}
 
 beforeAll(async () => {
   // loaded once up front, so the sign-out's late import answers at once
@@ -52,9 +26,7 @@ beforeAll(async () => {
 })
 
 beforeEach(() => {
-  mocks.toast.mockReset()
-  mocks.getToken.mockReset().mockReturnValue('token-1')
-  mocks.dispatch.mockReset().mockResolvedValue(undefined)
+  resetStandIns()
   watchNetwork()
 })
 

@@ -34,7 +34,6 @@ export function searchSysDict(id: unknown): Promise<any> {
 
 export interface AppUploadOptions extends Partial<UploadOptions> {
   filePath: string
-  type?: string
   success?: (result: RequestResult) => void
   fail?: (error: unknown) => void
   complete?: () => void

@@ -3,7 +3,6 @@
 export interface LoggedOperation {
   operationName: string
   operationType: string
-  [key: string]: unknown
 }
 
 const TYPE_STYLE: Record<string, string> = {

@@ -1,0 +1,77 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { getFake } from '@/platform/fake'
+import { getInformationList, setNav } from './information'
+import { watchNetwork } from '../config'
+import { answer, envelope, outcome, resetStandIns, sent, store, toasts } from '../testSupport'
+
+vi.mock('@/utils', () => import('../testSupport').then((support) => support.utilsModule()))
+vi.mock('@/store', () => import('../testSupport').then((support) => ({ default: support.store })))
+
+beforeEach(() => {
+  resetStandIns()
+  watchNetwork()
+})
+
+describe('getInformationList', () => {
+  const page = (list: unknown) => ({ list, pagination: { current: 1, pageSize: 2, pageTotal: 2, total: 3 } })
+
+  it('should mark unread rows and tell whether more pages exist', async () => {
+    getFake().network.nextRequest(
+      envelope(
+        page([
+          { id: 1, readStatus: 0 },
+          { id: 2, readStatus: 1 },
+        ]),
+      ),
+    )
+    const result = await getInformationList({ currentPage: 1, pageSize: 2, userId: 7 })
+    expect(result.list).toEqual([
+      { id: 1, readStatus: 0, unread: true },
+      { id: 2, readStatus: 1, unread: false },
+    ])
+    expect(result.hasMore).toBe(true)
+    expect(sent()).toMatchObject({ method: 'POST', url: '/api/customer/bizCustomer/selectMessages' })
+    expect(sent().data).toEqual({ currentPage: 1, pageSize: 2, userId: 7 })
+  })
+
+  it.each([
+    ['an empty page', page([])],
+    ['no list', { pagination: {} }],
+    ['nothing', null],
+  ])('should fail without a message when the service answers %s', async (_name, payload) => {
+    getFake().network.nextRequest(envelope(payload))
+    expect(await outcome(getInformationList({ currentPage: 2, pageSize: 50, userId: 7 }))).toEqual({
+      resolved: false,
+      reason: undefined,
+    })
+    expect(toasts()).toEqual([])
+  })
+})
+
+describe('setNav', () => {
+  it.each([
+    ['android', 0, -1],
+    ['ios', 0, 0],
+    ['android', 4, 4],
+    ['ios', 12, 12],
+  ] as const)('should set the badge on %s with %i unread to %i', async (osName, count, badge) => {
+    getFake().system.set({ osName })
+    getFake().network.nextRequest(envelope(count))
+    await expect(setNav()).resolves.toBe(true)
+    expect(getFake().push.badge).toBe(badge)
+    expect(sent().url).toBe('/api/customer/bizCustomer/countMessage/7')
+  })
+
+  it('should leave the badge as it was when the count cannot be read', async () => {
+    getFake().push.setBadge(3)
+    getFake().network.nextRequest(answer(500, {}))
+    await expect(setNav()).resolves.toBe(false)
+    expect(getFake().push.badge).toBe(3)
+  })
+
+  it('should ask nothing when nobody is signed in', async () => {
+    store.getters.userId = null
+    await expect(setNav()).resolves.toBe(false)
+    expect(getFake().network.requests).toHaveLength(0)
+  })
+})
