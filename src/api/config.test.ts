@@ -213,6 +213,34 @@ describe('conventions: no answer and the offline flag', () => {
   })
 })
 
+describe('conventions: bad input', () => {
+  it('should end every malformed answer and transport failure in a message and a handled rejection', async () => {
+    const unhandled = vi.fn()
+    process.on('unhandledRejection', unhandled)
+    try {
+      const replies = [
+        answer(200, 'not json {'),
+        answer(200, { isSuccess: 'yes', payload: 1 }),
+        answer(200, { isSuccess: true, stateCode: 'one' }),
+        answer(200, ''),
+        answer(500, undefined),
+        rejects({ errMsg: 'request:fail timeout' }),
+        rejects({ errMsg: 'request:fail abort' }),
+        rejects('not even a record'),
+      ]
+      getFake().network.nextRequest(...replies)
+      const results = await Promise.all(replies.map(() => outcome(request.get('/x'))))
+      expect(results.every((result) => !result.resolved)).toBe(true)
+      // an abort is the app's own doing, and a platform failure while online is not the offline case
+      expect(toasts()).toEqual([...Array(5).fill('服务异常'), '网络异常，请连接网络再试'])
+      await settle()
+      expect(unhandled).not.toHaveBeenCalled()
+    } finally {
+      process.off('unhandledRejection', unhandled)
+    }
+  })
+})
+
 describe('conventions: standard headers', () => {
   it('should send the five standard headers in place of the caller ones and keep the rest', async () => {
     getFake().network.nextRequest(answer(200, envelope(null)))

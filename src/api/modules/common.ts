@@ -52,14 +52,22 @@ function upload(type: 'image' | 'video', options: AppUploadOptions): Task<Reques
     headers: processHeaders(isPlainObject(rest.headers) ? rest.headers : {}),
   } as UploadOptions
   const task = platform.network.upload(uploadOptions)
+  // a callback that throws must not leave a rejected promise nobody handles
+  const run = (callback: (() => void) | undefined) => {
+    try {
+      callback?.()
+    } catch (error) {
+      console.error(error)
+    }
+  }
   task.promise.then(
     (result) => {
-      success?.(result)
-      complete?.()
+      run(success && (() => success(result)))
+      run(complete)
     },
-    (error) => {
-      fail?.(error)
-      complete?.()
+    (error: unknown) => {
+      run(fail && (() => fail(error)))
+      run(complete)
     },
   )
   return task
