@@ -101,6 +101,8 @@ export class FileStore {
       rmSync(path, { force: true })
       throw error
     }
+    // the multipart parser cuts a file off at its own limit and only marks the stream
+    if ((source as { truncated?: boolean }).truncated) tooLarge = true
     if (tooLarge || size === 0) {
       rmSync(path, { force: true })
       throw tooLarge ? new FileTooLarge() : new FileEmpty()

@@ -60,9 +60,10 @@ interface Signed {
 export function customerApi(services: Services) {
   return async function plugin(app: FastifyInstance) {
     await app.register(multipart, {
-      // Per-kind limits are applied while the file streams; this bounds the request as a whole.
+      // Per-kind limits are applied while the file streams (one byte over is enough to tell); this bounds
+      // the request as a whole.
       limits: {
-        fileSize: Math.max(services.uploadLimits.image, services.uploadLimits.video),
+        fileSize: Math.max(services.uploadLimits.image, services.uploadLimits.video) + 1,
         files: 1,
         fields: 20,
         fieldSize: 64 * 1024,

@@ -68,6 +68,8 @@ export default defineEndpoint({
       }
     } catch (error) {
       if (saved) services.files.remove(saved)
+      // the parser reports its own size limit once more when the parts run out
+      if (refusal && isCode(error, 'FST_REQ_FILE_TOO_LARGE')) throw refusal
       if (isCode(error, 'FST_FILES_LIMIT')) throw new Refusal('一次只能上传一个文件')
       if (isCode(error, 'FST_PARTS_LIMIT') || isCode(error, 'FST_FIELDS_LIMIT')) {
         throw new Refusal('上传内容的字段过多')

@@ -1,0 +1,97 @@
+// @vitest-environment node
+import { existsSync, readdirSync } from 'node:fs'
+import { join } from 'node:path'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { ENTERPRISE, multipart, PERSONAL, startService, type TestService } from '../../test/harness'
+
+let service: TestService
+
+beforeEach(async () => {
+  service = await startService()
+})
+
+afterEach(async () => {
+  await service.close()
+})
+
+const cancel = (token: string, body: unknown) =>
+  service.api('POST', '/oAuth/codeCancellation', { body, token })
+
+async function upload(token: string) {
+  const body = multipart([
+    { name: 'file', filename: 'a.png', contentType: 'image/png', data: Buffer.from('png bytes') },
+  ])
+  const answer = await service.api('POST', '/resource/upload', {
+    token,
+    payload: body.payload,
+    headers: body.headers,
+  })
+  return answer.body.payload[0].fileId as string
+}
+
+describe('account cancellation', () => {
+  it('should delete the account with its data and still let the app sign out', async () => {
+    const { accessToken } = await service.signIn(PERSONAL.phone)
+    const elsewhere = await service.signIn(PERSONAL.phone)
+    const fileId = await upload(accessToken)
+    const code = await service.sendCode(PERSONAL.phone)
+
+    const answer = await cancel(accessToken, { userAccount: PERSONAL.phone, verifyCode: code })
+    expect(answer.body).toMatchObject({ isSuccess: true, stateCode: 1 })
+
+    expect(service.count('customer', 'id = ?', PERSONAL.id)).toBe(0)
+    expect(service.count('customer_message', 'customer_id = ?', PERSONAL.id)).toBe(0)
+    expect(service.count('stored_file', 'id = ?', fileId)).toBe(0)
+    expect(readdirSync(join(service.dataDir, 'uploads')).some((name) => name.startsWith(fileId))).toBe(false)
+
+    const countPath = `/bizCustomer/countMessage/${PERSONAL.id}`
+    expect((await service.api('GET', countPath, { token: accessToken })).body.stateCode).toBe(401)
+    expect((await service.api('GET', countPath, { token: elsewhere.accessToken })).body.stateCode).toBe(401)
+    const signOut = await service.api('GET', `/oAuth/outLogin/${PERSONAL.id}`, { token: accessToken })
+    expect(signOut.body.stateCode).toBe(1)
+    expect(service.count('customer_session')).toBe(0)
+
+    await expect(service.signIn(PERSONAL.phone)).rejects.toThrow()
+  })
+
+  it('should keep other accounts and their files', async () => {
+    const enterprise = await service.signIn(ENTERPRISE.phone)
+    const fileId = await upload(enterprise.accessToken)
+    const { accessToken } = await service.signIn(PERSONAL.phone)
+    await cancel(accessToken, {
+      userAccount: PERSONAL.phone,
+      verifyCode: await service.sendCode(PERSONAL.phone),
+    })
+
+    expect(service.count('customer')).toBe(2)
+    const file = await service.api('GET', `/resource/file/${fileId}`)
+    expect(file.status).toBe(200)
+    expect(existsSync(join(service.dataDir, 'uploads'))).toBe(true)
+  })
+
+  it.each([
+    ['another number', () => ({ userAccount: ENTERPRISE.phone }), '手机号与当前账号不一致'],
+    [
+      'a wrong code',
+      (code: string) => ({ verifyCode: code === '000000' ? '000001' : '000000' }),
+      '验证码错误',
+    ],
+  ])('should refuse and keep the account when given %s', async (_case, change, msg) => {
+    const { accessToken } = await service.signIn(PERSONAL.phone)
+    const code = await service.sendCode(PERSONAL.phone)
+    const answer = await cancel(accessToken, {
+      userAccount: PERSONAL.phone,
+      verifyCode: code,
+      ...change(code),
+    })
+    expect(answer.body).toMatchObject({ stateCode: 2, msg })
+    expect(service.count('customer', 'id = ?', PERSONAL.id)).toBe(1)
+  })
+
+  it('should refuse as malformed and keep the account when the body has no code', async () => {
+    const { accessToken } = await service.signIn(PERSONAL.phone)
+    const answer = await cancel(accessToken, { userAccount: PERSONAL.phone })
+    expect(answer.body).toMatchObject({ stateCode: 400, msg: '请输入验证码' })
+    expect(service.count('customer', 'id = ?', PERSONAL.id)).toBe(1)
+  })
+})
