@@ -2,6 +2,7 @@
 // Built with textContent only, so no text handed in can become markup.
 
 const NOTICE_ID = 'platform-notice'
+export const UI_FONT = '-apple-system, BlinkMacSystemFont, "PingFang SC", "Helvetica Neue", Arial, sans-serif'
 let hideTimer: ReturnType<typeof setTimeout> | undefined
 
 function hasDocument(): boolean {
@@ -29,6 +30,7 @@ export function showNotice(text: string, duration = 2500): void {
     color: '#fff',
     fontSize: '14px',
     lineHeight: '20px',
+    fontFamily: UI_FONT,
     textAlign: 'center',
     zIndex: '30000',
     pointerEvents: 'none',
@@ -60,6 +62,7 @@ export function createOverlay(label: string): {
     justifyContent: 'center',
     userSelect: 'none',
     touchAction: 'none',
+    fontFamily: UI_FONT,
   })
   const cleanups: (() => void)[] = []
   let closed = false

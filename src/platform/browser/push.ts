@@ -1,4 +1,5 @@
 import type { PushApi, PushMessage, StorageApi } from '../types'
+import { UI_FONT } from './notice'
 import type { BrowserRuntime } from './runtime'
 
 export const CLIENT_ID_KEY = 'platform.push.clientId'
@@ -148,6 +149,7 @@ export function createPush(storage: StorageApi, runtime: BrowserRuntime): PushAp
       boxShadow: '0 4px 16px rgba(0, 0, 0, 0.18)',
       zIndex: '30001',
       cursor: 'pointer',
+      fontFamily: UI_FONT,
     })
     const title = document.createElement('div')
     title.textContent = message.title || APP_NAME
