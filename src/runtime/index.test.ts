@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file */
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, inject, type App, type Component, type ComponentOptions } from 'vue'
 import {
@@ -46,7 +47,7 @@ function page(name: string, extra: ComponentOptions = {}): Component {
       )
   }
   return {
-    name,
+    name: `Page-${name}`,
     data: () => ({ count: 0 }),
     render() {
       return h('div', { class: `page-${name}` }, `${name} ${this.count}`)
@@ -130,6 +131,7 @@ function callbacks() {
   }
 }
 
+const operations = { navigateTo, redirectTo, switchTab, reLaunch }
 const routes = () => getCurrentPages().map((entry) => entry.route)
 const shownPages = (el: HTMLElement) =>
   [...el.querySelectorAll<HTMLElement>('.rt-page')]
@@ -146,23 +148,17 @@ afterEach(() => {
 
 describe('navigation operations', () => {
   it.each([
-    [
-      'navigateTo',
-      () => navigateTo,
-      '/pages/a/index',
-      'navigateTo:ok',
-      ['pages/home/index', 'pages/a/index'],
-    ],
-    ['redirectTo', () => redirectTo, '/pages/a/index', 'redirectTo:ok', ['pages/a/index']],
-    ['switchTab', () => switchTab, '/pages/mine/index', 'switchTab:ok', ['pages/mine/index']],
-    ['reLaunch', () => reLaunch, '/pages/b/index', 'reLaunch:ok', ['pages/b/index']],
-  ])(
-    'should report %s through success and complete when it succeeds',
-    async (_name, op, url, errMsg, stack) => {
+    ['navigateTo', '/pages/a/index', 'navigateTo:ok', ['pages/home/index', 'pages/a/index']],
+    ['redirectTo', '/pages/a/index', 'redirectTo:ok', ['pages/a/index']],
+    ['switchTab', '/pages/mine/index', 'switchTab:ok', ['pages/mine/index']],
+    ['reLaunch', '/pages/b/index', 'reLaunch:ok', ['pages/b/index']],
+  ] as const)(
+    'should report %s to %s through success and complete when it succeeds',
+    async (op, url, errMsg, stack) => {
       await start()
       await reLaunch({ url: '/pages/home/index' })
       const calls = callbacks()
-      const answer = await op()({ url, ...calls })
+      const answer = await operations[op]({ url, ...calls })
       expect(answer).toEqual({ errMsg })
       expect(calls.seen).toEqual({ success: [{ errMsg }], fail: [], complete: [{ errMsg }] })
       expect(routes()).toEqual(stack)
@@ -170,36 +166,29 @@ describe('navigation operations', () => {
   )
 
   it.each([
-    ['navigateTo', () => navigateTo, '/pages/home/index', 'navigateTo:fail can not navigateTo a tabbar page'],
-    ['redirectTo', () => redirectTo, '/pages/mine/index', 'redirectTo:fail can not redirectTo a tabbar page'],
-    ['switchTab', () => switchTab, '/pages/a/index', 'switchTab:fail can not switch to no-tabBar page'],
-    ['navigateTo', () => navigateTo, '/pages/x', 'navigateTo:fail page "pages/x" is not found'],
-    [
-      'redirectTo',
-      () => redirectTo,
-      '/pages/x/index?id=1',
-      'redirectTo:fail page "pages/x/index" is not found',
-    ],
-    [
-      'switchTab',
-      () => switchTab,
-      '/pages/nope/index',
-      'switchTab:fail page "pages/nope/index" is not found',
-    ],
-    ['reLaunch', () => reLaunch, '/pages/x', 'reLaunch:fail page "pages/x" is not found'],
-    ['navigateTo', () => navigateTo, undefined, 'navigateTo:fail parameter error: url should be a page path'],
-  ])('should refuse %s to %s through fail and complete without throwing', async (_name, op, url, errMsg) => {
-    await start()
-    await navigateTo({ url: '/pages/a/index' })
-    const before = getCurrentPages()
-    log = []
-    const calls = callbacks()
-    const answer = await op()({ url: url as string, ...calls })
-    expect(answer).toEqual({ errMsg })
-    expect(calls.seen).toEqual({ success: [], fail: [{ errMsg }], complete: [{ errMsg }] })
-    expect(getCurrentPages()).toEqual(before)
-    expect(log).toEqual([])
-  })
+    ['navigateTo', '/pages/home/index', 'navigateTo:fail can not navigateTo a tabbar page'],
+    ['redirectTo', '/pages/mine/index', 'redirectTo:fail can not redirectTo a tabbar page'],
+    ['switchTab', '/pages/a/index', 'switchTab:fail can not switch to no-tabBar page'],
+    ['navigateTo', '/pages/x', 'navigateTo:fail page "pages/x" is not found'],
+    ['redirectTo', '/pages/x/index?id=1', 'redirectTo:fail page "pages/x/index" is not found'],
+    ['switchTab', '/pages/nope/index', 'switchTab:fail page "pages/nope/index" is not found'],
+    ['reLaunch', '/pages/x', 'reLaunch:fail page "pages/x" is not found'],
+    ['navigateTo', undefined, 'navigateTo:fail parameter error: url should be a page path'],
+  ] as const)(
+    'should refuse %s to %s through fail and complete without throwing',
+    async (op, url, errMsg) => {
+      await start()
+      await navigateTo({ url: '/pages/a/index' })
+      const before = getCurrentPages()
+      log = []
+      const calls = callbacks()
+      const answer = await operations[op]({ url: url as unknown as string, ...calls })
+      expect(answer).toEqual({ errMsg })
+      expect(calls.seen).toEqual({ success: [], fail: [{ errMsg }], complete: [{ errMsg }] })
+      expect(getCurrentPages()).toEqual(before)
+      expect(log).toEqual([])
+    },
+  )
 
   it('should keep running when a callback throws', async () => {
     await start()
@@ -411,8 +400,12 @@ describe('page lifecycle', () => {
         seen.push(this.marker, this.$store)
       },
     }
-    await start({ appRoot, setup: (app) => (app.config.globalProperties.$store = 'the store') })
-    expect(seen).toEqual(['root', 'the store'])
+    const store = { state: {} }
+    await start({
+      appRoot,
+      setup: (app) => void Object.assign(app.config.globalProperties, { $store: store }),
+    })
+    expect(seen).toEqual(['root', store])
   })
 
   it('should call composition hooks of the page and of components inside it', async () => {

@@ -47,6 +47,8 @@ export interface PageSlot {
   view: PageView
   instance: ComponentInternalInstance | null
   scroller: HTMLElement | null
+  /** kept because a browser may drop the offset of a box that is not displayed */
+  scrollTop: number
 }
 
 /** a refusal or failure reported through `fail` */
@@ -221,6 +223,7 @@ export class Runtime {
       view: reactive({ title: null, refreshing: false, pull: 0, enter }) as PageView,
       instance: null,
       scroller: null,
+      scrollTop: 0,
     })
     this.under.value = enter ? (this.top ?? null) : null
     this.stack.value = [...this.stack.value, slot]
@@ -353,6 +356,7 @@ export class Runtime {
     if (slot.view.refreshing) return
     slot.view.refreshing = true
     slot.view.pull = REFRESH_HEIGHT
+    if (slot.scroller) slot.scroller.scrollTop = 0
     this.callHooks(slot, 'onPullDownRefresh')
   }
 
@@ -365,8 +369,7 @@ export class Runtime {
   }
 
   private restoreScroll(slot: PageSlot): void {
-    const remembered = slot.scroller?.dataset.scrollTop
-    if (slot.scroller && remembered) slot.scroller.scrollTop = Number(remembered)
+    if (slot.scroller && slot.scroller.scrollTop !== slot.scrollTop) slot.scroller.scrollTop = slot.scrollTop
   }
 
   // ---- lifecycle ------------------------------------------------------------------------------

@@ -73,3 +73,10 @@ export interface AppHooks {
   onShow?(): void
   onHide?(): void
 }
+
+// Page and app hooks are component options; this types their arguments in defineComponent({...}).
+declare module 'vue' {
+  interface ComponentCustomOptions extends PageHooks, AppHooks {
+    onShow?(): void
+  }
+}

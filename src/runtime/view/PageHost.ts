@@ -28,7 +28,7 @@ export const PageHost = defineComponent({
     const onScroll = () => {
       const el = scroller.value
       if (!el || !props.active) return
-      el.dataset.scrollTop = String(el.scrollTop)
+      slot.scrollTop = el.scrollTop
       runtime.callHooks(slot, 'onPageScroll', { scrollTop: el.scrollTop })
       const near = el.scrollHeight - el.scrollTop - el.clientHeight <= REACH_BOTTOM_DISTANCE
       if (near && !nearBottom) runtime.callHooks(slot, 'onReachBottom')
@@ -89,10 +89,11 @@ export const PageHost = defineComponent({
             onScroll,
             ...(pull
               ? {
-                  onTouchstart: onTouchStart,
+                  onTouchstartPassive: onTouchStart,
+                  // not passive: it keeps the browser from scrolling or reloading while the page is pulled
                   onTouchmove: onTouchMove,
-                  onTouchend: onTouchEnd,
-                  onTouchcancel: onTouchEnd,
+                  onTouchendPassive: onTouchEnd,
+                  onTouchcancelPassive: onTouchEnd,
                 }
               : null),
           },
