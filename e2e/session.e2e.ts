@@ -1,0 +1,147 @@
+// The session journeys: register, sign in by password and by code, stay signed in across a reload,
+// sign out, a refused password, and a password reset while signed out.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { closeBrowser, openPhone, screenshot, startApp, type Phone, type RunningApp } from './support/app'
+import { DEMO_ACCOUNTS } from '../service/seed/accounts'
+import {
+  acceptAgreement,
+  expectToast,
+  fill,
+  sendCode,
+  valueOf,
+  waitForRoute,
+  waitForTop,
+} from './support/session'
+
+// The service lets one number have a code a minute, so every journey that needs a code has its own number.
+const NEW_PHONE = '13912345678'
+const CODE_PHONE = DEMO_ACCOUNTS[1].mobileNumber
+const RESET_PHONE = DEMO_ACCOUNTS[2].mobileNumber
+const FIRST_PASSWORD = 'Tide#2026'
+const RESET_PASSWORD = 'Harbour#88'
+
+let app: RunningApp
+let phone: Phone
+
+beforeAll(async () => {
+  app = await startApp()
+  phone = await openPhone(app.baseUrl)
+})
+
+afterAll(async () => {
+  await phone?.close()
+  await closeBrowser()
+  await app?.stop()
+})
+
+describe('session', () => {
+  it('should open the sign-in page when nobody is signed in', async () => {
+    const login = await waitForTop(phone.page, '.login-page')
+    await expect.poll(() => login.locator('.login-page__submit').textContent()).toContain('登录')
+    await screenshot(phone.page, 'session-login')
+  })
+
+  it('should register a new account with a code from the service and come back with its number', async () => {
+    const { page } = phone
+    const login = await waitForTop(page, '.login-page')
+    await login.getByText('注册用户').click()
+    const register = await waitForTop(page, '.register-page')
+
+    await register.locator('.register-page__submit').click()
+    const messages = register.locator('.app-form-item__error')
+    await expect
+      .poll(() => messages.allTextContents())
+      .toEqual(['请输入手机号码', '请输入验证码', '请输入密码', '请再次输入密码'])
+    await screenshot(page, 'session-register-rules')
+
+    await fill(register, 'mobilePhone', NEW_PHONE)
+    await sendCode(register)
+    await fill(register, 'verifyCode', await app.smsCode(NEW_PHONE))
+    await fill(register, 'password', FIRST_PASSWORD)
+    await fill(register, 'password2', FIRST_PASSWORD)
+    await acceptAgreement(register)
+    await screenshot(page, 'session-register')
+    await register.locator('.register-page__submit').click()
+
+    await expectToast(page, '注册成功')
+    const back = await waitForTop(page, '.login-page')
+    await expect.poll(() => valueOf(back, 'userName')).toBe(NEW_PHONE)
+  })
+
+  it('should sign in by password, open the personal data page the first time, and stay signed in over a reload', async () => {
+    const { page } = phone
+    const login = await waitForTop(page, '.login-page')
+    await fill(login, 'userPassword', FIRST_PASSWORD)
+    await acceptAgreement(login)
+    await login.locator('.login-page__submit').click()
+    await waitForRoute(page, 'pages/userInfo/index')
+
+    await page.reload()
+    await waitForRoute(page, 'pages/index/index')
+    expect(await page.locator('.login-page:visible').count()).toBe(0)
+  })
+
+  it('should show the sign-in page after a reload when the session is gone', async () => {
+    const { page } = phone
+    await page.evaluate(() => window.localStorage.clear())
+    await page.reload()
+    await waitForTop(page, '.login-page')
+    await waitForRoute(page, 'pages/login/index')
+  })
+
+  it('should sign in by code', async () => {
+    const { page } = phone
+    const login = await waitForTop(page, '.login-page')
+    await login.locator('.login-page__type').click()
+    await fill(login, 'userName', CODE_PHONE)
+    await sendCode(login)
+    await fill(login, 'verifyCode', await app.smsCode(CODE_PHONE))
+    await acceptAgreement(login)
+    await screenshot(page, 'session-login-code')
+    await login.locator('.login-page__submit').click()
+
+    // a personal account that signed in before: its first page
+    await waitForRoute(page, 'pages/index/index')
+    await page.evaluate(() => window.localStorage.clear())
+    await page.reload()
+    await waitForTop(page, '.login-page')
+  })
+
+  it("should show the service's message and keep the form when the password is wrong", async () => {
+    const { page } = phone
+    const login = await waitForTop(page, '.login-page')
+    await fill(login, 'userName', NEW_PHONE)
+    await fill(login, 'userPassword', 'NotMine#1')
+    await acceptAgreement(login)
+    await login.locator('.login-page__submit').click()
+
+    await expectToast(page, '手机号或密码错误')
+    await screenshot(page, 'session-wrong-password')
+    expect(await valueOf(login, 'userName')).toBe(NEW_PHONE)
+    expect(await valueOf(login, 'userPassword')).toBe('NotMine#1')
+    await waitForRoute(page, 'pages/login/index')
+  })
+
+  it('should reset the password while signed out and sign in with the new one', async () => {
+    const { page } = phone
+    const login = await waitForTop(page, '.login-page')
+    await login.getByText('忘记密码？').click()
+    const reset = await waitForTop(page, '.reset-page')
+
+    await fill(reset, 'mobilePhone', RESET_PHONE)
+    await sendCode(reset)
+    await fill(reset, 'verifyCode', await app.smsCode(RESET_PHONE))
+    await fill(reset, 'password', RESET_PASSWORD)
+    await fill(reset, 'password2', RESET_PASSWORD)
+    await screenshot(page, 'session-reset')
+    await reset.locator('.reset-page__submit').click()
+    await page.locator('.van-dialog:visible .van-dialog__confirm').click()
+
+    const back = await waitForTop(page, '.login-page')
+    await expect.poll(() => valueOf(back, 'userName')).toBe(RESET_PHONE)
+    await fill(back, 'userPassword', RESET_PASSWORD)
+    await acceptAgreement(back)
+    await back.locator('.login-page__submit').click()
+    await waitForRoute(page, 'pages/index/index')
+  })
+})

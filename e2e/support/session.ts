@@ -1,0 +1,47 @@
+// Steps of the sign-in, registration and reset screens, as a user takes them at phone size.
+import { expect } from 'vitest'
+import type { Locator, Page } from 'playwright-core'
+
+/** the page on top of the stack: pages below stay mounted but hidden */
+export function topPage(page: Page, selector: string): Locator {
+  return page.locator(`${selector}:visible`).first()
+}
+
+export async function waitForTop(page: Page, selector: string): Promise<Locator> {
+  const locator = topPage(page, selector)
+  await locator.waitFor({ state: 'visible', timeout: 15_000 })
+  return locator
+}
+
+export async function fill(screen: Locator, name: string, value: string): Promise<void> {
+  const input = screen.locator(`input[name="${name}"]`)
+  await input.fill(value)
+  await input.blur()
+}
+
+export async function valueOf(screen: Locator, name: string): Promise<string> {
+  return screen.locator(`input[name="${name}"]`).inputValue()
+}
+
+export async function acceptAgreement(screen: Locator): Promise<void> {
+  await screen.locator('.agreement-check .van-checkbox__icon').click()
+}
+
+/** waits until a short message with exactly this text is on screen */
+export async function expectToast(page: Page, text: string): Promise<void> {
+  await page.locator('.van-toast:visible', { hasText: text }).first().waitFor({ timeout: 10_000 })
+}
+
+/** taps the send button, then waits until it counts down */
+export async function sendCode(screen: Locator): Promise<void> {
+  const button = screen.locator('.auth-page__code-button')
+  await button.click()
+  await expect.poll(async () => (await button.textContent())?.trim(), { timeout: 10_000 }).toMatch(/^\d+s$/)
+}
+
+/** the address's hash names the route of the top page */
+export async function waitForRoute(page: Page, route: string): Promise<void> {
+  await page.waitForFunction((expected) => window.location.hash.includes(expected), route, {
+    timeout: 15_000,
+  })
+}
