@@ -39,6 +39,9 @@ export async function onAppLaunch(): Promise<void> {
     restoreSignedInUser()
   } else {
     Auth.removeToken()
+    // A persisted sign-in without its token is no session: left signed in, the router would turn the
+    // sign-in page into the home page.
+    if (store.getters.loginStatus) store.commit('user/setLoginStatus', false)
     router.reLaunch({ url: 'login', complete: checkVersion })
   }
   globalData.launched = true

@@ -1,0 +1,191 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { NavigateOptions } from '@/runtime/types'
+
+// The page stack is replaced by a recorder that accepts every known page and refuses empty addresses.
+const visited: string[] = []
+function navigation(kind: string) {
+  return vi.fn((options: NavigateOptions) => {
+    visited.push(`${kind} ${options.url}`)
+    const result = { errMsg: `${kind}:ok` }
+    options.success?.(result)
+    options.complete?.(result)
+  })
+}
+vi.mock('@/runtime', () => ({
+  navigateTo: navigation('navigateTo'),
+  redirectTo: navigation('redirectTo'),
+  switchTab: navigation('switchTab'),
+  reLaunch: navigation('reLaunch'),
+  navigateBack: vi.fn(),
+  getCurrentPages: () => [],
+  setTabBarBadge: vi.fn(),
+  removeTabBarBadge: vi.fn(),
+}))
+
+const checkVersion = vi.fn()
+const getUserInfo = vi.fn()
+vi.mock('@/api', () => ({
+  default: {
+    app: { versionReady: Promise.resolve('1.3.83'), checkVersion: () => checkVersion() },
+    user: { getUserInfo: (id: unknown) => getUserInfo(id) },
+    information: { setNav: () => Promise.resolve(), getInformationCount: () => Promise.resolve(0) },
+    login: {},
+  },
+}))
+
+const { onAppLaunch, onAppShow, leaveToSignIn } = await import('./launch')
+const { globalData } = await import('./globalData')
+const { launchState } = await import('./launchState')
+const { default: store } = await import('@/store')
+const { Auth } = await import('@/utils')
+const { getFake } = await import('@/platform/fake')
+
+const enterprise = {
+  userId: 7,
+  customerName: '林振华',
+  mobileNumber: '13800000001',
+  userType: 2,
+  approveStatus: 1,
+}
+
+function signIn(persistedLogin: boolean, token: string | null) {
+  store.commit('user/setUserInfo', { userId: 7, userType: 2 })
+  store.commit('user/setLoginStatus', persistedLogin)
+  if (token) Auth.setToken(token)
+}
+
+async function settle() {
+  for (let i = 0; i < 10; i++) await Promise.resolve()
+  await new Promise((resolve) => setTimeout(resolve, 0))
+}
+
+beforeEach(() => {
+  visited.length = 0
+  checkVersion.mockReset()
+  getUserInfo.mockReset().mockResolvedValue(enterprise)
+  store.commit('user/resetState')
+  Auth.removeToken()
+  Object.assign(globalData, { launched: false, messageConfig: null })
+  launchState.failed = false
+})
+
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('launch decision', () => {
+  it.each([
+    ['signed in but no token', true, null],
+    ['a token but not signed in', false, 'tok'],
+    ['neither', false, null],
+  ])('should remove the token and open the sign-in page when %s', async (_name, persisted, token) => {
+    signIn(persisted, token)
+    await onAppLaunch()
+    await settle()
+    expect(Auth.getToken()).toBeFalsy()
+    expect(visited).toEqual(['reLaunch /pages/login/index'])
+    expect(checkVersion).toHaveBeenCalledTimes(1)
+    expect(globalData.launched).toBe(true)
+  })
+
+  it('should restore the user and open the first page of the user type when the session is kept', async () => {
+    signIn(true, 'tok')
+    await onAppLaunch()
+    expect(globalData.launched).toBe(true)
+    await settle()
+    expect(getUserInfo).toHaveBeenCalledWith(7)
+    expect(store.getters.userName).toBe('林振华')
+    expect(visited).toEqual(['reLaunch /pages/index/index'])
+    expect(checkVersion).toHaveBeenCalledTimes(1)
+  })
+
+  it('should open the first page, the order list and the target in turn when started from a tapped message', async () => {
+    signIn(true, 'tok')
+    getFake().runtime.setLaunchArgs('ridozorido://open?path=orderDetail/detail&id=3')
+    vi.useFakeTimers()
+    const shown = onAppShow()
+    await vi.advanceTimersByTimeAsync(10)
+    await shown
+    vi.useRealTimers()
+    expect(globalData.messageConfig).toEqual({ path: 'orderDetail/detail', id: '3' })
+    expect(getFake().runtime.getLaunchArgs()).toBe('')
+
+    await onAppLaunch()
+    await settle()
+    expect(visited).toEqual([
+      'reLaunch /pages/index/index',
+      'navigateTo /pages/logisticsOrder/index',
+      'navigateTo /pages/orderDetail/detail?id=3',
+    ])
+    expect(checkVersion).toHaveBeenCalledTimes(1)
+    expect(globalData.messageConfig).toBeNull()
+  })
+
+  it('should stop after the order list without a version check when the record has no path', async () => {
+    signIn(true, 'tok')
+    globalData.messageConfig = { id: '3' }
+    await onAppLaunch()
+    await settle()
+    expect(visited).toEqual(['reLaunch /pages/index/index', 'navigateTo /pages/logisticsOrder/index'])
+    expect(checkVersion).not.toHaveBeenCalled()
+  })
+
+  it('should offer a retry instead of spinning when the user data cannot be loaded', async () => {
+    signIn(true, 'tok')
+    getUserInfo.mockRejectedValueOnce(undefined)
+    await onAppLaunch()
+    await settle()
+    expect(visited).toEqual([])
+    expect(launchState.failed).toBe(true)
+
+    launchState.retry?.()
+    await settle()
+    expect(launchState.failed).toBe(false)
+    expect(visited).toEqual(['reLaunch /pages/index/index'])
+  })
+
+  it('should sign out locally and open the sign-in page when the user leaves the stuck placeholder', async () => {
+    signIn(true, 'tok')
+    leaveToSignIn()
+    expect(store.getters.loginStatus).toBe(false)
+    expect(Auth.getToken()).toBeFalsy()
+    expect(visited).toEqual(['reLaunch /pages/login/index'])
+  })
+})
+
+describe('show handler', () => {
+  async function show(args: string) {
+    getFake().runtime.setLaunchArgs(args)
+    vi.useFakeTimers()
+    const shown = onAppShow()
+    await vi.advanceTimersByTimeAsync(10)
+    await shown
+    vi.useRealTimers()
+    await settle()
+  }
+
+  it('should keep no record when the launch text holds no "?"', async () => {
+    await show('ridozorido://open')
+    expect(globalData.messageConfig).toBeNull()
+    expect(visited).toEqual([])
+  })
+
+  it('should open the chain at once and keep the record when a message is tapped while a user is signed in', async () => {
+    signIn(true, 'tok')
+    globalData.launched = true
+    await show('?path=information/detail&id=9')
+    expect(visited).toEqual([
+      'reLaunch /pages/index/index',
+      'navigateTo /pages/logisticsOrder/index',
+      'navigateTo /pages/information/detail?id=9',
+    ])
+    expect(globalData.messageConfig).toEqual({ path: 'information/detail', id: '9' })
+  })
+
+  it('should move nothing and keep the record when a message is tapped while nobody is signed in', async () => {
+    globalData.launched = true
+    await show('?path=information/detail&id=9')
+    expect(visited).toEqual([])
+    expect(globalData.messageConfig).toEqual({ path: 'information/detail', id: '9' })
+  })
+})
