@@ -300,7 +300,7 @@ describe('navigation operations', () => {
 // ---- lifecycle ---------------------------------------------------------------------------------
 
 describe('page lifecycle', () => {
-  it('should call the hooks in order across open, replace, back, switchTab and reLaunch', async () => {
+  it('should call the hooks in order when pages open, are replaced, go back, switch tabs and relaunch', async () => {
     await start()
     await reLaunch({ url: '/pages/home/index' })
     await navigateTo({ url: '/pages/a/index?id=1' })
@@ -387,12 +387,12 @@ describe('page lifecycle', () => {
     ])
   })
 
-  it('should not take a global mixin hook for the app own onShow', async () => {
+  it('should not run a global mixin hook as the app own onShow when the app shows', async () => {
     await start({ setup: (app) => app.mixin({ onShow: () => log.push('global.onShow') }) })
     expect(log.slice(0, 3)).toEqual(['app.onLaunch', 'app.onShow', 'launch.onLoad'])
   })
 
-  it('should call the app hooks with the root instance as this', async () => {
+  it('should call the app hooks with the root instance as this when the app launches', async () => {
     const seen: unknown[] = []
     const appRoot = {
       data: () => ({ marker: 'root' }),
@@ -408,7 +408,7 @@ describe('page lifecycle', () => {
     expect(seen).toEqual(['root', store])
   })
 
-  it('should call composition hooks of the page and of components inside it', async () => {
+  it('should call composition hooks of the page and of components inside it when the page shows and unloads', async () => {
     const Child = defineComponent({
       setup() {
         useShow(() => log.push('child.onShow'))
@@ -433,7 +433,7 @@ describe('page lifecycle', () => {
     expect(log).toEqual(['b.onUnload', 'setup.onShow', 'child.onShow', 'setup.onUnload', 'home.onShow'])
   })
 
-  it('should provide the page context to the page and its descendants', async () => {
+  it('should provide the page context to the page and its descendants when it mounts a page', async () => {
     const seen: unknown[] = []
     const Child = defineComponent({
       setup() {
@@ -459,7 +459,7 @@ describe('page lifecycle', () => {
     expect(log).toEqual(['launch.onHide', 'app.onHide', 'app.onShow', 'launch.onShow'])
   })
 
-  it('should log a failing hook and go on with the navigation', async () => {
+  it('should log the error and go on with the navigation when a hook throws', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
     const a = page('a', {
       onLoad() {
@@ -529,7 +529,7 @@ describe('back press and history', () => {
     expect(history.trail.slice(1)).toEqual(['#/pages/mine/index'])
   })
 
-  it('should turn the browser back into a back press from the back button', async () => {
+  it('should press back from the back button when the user presses the browser back', async () => {
     const state = { hold: false, from: [] as string[] }
     const { history } = await start({ pages: table({ a: holdingPage('a', state) }) })
     await reLaunch({ url: '/pages/home/index' })
@@ -595,7 +595,7 @@ describe('back press and history', () => {
     expect(log).toEqual([])
   })
 
-  it('should undo a browser forward step, since closed pages do not come back', async () => {
+  it('should undo the step when the user presses the browser forward, since closed pages do not come back', async () => {
     const { history } = await start()
     await navigateTo({ url: '/pages/a/index' })
     await navigateBack()
@@ -605,7 +605,7 @@ describe('back press and history', () => {
     expect(history.index).toBe(1)
   })
 
-  it('should go back with the bar arrow as a back press from the back button', async () => {
+  it('should press back from the back button when the bar arrow is tapped', async () => {
     const state = { hold: false, from: [] as string[] }
     const { el, history } = await start({ pages: table({ b: holdingPage('b', state) }) })
     await reLaunch({ url: '/pages/home/index' })
@@ -634,7 +634,7 @@ describe('navigation bar', () => {
     expect(document.title).toBe('澄溪APP')
   })
 
-  it('should show the title the page sets for itself', async () => {
+  it('should show the new title when the page sets its title', async () => {
     const { el } = await start()
     await navigateTo({ url: '/pages/b/index' })
     const calls = callbacks()
@@ -644,7 +644,7 @@ describe('navigation bar', () => {
     expect(calls.seen.success).toEqual([{ errMsg: 'setNavigationBarTitle:ok' }])
   })
 
-  it('should draw no bar for a page with its own bar', async () => {
+  it('should draw no bar when the page draws its own', async () => {
     const { el } = await start()
     await switchTab({ url: '/pages/mine/index' })
     expect(bar(el)).toBeNull()
@@ -654,7 +654,7 @@ describe('navigation bar', () => {
 describe('tab bar', () => {
   const tabs = (el: HTMLElement) => [...el.querySelectorAll<HTMLElement>('.rt-tab')]
 
-  it('should show the tabs only on tab pages, with the selected artwork on the current tab', async () => {
+  it('should show the tabs, the current one with the selected artwork, only when a tab page is on top', async () => {
     const { el } = await start()
     expect(el.querySelector('.rt-tabbar')).toBeNull()
     await reLaunch({ url: '/pages/home/index' })
@@ -675,7 +675,7 @@ describe('tab bar', () => {
     expect(tabs(el)[1].classList.contains('is-selected')).toBe(true)
   })
 
-  it('should show a badge text on a tab until it is removed', async () => {
+  it('should show the badge text on a tab when it is set, until it is removed', async () => {
     const { el } = await start()
     await reLaunch({ url: '/pages/home/index' })
     const calls = callbacks()
@@ -797,7 +797,7 @@ describe('scrolling and pull-down refresh', () => {
     expect(list.body.scrollTop).toBe(480)
   })
 
-  it('should scroll the top page when asked to', async () => {
+  it('should scroll the top page when pageScrollTo is called', async () => {
     const { el } = await start()
     await navigateTo({ url: '/pages/list/index' })
     const list = scroller(el, { scrollHeight: 2000, clientHeight: 600 })
@@ -900,7 +900,7 @@ describe('column', () => {
     expect(style.getPropertyValue('--van-primary-color')).toBe('#007bfd')
   })
 
-  it('should follow a resize of the window', async () => {
+  it('should update --rpx when the window is resized', async () => {
     const width = vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(1280)
     await start()
     width.mockReturnValue(375)
@@ -912,7 +912,7 @@ describe('column', () => {
 // ---- test aid ----------------------------------------------------------------------------------
 
 describe('mountPage', () => {
-  it('should mount one page with its query and page context', async () => {
+  it('should mount the page with its query and page context when a component test asks for it', async () => {
     const Child = defineComponent({
       setup() {
         const context = inject(PAGE_CONTEXT)
