@@ -102,7 +102,7 @@ describe('answers', () => {
 
   it.each([
     ['broken JSON', '{"userAccount": ', 'application/json', 400, '请求内容不是有效的 JSON'],
-    ['an empty JSON body', '', 'application/json', 400, '请求内容不能为空'],
+    ['empty where a record is expected', '', 'application/json', 400, '请求内容格式不正确'],
     ['plain text', 'userAccount=1', 'text/plain', 400, '请求内容格式不正确'],
     ['XML', '<userAccount/>', 'application/xml', 415, '不支持的请求内容类型'],
   ])('should refuse in the envelope when the body is %s', async (_name, payload, type, status, msg) => {

@@ -38,7 +38,6 @@ export interface ServerOptions {
 }
 
 const CLIENT_ERRORS: Record<string, string> = {
-  FST_ERR_CTP_EMPTY_JSON_BODY: '请求内容不能为空',
   FST_ERR_CTP_INVALID_JSON_BODY: '请求内容不是有效的 JSON',
   FST_ERR_CTP_INVALID_MEDIA_TYPE: '不支持的请求内容类型',
   FST_ERR_CTP_BODY_TOO_LARGE: '请求内容过大',
@@ -70,6 +69,15 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     requestIdHeader: 'customer-mobile-request-id',
     // verbose: refusals are worded from the failing field's schema (its title)
     ajv: { customOptions: { coerceTypes: false, verbose: true } },
+  })
+  // The app's request client sends a JSON content type on every POST, with or without a body; an empty one
+  // counts as no body rather than as broken JSON.
+  const parseJson = app.getDefaultJsonParser('error', 'error')
+  app.removeContentTypeParser('application/json')
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8')
+    if (text === '') done(null, undefined)
+    else parseJson(request, text, done)
   })
   app.addHook('onClose', async () => {
     db.close()
