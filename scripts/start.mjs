@@ -1,22 +1,32 @@
 // `npm start [-- <service options>]`: builds the app, then runs the local platform service.
 // `--no-build` skips the build; every other argument goes to the service (e.g. `npm start -- --fresh`).
 import { spawn } from 'node:child_process'
+import { createRequire } from 'node:module'
+import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
+const require = createRequire(import.meta.url)
 const args = process.argv.slice(2)
 const build = !args.includes('--no-build')
 const serviceArgs = args.filter((arg) => arg !== '--no-build')
-const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx'
+
+// The packages' own command-line scripts, i.e. what `npx vite` and `npx tsx` run. Started without npx in
+// between, because `npm exec` does not pass SIGINT on to its child and would leave the service running.
+function binOf(name) {
+  const manifest = require.resolve(`${name}/package.json`)
+  const { bin } = require(manifest)
+  return join(dirname(manifest), typeof bin === 'string' ? bin : bin[name])
+}
 
 let child = null
 let stopping = false
 
-function run(command, commandArgs) {
+function run(script, scriptArgs) {
   return new Promise((resolve) => {
-    child = spawn(command, commandArgs, { cwd: root, stdio: 'inherit' })
+    child = spawn(process.execPath, [script, ...scriptArgs], { cwd: root, stdio: 'inherit' })
     child.on('error', (error) => {
-      console.error(`${command} ${commandArgs.join(' ')}: ${error.message}`)
+      console.error(`${script}: ${error.message}`)
       resolve({ code: 1, signal: null })
     })
     child.on('exit', (code, signal) => {
@@ -26,7 +36,7 @@ function run(command, commandArgs) {
   })
 }
 
-// Ctrl-C reaches the whole process group anyway; forwarding covers a kill aimed at this process alone.
+// Ctrl-C reaches the whole process group anyway; forwarding covers a signal aimed at this process alone.
 for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
   process.on(signal, () => {
     stopping = true
@@ -36,7 +46,7 @@ for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
 }
 
 if (build) {
-  const result = await run(npx, ['vite', 'build'])
+  const result = await run(binOf('vite'), ['build'])
   if (stopping) process.exit(130)
   if (result.code !== 0) {
     console.error('The build failed; the service was not started.')
@@ -44,5 +54,5 @@ if (build) {
   }
 }
 
-const result = await run(npx, ['tsx', 'service/main.ts', ...serviceArgs])
+const result = await run(binOf('tsx'), ['service/main.ts', ...serviceArgs])
 process.exit(result.code ?? (stopping ? 130 : 1))
