@@ -84,3 +84,15 @@ describe('home info', () => {
     expect(answer.body).toMatchObject({ isSuccess: false, stateCode: 403, payload: null })
   })
 })
+
+describe('ids in paths', () => {
+  it.each(['/bizCustomer/homeInfo/abc', '/bizCustomer/countMessage/10001x', '/bizCustomer/countMessage/-1'])(
+    'should refuse as malformed when the path is %s',
+    async (path) => {
+      const { accessToken } = await service.signIn(ENTERPRISE.phone)
+      const answer = await service.api('GET', path, { token: accessToken })
+      expect(answer.status).toBe(400)
+      expect(answer.body).toMatchObject({ isSuccess: false, stateCode: 400, msg: '用户编号格式不正确' })
+    },
+  )
+})
