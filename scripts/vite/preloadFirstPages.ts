@@ -1,0 +1,70 @@
+import type { Plugin } from 'vite'
+
+// Pages are lazy chunks, so the first page would only be fetched after the main script has run. This
+// plugin writes a tiny script into index.html that starts fetching the first page's chunks and styles
+// right away: the sign-in page when no session token is stored, the home page when one is.
+
+interface Options {
+  /** storage key of the session token (values are kept as {"v": value}) */
+  tokenKey: string
+  always: string[]
+  signedOut: string[]
+  signedIn: string[]
+}
+
+interface ChunkLike {
+  type: 'chunk'
+  fileName: string
+  facadeModuleId: string | null
+  imports: string[]
+  isEntry: boolean
+  viteMetadata?: { importedCss: Set<string> }
+}
+
+type BundleLike = Record<string, ChunkLike | { type: 'asset' }>
+
+function filesOf(bundle: BundleLike, modulePath: string): string[] {
+  const chunks = Object.values(bundle).filter((item): item is ChunkLike => item.type === 'chunk')
+  const start = chunks.find((chunk) => chunk.facadeModuleId?.endsWith(modulePath))
+  if (!start) return []
+  const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]))
+  const seen = new Set<string>()
+  const files: string[] = []
+  const visit = (chunk: ChunkLike) => {
+    if (seen.has(chunk.fileName) || chunk.isEntry) return
+    seen.add(chunk.fileName)
+    files.push(chunk.fileName)
+    chunk.viteMetadata?.importedCss.forEach((css) => files.push(css))
+    chunk.imports.forEach((name) => {
+      const next = byName.get(name)
+      if (next) visit(next)
+    })
+  }
+  visit(start)
+  return files
+}
+
+export function preloadFirstPages(options: Options): Plugin {
+  return {
+    name: 'preload-first-pages',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        const bundle = context.bundle as unknown as BundleLike | undefined
+        if (!bundle) return html
+        const pick = (paths: string[]) => [...new Set(paths.flatMap((path) => filesOf(bundle, path)))]
+        const plan = {
+          a: pick(options.always),
+          o: pick(options.signedOut),
+          i: pick(options.signedIn),
+        }
+        const script = `(function(p,k){var t;try{t=JSON.parse(localStorage.getItem(k)||'{}').v}catch(e){}
+p.a.concat(t?p.i:p.o).forEach(function(f){var l=document.createElement('link');
+if(/\\.css$/.test(f)){l.rel='stylesheet'}else{l.rel='modulepreload';l.crossOrigin=''}
+l.href='/'+f;document.head.appendChild(l)})})(${JSON.stringify(plan)},${JSON.stringify(options.tokenKey)})`
+        return { html, tags: [{ tag: 'script', children: script, injectTo: 'head' }] }
+      },
+    },
+  }
+}
