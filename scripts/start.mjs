@@ -4,8 +4,10 @@ import { spawn } from 'node:child_process'
 import { createRequire } from 'node:module'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { ensureDeps } from './ensureDeps.mjs'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
+ensureDeps()
 const require = createRequire(import.meta.url)
 const args = process.argv.slice(2)
 const build = !args.includes('--no-build')
