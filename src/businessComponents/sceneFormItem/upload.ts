@@ -1,0 +1,51 @@
+// What the picture and clip items need of an upload: its file id, read from the answer's envelope.
+import type { RequestResult } from '@/platform'
+
+export const CANCELLED_MESSAGE = '取消上传'
+export const IMAGE_FAILED_MESSAGE = '上传图片时出错，请稍后再试'
+export const VIDEO_FAILED_MESSAGE = '上传视频时出错，请稍后再试'
+export const UPLOAD_FORM_DATA: Readonly<Record<string, string>> = Object.freeze({ eventType: 'orderUpload' })
+
+/** A refused collection: the item has shown the message already. */
+export class ItemRefusal extends Error {
+  constructor(message: string) {
+    super(message)
+    this.name = 'ItemRefusal'
+  }
+}
+
+/**
+ * The stored file's id: `fileId` of the first entry of the envelope's `payload`. The body arrives as
+ * JSON text (or already parsed); anything else, a failed status or a refused envelope gives nothing.
+ */
+export function fileIdOf(result: RequestResult | null | undefined): string | undefined {
+  if (!result || (typeof result.statusCode === 'number' && result.statusCode >= 400)) return undefined
+  let body: unknown = result.data
+  if (typeof body === 'string') {
+    try {
+      body = JSON.parse(body)
+    } catch {
+      return undefined
+    }
+  }
+  if (!body || typeof body !== 'object') return undefined
+  const envelope = body as { isSuccess?: unknown; payload?: unknown }
+  if (envelope.isSuccess === false) return undefined
+  const first = Array.isArray(envelope.payload) ? envelope.payload[0] : undefined
+  const id = first && typeof first === 'object' ? (first as { fileId?: unknown }).fileId : undefined
+  if (typeof id === 'number' && Number.isFinite(id)) return String(id)
+  return typeof id === 'string' && id ? id : undefined
+}
+
+/** The saved files of a picture or clip item: records with a text `url`; anything else is no file. */
+export function savedFiles(value: unknown): { url: string; id: string }[] {
+  if (!Array.isArray(value)) return []
+  const files: { url: string; id: string }[] = []
+  for (const entry of value) {
+    if (!entry || typeof entry !== 'object') continue
+    const { url, id } = entry as { url?: unknown; id?: unknown }
+    if (typeof url !== 'string' || !url) continue
+    files.push({ url, id: typeof id === 'string' || typeof id === 'number' ? String(id) : '' })
+  }
+  return files
+}
