@@ -41,6 +41,19 @@ describe('start-up', () => {
     await phone.close()
   })
 
+  it('should start signed out when the stored session cannot be read', async () => {
+    const phone = await openPhone(app.baseUrl, '/__blank__')
+    const { page } = phone
+    await page.evaluate(() => {
+      localStorage.setItem('XLT_USER_STATE', '{"v": {"loginStatus": tru')
+      localStorage.setItem('XLT_ACCESS_TOKEN', '[1, 2')
+    })
+    await page.goto(app.baseUrl + '/')
+    await waitForTop(page, '.login-page')
+    await waitForRoute(page, 'pages/login/index')
+    await phone.close()
+  })
+
   it('should keep a launch text that holds "?" and open its page over the order list after sign-in', async () => {
     const phone = await openPhone(app.baseUrl, '/?path=dictContent/index&id=1')
     const { page } = phone
