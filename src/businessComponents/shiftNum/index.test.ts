@@ -166,13 +166,13 @@ describe('barge shift list', () => {
         expect(dialog.props('title')).toBe('请输入驳船名')
         return { wrapper, dialog }
       }
-      const close = (dialog: ReturnType<typeof mount>, action: string) =>
-        (dialog.props('beforeClose') as (action: string) => Promise<boolean>)(action)
+      const close = (dialog: { props(): Record<string, unknown> }, action: string) =>
+        (dialog.props().beforeClose as (action: string) => Promise<boolean>)(action)
 
       it('should add the barge to the shift and load again when confirmed with a name', async () => {
         const { wrapper, dialog } = await openDialog()
         await wrapper.find('.shift-list__barge-field input').setValue('江驳9')
-        await expect(close(dialog as never, 'confirm')).resolves.toBe(true)
+        await expect(close(dialog, 'confirm')).resolves.toBe(true)
         expect(order.saveShiftNum).toHaveBeenCalledWith({
           nodeId: 139,
           orderId: 42,
@@ -189,14 +189,14 @@ describe('barge shift list', () => {
 
       it('should close and send nothing when confirmed without a name', async () => {
         const { dialog } = await openDialog()
-        await expect(close(dialog as never, 'confirm')).resolves.toBe(true)
+        await expect(close(dialog, 'confirm')).resolves.toBe(true)
         expect(order.saveShiftNum).not.toHaveBeenCalled()
       })
 
       it('should clear the name when cancelled', async () => {
         const { wrapper, dialog } = await openDialog()
         await wrapper.find('.shift-list__barge-field input').setValue('江驳9')
-        await expect(close(dialog as never, 'cancel')).resolves.toBe(true)
+        await expect(close(dialog, 'cancel')).resolves.toBe(true)
         expect((wrapper.vm as unknown as { bargeName: string }).bargeName).toBe('')
         expect(order.saveShiftNum).not.toHaveBeenCalled()
       })
@@ -205,7 +205,7 @@ describe('barge shift list', () => {
         const { wrapper, dialog } = await openDialog()
         order.saveShiftNum.mockRejectedValue(undefined)
         await wrapper.find('.shift-list__barge-field input').setValue('江驳9')
-        await expect(close(dialog as never, 'confirm')).resolves.toBe(false)
+        await expect(close(dialog, 'confirm')).resolves.toBe(false)
         expect((wrapper.vm as unknown as { bargeName: string }).bargeName).toBe('江驳9')
       })
     })
