@@ -33,6 +33,8 @@ async function throttle(page: Page): Promise<CDPSession> {
 
 async function measure(browser: Browser, url: string, visible: string): Promise<Sample> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true })
+  // a returning user: past the first-start privacy prompt
+  await context.addInitScript(() => localStorage.setItem('platform.privacyConsent', '1'))
   const page = await context.newPage()
   const cdp = await throttle(page)
   const types = new Map<string, string>()

@@ -79,3 +79,31 @@ describe('start-up', () => {
     await phone.close()
   })
 })
+
+describe('first start', () => {
+  it('should ask for consent to the agreement and privacy policy before the first page, once', async () => {
+    const phone = await openPhone(app.baseUrl, '/', { privacyConsent: false })
+    const { page } = phone
+    const prompt = page.locator('.privacy-prompt')
+    await prompt.waitFor()
+    await expect.poll(() => prompt.textContent()).toContain('服务协议和隐私政策')
+    await screenshot(page, 'startup-privacy-prompt')
+
+    // the agreement link opens the platform's page
+    const agreement = await page.request.get(
+      await prompt.getByText('《服务协议》').getAttribute('href').then(String),
+    )
+    expect(agreement.status()).toBe(200)
+
+    await prompt.getByText('暂不同意').click()
+    await page.getByText('需要同意服务协议和隐私政策后才能使用汐岚通').waitFor()
+    await expect.poll(() => prompt.isVisible()).toBe(true)
+
+    await prompt.getByText('同意并接受').click()
+    await waitForTop(page, '.login-page')
+    await page.reload()
+    await waitForTop(page, '.login-page')
+    expect(await page.locator('.privacy-prompt').count()).toBe(0)
+    await phone.close()
+  })
+})

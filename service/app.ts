@@ -13,6 +13,7 @@ import { customerApi } from './routes/index'
 import { demoPasswordFrom } from './seed/accounts'
 import { runSeeds } from './seed/index'
 import { builtApp, hasBuiltApp, sendIndex } from './web/app'
+import { aboutPages } from './web/about'
 
 export const REPO_ROOT = fileURLToPath(new URL('..', import.meta.url))
 export const API_PREFIX = '/api/customer'
@@ -113,6 +114,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   })
 
   app.register(customerApi(services), { prefix: API_PREFIX })
+  app.register(aboutPages())
   if (options.devTools) app.register(devTools(services), { prefix: '/__dev' })
   if (serveApp) {
     app.register(builtApp(distDir))

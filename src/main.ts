@@ -5,6 +5,7 @@ import { pages, tabBar, ENTRY_PAGE, DEFAULT_TITLE, THEME_COLOR } from '@/pages'
 import { installPageHelpers } from '@/utils/instanceTools'
 import { needAuthGuard } from '@/app/needAuth'
 import store from '@/store'
+import { privacyPrompt } from '@/config/privacyPrompt'
 import App from './App.vue'
 import 'vant/es/style/base.css'
 
@@ -21,4 +22,5 @@ app.config.globalProperties.system = platform.system.getInfo()
 app.use(installPageHelpers)
 app.mixin(needAuthGuard)
 app.use(store)
-app.mount('#app')
+// the phone shows its privacy prompt before any page runs
+void Promise.resolve(platform.runtime.ensurePrivacyConsent?.(privacyPrompt)).then(() => app.mount('#app'))

@@ -85,7 +85,11 @@ export interface Phone {
 }
 
 /** A fresh browser context at phone size (390 x 844), so storage never leaks between journeys. */
-export async function openPhone(baseUrl: string, path = '/'): Promise<Phone> {
+export async function openPhone(
+  baseUrl: string,
+  path = '/',
+  options: { privacyConsent?: boolean } = {},
+): Promise<Phone> {
   sharedBrowser ??= launchChromium()
   const browser = await sharedBrowser
   const context = await browser.newContext({
@@ -97,6 +101,10 @@ export async function openPhone(baseUrl: string, path = '/'): Promise<Phone> {
     userAgent:
       'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
   })
+  // journeys start past the first-start privacy prompt unless they are about it
+  if (options.privacyConsent !== false) {
+    await context.addInitScript(() => localStorage.setItem('platform.privacyConsent', '1'))
+  }
   const page = await context.newPage()
   page.on('pageerror', (error) => console.error('[page error]', error.message))
   await page.goto(baseUrl + path)

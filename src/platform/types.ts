@@ -221,6 +221,23 @@ export interface RuntimeApi {
    * getLaunchArgs also answers until cleared. Returns a function that removes the listener.
    */
   onLaunchArgs?(listener: (args: string) => void): () => void
+  /**
+   * The privacy prompt the phone shows on first start, before any page: resolves once the user has
+   * accepted it (at once when that happened on an earlier start).
+   */
+  ensurePrivacyConsent?(prompt: PrivacyPrompt): Promise<void>
+}
+
+/** The prompt's texts; `links` name the two pages that the message links to, in order. */
+export interface PrivacyPrompt {
+  title: string
+  /** paragraphs; a `{0}`/`{1}` in a paragraph stands for the first and second link */
+  paragraphs: string[]
+  links: { text: string; href: string }[]
+  accept: string
+  refuse: string
+  /** shown when the user refuses: the app cannot be used without consent */
+  refusedNotice: string
 }
 
 export interface Platform {

@@ -1,4 +1,5 @@
 import type { RuntimeApi } from '../types'
+import { ensurePrivacyConsent } from './privacy'
 
 const LAUNCH_HASH = '#launch='
 
@@ -42,6 +43,7 @@ export function createRuntime(first: { search: string; hash: string }): BrowserR
   const listeners = new Set<(args: string) => void>()
 
   return {
+    ensurePrivacyConsent,
     getLaunchArgs: () => args,
     clearLaunchArgs() {
       args = ''
