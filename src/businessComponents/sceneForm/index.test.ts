@@ -340,12 +340,15 @@ describe('sceneForm', () => {
       expect(getFake().callsOf('location', 'getPosition')).toEqual([])
     })
 
-    it('should show no handles on the customer side whatever the answer permits', async () => {
+    it('should show no handles and stay read-only on the customer side whatever the answer permits', async () => {
       restoreEnv()
-      order.sceneFormDetail.mockResolvedValue(answer({}, { saveAndSubmitButtonVisible: true }))
-      const { wrapper } = mountEngine()
+      order.sceneFormDetail.mockResolvedValue(answer(everyKindSaved, { saveAndSubmitButtonVisible: true }))
+      const { wrapper, vm } = mountEngine()
       await flushPromises()
       expect(wrapper.find('.scene-form__handles').exists()).toBe(false)
+      expect(vm().editable).toBe(false)
+      expect(wrapper.find('input').exists()).toBe(false)
+      expect(wrapper.find('.scene-form__row--textInput').text()).toContain('3200.5')
     })
 
     it('should open the history page at once and ask before any other handle', async () => {

@@ -1,0 +1,23 @@
+// Development-only pages. The page table adds them only in development builds:
+//   if (import.meta.env.DEV) registerDevPages(pages)
+import type { PageDef } from '@/runtime/types'
+
+/** opened as "/?path=dev/sceneForm" once signed in, or pushed as "dev/sceneForm" */
+export const SCENE_FORM_HARNESS_ROUTE = 'pages/dev/sceneForm'
+
+export const devPages: readonly PageDef[] = Object.freeze([
+  {
+    route: SCENE_FORM_HARNESS_ROUTE,
+    title: '场景表单预览',
+    flags: {},
+    load: () => import('./SceneFormHarness.vue'),
+  },
+])
+
+/** Adds the development pages to the page table (once) and gives the table back. */
+export function registerDevPages(pages: PageDef[]): PageDef[] {
+  for (const page of devPages) {
+    if (!pages.some((entry) => entry.route === page.route)) pages.push(page)
+  }
+  return pages
+}
