@@ -2,7 +2,7 @@ import type { Plugin } from 'vite'
 
 // Pages are lazy chunks, so the first page would only be fetched after the main script has run. This
 // plugin writes a tiny script into index.html that starts fetching the first page's chunks and styles
-// right away: the sign-in page when no session token is stored, the home page when one is.
+// right away (placed first in the head: a script after a stylesheet would wait for it): the sign-in page when no session token is stored, the home page when one is.
 
 interface Options {
   /** storage key of the session token (values are kept as {"v": value}) */
@@ -63,7 +63,7 @@ export function preloadFirstPages(options: Options): Plugin {
 p.a.concat(t?p.i:p.o).forEach(function(f){var l=document.createElement('link');
 if(/\\.css$/.test(f)){l.rel='stylesheet'}else{l.rel='modulepreload';l.crossOrigin=''}
 l.href='/'+f;document.head.appendChild(l)})})(${JSON.stringify(plan)},${JSON.stringify(options.tokenKey)})`
-        return { html, tags: [{ tag: 'script', children: script, injectTo: 'head' }] }
+        return { html, tags: [{ tag: 'script', children: script, injectTo: 'head-prepend' }] }
       },
     },
   }
