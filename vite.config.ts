@@ -19,6 +19,13 @@ export default defineConfig({
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { target: 'es2020', outDir: 'dist', assetsInlineLimit: 2048 },
-  server: { host: '127.0.0.1' },
+  server: {
+    host: '127.0.0.1',
+    // `npm run dev` talks to a local service started with `npm start` (or DEV_SERVICE_URL)
+    proxy: {
+      '/api': process.env.DEV_SERVICE_URL ?? 'http://127.0.0.1:8080',
+      '/about': process.env.DEV_SERVICE_URL ?? 'http://127.0.0.1:8080',
+    },
+  },
   preview: { host: '127.0.0.1' },
 })

@@ -10,17 +10,24 @@ import App from './App.vue'
 import 'vant/es/style/base.css'
 
 // Start of the script runtime, in order: system info, UI kit, page helpers, sign-in guard, store, mount.
-const app = createPageApp(App, {
-  pages,
-  tabBar,
-  entry: ENTRY_PAGE,
-  defaultTitle: DEFAULT_TITLE,
-  themeColor: THEME_COLOR,
-})
-app.config.globalProperties.system = platform.system.getInfo()
-// Vant components are imported per use by the build, so the UI kit needs no global install.
-app.use(installPageHelpers)
-app.mixin(needAuthGuard)
-app.use(store)
-// the phone shows its privacy prompt before any page runs
-void Promise.resolve(platform.runtime.ensurePrivacyConsent?.(privacyPrompt)).then(() => app.mount('#app'))
+async function start(): Promise<void> {
+  // development builds carry extra pages (the scene form harness); production builds drop this branch
+  if (import.meta.env.DEV) (await import('@/dev')).registerDevPages(pages)
+  const app = createPageApp(App, {
+    pages,
+    tabBar,
+    entry: ENTRY_PAGE,
+    defaultTitle: DEFAULT_TITLE,
+    themeColor: THEME_COLOR,
+  })
+  app.config.globalProperties.system = platform.system.getInfo()
+  // Vant components are imported per use by the build, so the UI kit needs no global install.
+  app.use(installPageHelpers)
+  app.mixin(needAuthGuard)
+  app.use(store)
+  // the phone shows its privacy prompt before any page runs
+  await platform.runtime.ensurePrivacyConsent?.(privacyPrompt)
+  app.mount('#app')
+}
+
+void start()
