@@ -22,7 +22,7 @@ const saved = {
 async function mountWithNewPictures(paths: string[], initial?: Record<string, unknown>) {
   const mounted = mountItem(imgInput, config, { editable: true, initial })
   getFake().media.nextImages(paths.map((path) => ({ path, size: 1000 })))
-  await mounted.wrapper.find('.van-uploader__upload').trigger('click')
+  await mounted.wrapper.find('.img-input__add').trigger('click')
   await flushPromises()
   return mounted
 }
@@ -40,22 +40,22 @@ describe('imgInput', () => {
     { name: 'records without an address', initial: { ladingPic: [{ id: 'f-x' }, null, 3] } },
   ])('should show no picture and send the empty text when the form holds $name', async ({ initial }) => {
     const { wrapper, getVal } = mountItem(imgInput, config, { initial })
-    expect(wrapper.findAll('.van-uploader__preview')).toHaveLength(0)
+    expect(wrapper.findAll('.img-input__item')).toHaveLength(0)
     await expect(getVal({ x: '1' })).resolves.toEqual({ x: '1', ladingPic: '' })
     expect(getFake().network.uploads).toHaveLength(0)
   })
 
   it('should send the saved ids without uploading when only saved pictures are listed', async () => {
     const { wrapper, getVal } = mountItem(imgInput, config, { initial: saved })
-    expect(wrapper.findAll('.van-uploader__preview')).toHaveLength(2)
-    expect(wrapper.find('.van-uploader__upload').attributes('style')).toContain('display: none')
+    expect(wrapper.findAll('.img-input__item')).toHaveLength(2)
+    expect(wrapper.find('.img-input__add').exists()).toBe(false)
     await expect(getVal()).resolves.toEqual({ ladingPic: 'f-a,f-b' })
     expect(getFake().network.uploads).toHaveLength(0)
   })
 
   it('should leave out the id of a saved picture the user deleted', async () => {
     const { wrapper, getVal } = mountItem(imgInput, config, { initial: saved, editable: true })
-    await wrapper.findAll('.van-uploader__preview-delete')[0].trigger('click')
+    await wrapper.findAll('.img-input__delete')[0].trigger('click')
     await expect(getVal()).resolves.toEqual({ ladingPic: 'f-b' })
   })
 
@@ -128,13 +128,13 @@ describe('imgInput', () => {
 
   it('should offer at most the free places of nine when choosing', async () => {
     const { wrapper } = mountItem(imgInput, config, { initial: saved, editable: true })
-    await wrapper.find('.van-uploader__upload').trigger('click')
+    await wrapper.find('.img-input__add').trigger('click')
     expect(getFake().callsOf('media', 'chooseImage')[0][0]).toMatchObject({ count: 7 })
   })
 
   it('should preview every listed picture from the one tapped', async () => {
     const { wrapper } = mountItem(imgInput, config, { initial: saved })
-    await wrapper.findAll('.van-uploader__preview-image')[1].trigger('click')
+    await wrapper.findAll('.img-input__image')[1].trigger('click')
     expect(getFake().media.previews).toEqual([
       { urls: ['https://files/a.jpg', 'https://files/b.jpg'], current: 1 },
     ])
