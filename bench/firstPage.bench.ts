@@ -32,7 +32,11 @@ async function throttle(page: Page): Promise<CDPSession> {
 }
 
 async function measure(browser: Browser, url: string, visible: string): Promise<Sample> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true })
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+  })
   // a returning user: past the first-start privacy prompt
   await context.addInitScript(() => localStorage.setItem('platform.privacyConsent', '1'))
   const page = await context.newPage()
@@ -58,7 +62,10 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 async function main() {
   const dist = resolve('dist')
   const blankDir = mkdtempSync(join(tmpdir(), 'blank-'))
-  writeFileSync(join(blankDir, 'index.html'), '<!doctype html><html><head><meta charset="utf-8"></head><body><p id="b">blank</p></body></html>')
+  writeFileSync(
+    join(blankDir, 'index.html'),
+    '<!doctype html><html><head><meta charset="utf-8"></head><body><p id="b">blank</p></body></html>',
+  )
   const app = await serveStatic(dist)
   const blank = await serveStatic(blankDir)
   const browser = await launchChromium()
@@ -81,9 +88,15 @@ async function main() {
     const blankMs = median(blankSamples.map((s) => s.ms))
     const kb = (bytes: number) => (bytes / 1024).toFixed(1)
     console.log(`runs: ${RUNS} (medians), 4x CPU slowdown, 150 ms RTT, 1.6 Mbps down, 750 Kbps up`)
-    console.log(`JavaScript before the sign-in page shows: ${kb(median(appSamples.map((s) => s.jsBytes)))} KB gzip (target < 100)`)
-    console.log(`CSS before the sign-in page shows:        ${kb(median(appSamples.map((s) => s.cssBytes)))} KB gzip (target < 40)`)
-    console.log(`sign-in page visible: ${appMs.toFixed(0)} ms; blank page: ${blankMs.toFixed(0)} ms; ratio ${(appMs / blankMs).toFixed(2)}`)
+    console.log(
+      `JavaScript before the sign-in page shows: ${kb(median(appSamples.map((s) => s.jsBytes)))} KB gzip (target < 100)`,
+    )
+    console.log(
+      `CSS before the sign-in page shows:        ${kb(median(appSamples.map((s) => s.cssBytes)))} KB gzip (target < 40)`,
+    )
+    console.log(
+      `sign-in page visible: ${appMs.toFixed(0)} ms; blank page: ${blankMs.toFixed(0)} ms; ratio ${(appMs / blankMs).toFixed(2)}`,
+    )
   } finally {
     await browser.close()
     await app.close()

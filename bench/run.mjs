@@ -9,8 +9,13 @@ const run = (command, args) => {
 
 if (!process.argv.includes('--no-build')) run('npx', ['vite', 'build', '--logLevel', 'warn'])
 const only = process.argv.slice(2).filter((a) => !a.startsWith('--'))
-for (const file of readdirSync('bench').filter((f) => /\.bench\.(mjs|ts)$/.test(f)).sort()) {
+for (const file of readdirSync('bench')
+  .filter((f) => /\.bench\.(mjs|ts)$/.test(f))
+  .sort()) {
   if (only.length && !only.some((name) => file.includes(name))) continue
   console.log(`\n== ${file}`)
-  run(process.execPath, file.endsWith('.ts') ? ['node_modules/tsx/dist/cli.mjs', `bench/${file}`] : [`bench/${file}`])
+  run(
+    process.execPath,
+    file.endsWith('.ts') ? ['node_modules/tsx/dist/cli.mjs', `bench/${file}`] : [`bench/${file}`],
+  )
 }

@@ -147,7 +147,11 @@ const sampleDate = (item: FormItemConfig): string => {
 }
 
 /** Saved values for every item of the form, as the service would give them back. */
-export function sampleFormData(form: SceneForm, recordId = 7001): Record<string, unknown> {
+export function sampleFormData(
+  form: SceneForm,
+  recordId = 7001,
+  pictureUrl: (n: number) => string = samplePicture,
+): Record<string, unknown> {
   const data: Record<string, unknown> = { id: recordId }
   for (const item of form) {
     switch (item.component) {
@@ -158,7 +162,7 @@ export function sampleFormData(form: SceneForm, recordId = 7001): Record<string,
         data[item.field] = sampleDate(item)
         break
       case 'imgInput':
-        data[item.field] = [1, 2, 3].map((n) => ({ url: samplePicture(n), id: `${item.field}-${n}` }))
+        data[item.field] = [1, 2, 3].map((n) => ({ url: pictureUrl(n), id: `${item.field}-${n}` }))
         break
       case 'videoInput':
         data[item.field] = [1, 2].map((n) => ({
@@ -208,13 +212,18 @@ export function sampleFormData(form: SceneForm, recordId = 7001): Record<string,
 export type SampleFill = 'full' | 'empty'
 
 /** The form detail answer of a scene: values, shift options and the actions of the side. */
-export function sampleDetailAnswer(sceneId: unknown, fill: SampleFill, inHistoryDetail: boolean) {
+export function sampleDetailAnswer(
+  sceneId: unknown,
+  fill: SampleFill,
+  inHistoryDetail: boolean,
+  pictureUrl?: (n: number) => string,
+) {
   const form = getSceneForm(sceneId as number) ?? []
   const buttonVisible = inHistoryDetail
     ? { submitButtonVisible: true, applyUpdateButtonVisible: true, approveButtonVisible: true }
     : { saveAndSubmitButtonVisible: true, endButtonVisible: true, endStatus: 2, redDotVisible: true }
   return {
-    formData: fill === 'full' ? sampleFormData(form) : {},
+    formData: fill === 'full' ? sampleFormData(form, undefined, pictureUrl) : {},
     options: SAMPLE_SHIFTS,
     buttonVisible,
   }
@@ -235,10 +244,14 @@ export function installSampleAnswers(options: {
   fill: SampleFill
   inHistoryDetail: boolean
   onSent?: (record: SentRecord) => void
+  /** the address of sample picture n; drawn pictures when not given */
+  pictureUrl?: (n: number) => string
 }): () => void {
   const body = (config: RequestConfig) => (config.data ?? {}) as Record<string, unknown>
   const detail = (config: RequestConfig) =>
-    envelope(sampleDetailAnswer(body(config).nodeId, options.fill, options.inHistoryDetail))
+    envelope(
+      sampleDetailAnswer(body(config).nodeId, options.fill, options.inHistoryDetail, options.pictureUrl),
+    )
   const sent = (config: RequestConfig) => {
     options.onSent?.({ url: config.url ?? '', data: config.data ?? config.params })
     return envelope(null)

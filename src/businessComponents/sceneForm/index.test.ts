@@ -207,13 +207,13 @@ describe('sceneForm', () => {
       await flushPromises()
       expect(wrapper.find('.scene-form__loading').exists()).toBe(false)
       const rows = wrapper.findAll('.scene-form__row')
-      expect(rows.map((row) => row.find('.van-field__label').text())).toEqual(
+      expect(rows.map((row) => row.find('.scene-form__label').text())).toEqual(
         fixtures[EVERY_KIND_SCENE].map((item) => (item as { label: string }).label),
       )
-      expect(rows[0].find('.van-field__label--required').exists()).toBe(true)
-      expect(rows[1].find('.van-field__label--required').exists()).toBe(false)
-      expect((rows[2].find('.van-field__label').element as HTMLElement).style.width).toBe('120px')
-      expect((rows[1].find('.van-field__label').element as HTMLElement).style.width).toBe('80px')
+      expect(rows[0].find('.scene-form__label.is-required').exists()).toBe(true)
+      expect(rows[1].find('.scene-form__label.is-required').exists()).toBe(false)
+      expect((rows[2].find('.scene-form__label').element as HTMLElement).style.width).toBe('120px')
+      expect((rows[1].find('.scene-form__label').element as HTMLElement).style.width).toBe('80px')
     })
 
     it('should ask for the history record when given a record id', async () => {
