@@ -155,11 +155,11 @@ describe('data folder', () => {
 
     await service.restart()
     await expect(service.signIn(NEW_PHONE, 'abc12345')).resolves.toBeTruthy()
-    expect(service.count('customer')).toBe(4)
+    expect(service.count('customer')).toBe(5)
 
     await service.restart({ fresh: true })
     await expect(service.signIn(NEW_PHONE, 'abc12345')).rejects.toThrow()
-    expect(service.count('customer')).toBe(3)
+    expect(service.count('customer')).toBe(4)
   })
 
   it('should seed only once when restarted', async () => {

@@ -4,6 +4,7 @@ import accounts from './accounts'
 import appVersions from './appVersions'
 import content from './content'
 import messages from './messages'
+import orders from './orders'
 
 export interface SeedContext {
   db: Db
@@ -19,7 +20,7 @@ export interface Seed {
 }
 
 // In order: later seeds refer to the demo accounts.
-const SEEDS: Seed[] = [accounts, messages, content, appVersions]
+const SEEDS: Seed[] = [accounts, messages, content, appVersions, orders]
 
 export function runSeeds(context: SeedContext): string[] {
   const { db } = context

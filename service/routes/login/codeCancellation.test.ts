@@ -63,7 +63,7 @@ describe('account cancellation', () => {
       verifyCode: await service.sendCode(PERSONAL.phone),
     })
 
-    expect(service.count('customer')).toBe(2)
+    expect(service.count('customer')).toBe(3)
     const file = await service.api('GET', `/resource/file/${fileId}`)
     expect(file.status).toBe(200)
     expect(existsSync(join(service.dataDir, 'uploads'))).toBe(true)

@@ -39,8 +39,15 @@ const file = (contentType: string, size: number, filename = 'photo.jpg'): Part =
 
 const storedFiles = () => {
   const dir = join(service.dataDir, 'uploads')
-  // the seed's own pictures are there too
-  return existsSync(dir) ? readdirSync(dir).filter((name) => !name.endsWith('.svg')) : []
+  // the seed's own pictures and clips are there too
+  const seeded = new Set(
+    service
+      .db()
+      .prepare<{ stored_name: string }>('SELECT stored_name FROM stored_file WHERE customer_id IS NULL')
+      .all()
+      .map((row) => row.stored_name),
+  )
+  return existsSync(dir) ? readdirSync(dir).filter((name) => !seeded.has(name)) : []
 }
 
 describe('upload', () => {
