@@ -1,0 +1,69 @@
+// Request schemas of the order endpoints. Ids come as numbers from the app's store and as texts from page
+// queries, so bodies take either; query texts are always texts.
+import { Refusal, StateCode } from '../core/envelope'
+
+const ID_TEXT = '^[1-9]\\d{0,11}$'
+
+/** An id in a JSON body: a positive whole number or its decimal text. */
+export const bodyId = (title: string) => ({
+  title,
+  anyOf: [
+    { type: 'integer', minimum: 1, maximum: 999_999_999_999, title },
+    { type: 'string', pattern: ID_TEXT, title },
+  ],
+})
+
+/** An id a body may leave empty. */
+export const optionalBodyId = (title: string) => ({
+  title,
+  anyOf: [
+    { type: 'integer', minimum: 1, maximum: 999_999_999_999, title },
+    { type: 'string', pattern: `(${ID_TEXT})|^$`, title },
+    { type: 'null', title },
+  ],
+})
+
+export const queryId = (title: string) => ({ type: 'string', pattern: ID_TEXT, title })
+
+export const optionalQueryId = (title: string) => ({ type: 'string', pattern: `(${ID_TEXT})|^$`, title })
+
+/** A small whole number chosen from a list, as a number or as its text. */
+export const choice = (title: string, values: number[]) => ({
+  title,
+  anyOf: [
+    { type: 'integer', enum: values, title },
+    { type: 'string', enum: values.map(String), title },
+  ],
+})
+
+export const description = (title: string) => ({ type: 'string', title, minLength: 1, maxLength: 500 })
+
+/** The values of a scene form: texts under the items' keys. */
+export const formParams = {
+  type: 'object',
+  title: '表单内容',
+  maxProperties: 200,
+  additionalProperties: { type: 'string', title: '表单内容', maxLength: 20_000 },
+}
+
+export function object(properties: Record<string, object>, required: string[]) {
+  return { type: 'object', required, properties }
+}
+
+/** The id a schema let through, as a number; nothing for an empty one. */
+export function toId(value: unknown): number | undefined {
+  if (value === undefined || value === null || value === '') return undefined
+  const id = Number(value)
+  if (!Number.isSafeInteger(id) || id < 1) throw new Refusal('编号格式不正确', StateCode.invalid, 400)
+  return id
+}
+
+export function requireId(value: unknown): number {
+  const id = toId(value)
+  if (id === undefined) throw new Refusal('编号格式不正确', StateCode.invalid, 400)
+  return id
+}
+
+export type IdValue = number | string
+
+export type OptionalIdValue = number | string | null | undefined

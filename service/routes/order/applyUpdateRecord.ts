@@ -1,0 +1,46 @@
+import { defineEndpoint } from '../../core/endpoint'
+import { workOnOrder } from '../../domain/ordersRequests'
+import { bodyId, description, object, requireId, type IdValue } from '../../domain/ordersSchemas'
+import { applyChange, recordOfScene, sceneTargetByPath } from '../../domain/scenesRecords'
+
+/** Applies for a change of a submitted record (staff); `aimId` is the record. */
+export default defineEndpoint<{
+  aimId: IdValue
+  applyDesc: string
+  nodeId: IdValue
+  nodeIdSec: IdValue
+  nodeIdThird: IdValue
+  orderId: IdValue
+}>({
+  method: 'POST',
+  path: '/bizLogisticsOrder/applyUpdateRecord',
+  auth: true,
+  schema: {
+    body: object(
+      {
+        aimId: bodyId('记录编号'),
+        applyDesc: description('申请描述'),
+        nodeId: bodyId('环节编号'),
+        nodeIdSec: bodyId('步骤编号'),
+        nodeIdThird: bodyId('场景编号'),
+        orderId: bodyId('订单编号'),
+      },
+      ['aimId', 'applyDesc', 'nodeId', 'nodeIdSec', 'nodeIdThird', 'orderId'],
+    ),
+  },
+  handler(context) {
+    const { body, services } = context
+    const { db } = services
+    return db.transaction(() => {
+      const { viewer, order } = workOnOrder(context, body.orderId)
+      const target = sceneTargetByPath(db, order, [
+        requireId(body.nodeId),
+        requireId(body.nodeIdSec),
+        requireId(body.nodeIdThird),
+      ])
+      const record = recordOfScene(db, target, requireId(body.aimId))
+      applyChange(db, target, record, { viewer, desc: body.applyDesc, now: services.now() })
+      return null
+    })()
+  },
+})

@@ -1,0 +1,53 @@
+import { defineEndpoint } from '../../core/endpoint'
+import { workOnOrder } from '../../domain/ordersRequests'
+import {
+  bodyId,
+  description,
+  object,
+  optionalBodyId,
+  requireId,
+  type IdValue,
+  type OptionalIdValue,
+} from '../../domain/ordersSchemas'
+import { applyReopen, sceneTargetByPath } from '../../domain/scenesRecords'
+
+/** Applies for opening an ended scene again (staff); the three node ids are its stage, step and scene. */
+export default defineEndpoint<{
+  aimId?: OptionalIdValue
+  applyDesc: string
+  nodeId: IdValue
+  nodeIdSec: IdValue
+  nodeIdThird: IdValue
+  orderId: IdValue
+}>({
+  method: 'POST',
+  path: '/bizLogisticsOrder/applyUpdateScene',
+  auth: true,
+  schema: {
+    body: object(
+      {
+        aimId: optionalBodyId('记录编号'),
+        applyDesc: description('申请描述'),
+        nodeId: bodyId('环节编号'),
+        nodeIdSec: bodyId('步骤编号'),
+        nodeIdThird: bodyId('场景编号'),
+        orderId: bodyId('订单编号'),
+      },
+      ['applyDesc', 'nodeId', 'nodeIdSec', 'nodeIdThird', 'orderId'],
+    ),
+  },
+  handler(context) {
+    const { body, services } = context
+    const { db } = services
+    return db.transaction(() => {
+      const { viewer, order } = workOnOrder(context, body.orderId)
+      const target = sceneTargetByPath(db, order, [
+        requireId(body.nodeId),
+        requireId(body.nodeIdSec),
+        requireId(body.nodeIdThird),
+      ])
+      applyReopen(db, target, { viewer, desc: body.applyDesc, now: services.now() })
+      return null
+    })()
+  },
+})

@@ -1,0 +1,44 @@
+import { defineEndpoint } from '../../core/endpoint'
+import { workOnOrder } from '../../domain/ordersRequests'
+import { bodyId, choice, description, object, requireId, type IdValue } from '../../domain/ordersSchemas'
+import { sceneTarget, stopScene } from '../../domain/scenesRecords'
+
+/**
+ * The end handle of a scene (staff). On an open scene, status 1 applies for its end with the reason; on a
+ * scene whose end waits, status 1 agrees (the scene ends) and 2 refuses (it stays open).
+ */
+export default defineEndpoint<{
+  examineDesc: string
+  examineStatus: number | string
+  nodeId: IdValue
+  orderId: IdValue
+}>({
+  method: 'POST',
+  path: '/bizLogisticsOrder/approveOrderNode',
+  auth: true,
+  schema: {
+    body: object(
+      {
+        examineDesc: description('结束原因'),
+        examineStatus: choice('审批结果', [1, 2]),
+        nodeId: bodyId('场景编号'),
+        orderId: bodyId('订单编号'),
+      },
+      ['examineDesc', 'examineStatus', 'nodeId', 'orderId'],
+    ),
+  },
+  handler(context) {
+    const { body, services } = context
+    const { db } = services
+    return db.transaction(() => {
+      const { viewer, order } = workOnOrder(context, body.orderId)
+      const target = sceneTarget(db, order, requireId(body.nodeId))
+      const endStatus = stopScene(db, target, Number(body.examineStatus) as 1 | 2, {
+        viewer,
+        desc: body.examineDesc,
+        now: services.now(),
+      })
+      return { endStatus }
+    })()
+  },
+})

@@ -1,0 +1,44 @@
+import { defineEndpoint } from '../../core/endpoint'
+import { workOnOrder } from '../../domain/ordersRequests'
+import { bodyId, choice, description, object, requireId, type IdValue } from '../../domain/ordersSchemas'
+import { examineChange, recordOfScene, sceneTarget } from '../../domain/scenesRecords'
+
+/** Decides on the change applied for at a record (staff): 1 agrees, 2 refuses. */
+export default defineEndpoint<{
+  examineDesc: string
+  examineStatus: number | string
+  nodeId: IdValue
+  orderId: IdValue
+  id: IdValue
+}>({
+  method: 'POST',
+  path: '/bizLogisticsOrder/approveOrderNodeDetail',
+  auth: true,
+  schema: {
+    body: object(
+      {
+        examineDesc: description('审批描述'),
+        examineStatus: choice('审批结果', [1, 2]),
+        nodeId: bodyId('场景编号'),
+        orderId: bodyId('订单编号'),
+        id: bodyId('记录编号'),
+      },
+      ['examineDesc', 'examineStatus', 'nodeId', 'orderId', 'id'],
+    ),
+  },
+  handler(context) {
+    const { body, services } = context
+    const { db } = services
+    return db.transaction(() => {
+      const { viewer, order } = workOnOrder(context, body.orderId)
+      const target = sceneTarget(db, order, requireId(body.nodeId))
+      const record = recordOfScene(db, target, requireId(body.id))
+      examineChange(db, target, record, Number(body.examineStatus) as 1 | 2, {
+        viewer,
+        desc: body.examineDesc,
+        now: services.now(),
+      })
+      return null
+    })()
+  },
+})

@@ -1,0 +1,26 @@
+import { defineEndpoint } from '../../core/endpoint'
+import { Refusal } from '../../core/envelope'
+import { findAddress, requireStaff, viewerOf } from '../../domain/orders'
+import { object, queryId } from '../../domain/ordersSchemas'
+import { findVoyage, removeVoyage } from '../../domain/scenesShifts'
+
+/** Deletes a shift number with its barges, or one barge (staff). */
+export default defineEndpoint<unknown, unknown, { id: string }>({
+  method: 'DELETE',
+  path: '/bizLogisticsOrderShipVoyage/delete',
+  auth: true,
+  schema: { querystring: object({ id: queryId('编号') }, ['id']) },
+  handler({ query, services, customer, client }) {
+    const { db } = services
+    requireStaff(viewerOf(db, customer, client))
+    return db.transaction(() => {
+      const voyage = findVoyage(db, Number(query.id))
+      if (!voyage) throw new Refusal('车次或船名航次不存在')
+      if (findAddress(db, voyage.order_node_address_id)?.end_status === 3) {
+        throw new Refusal('该环节已完成，不能再修改')
+      }
+      removeVoyage(db, voyage)
+      return null
+    })()
+  },
+})

@@ -1,0 +1,16 @@
+import { defineEndpoint } from '../../core/endpoint'
+import { orderDetail } from '../../domain/ordersDetail'
+import { filesFor, readOrder } from '../../domain/ordersRequests'
+import { object, queryId } from '../../domain/ordersSchemas'
+
+/** The order detail record: the order, its stages and the cargo dynamics recorded at them. */
+export default defineEndpoint<unknown, unknown, { id: string }>({
+  method: 'GET',
+  path: '/bizLogisticsOrder/orderDetail',
+  auth: true,
+  schema: { querystring: object({ id: queryId('订单编号') }, ['id']) },
+  handler(context) {
+    const { order } = readOrder(context, context.query.id)
+    return orderDetail(context.services.db, order, filesFor(context))
+  },
+})

@@ -1,0 +1,36 @@
+import { defineEndpoint } from '../../core/endpoint'
+import { filesFor, readOrder } from '../../domain/ordersRequests'
+import {
+  bodyId,
+  object,
+  optionalBodyId,
+  requireId,
+  toId,
+  type IdValue,
+  type OptionalIdValue,
+} from '../../domain/ordersSchemas'
+import { draftDetail } from '../../domain/scenesForms'
+import { sceneTarget } from '../../domain/scenesRecords'
+
+/** The scene's current draft, the shift options of its stage and the actions the viewer may take. */
+export default defineEndpoint<{ nodeId: IdValue; orderId: IdValue; orderNodeAddressId?: OptionalIdValue }>({
+  method: 'POST',
+  path: '/bizLogisticsOrder/orderNodeDraftDetail',
+  auth: true,
+  schema: {
+    body: object(
+      {
+        nodeId: bodyId('场景编号'),
+        orderId: bodyId('订单编号'),
+        orderNodeAddressId: optionalBodyId('订单节点地址编号'),
+      },
+      ['nodeId', 'orderId'],
+    ),
+  },
+  handler(context) {
+    const { body, services } = context
+    const { viewer, order } = readOrder(context, body.orderId)
+    const target = sceneTarget(services.db, order, requireId(body.nodeId), toId(body.orderNodeAddressId))
+    return draftDetail(services.db, target, viewer, filesFor(context))
+  },
+})

@@ -1,0 +1,49 @@
+import { defineEndpoint } from '../../core/endpoint'
+import { workOnOrder } from '../../domain/ordersRequests'
+import { bodyId, choice, formParams, object, requireId, type IdValue } from '../../domain/ordersSchemas'
+import { saveRecord, sceneTarget } from '../../domain/scenesRecords'
+
+/**
+ * Saves over a record (staff): the scene's draft (saved again or submitted), or a submitted record whose
+ * change was approved (submitted again).
+ */
+export default defineEndpoint<{
+  id: IdValue
+  nodeId: IdValue
+  orderId: IdValue
+  status: number | string
+  params: Record<string, string>
+}>({
+  method: 'POST',
+  path: '/bizLogisticsOrder/orderNodeFormUpdate',
+  auth: true,
+  schema: {
+    body: object(
+      {
+        id: bodyId('记录编号'),
+        nodeId: bodyId('场景编号'),
+        orderId: bodyId('订单编号'),
+        status: choice('提交状态', [0, 1]),
+        params: formParams,
+      },
+      ['id', 'nodeId', 'orderId', 'status', 'params'],
+    ),
+  },
+  handler(context) {
+    const { body, services } = context
+    const { db } = services
+    return db.transaction(() => {
+      const { viewer, order } = workOnOrder(context, body.orderId)
+      const target = sceneTarget(db, order, requireId(body.nodeId))
+      const record = saveRecord(db, target, {
+        viewer,
+        id: requireId(body.id),
+        status: Number(body.status) as 0 | 1,
+        params: body.params,
+        now: services.now(),
+        files: services.files,
+      })
+      return { id: record.id, status: record.status }
+    })()
+  },
+})

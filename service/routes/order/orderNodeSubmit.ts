@@ -1,0 +1,43 @@
+import { defineEndpoint } from '../../core/endpoint'
+import { workOnOrder } from '../../domain/ordersRequests'
+import { bodyId, choice, formParams, object, requireId, type IdValue } from '../../domain/ordersSchemas'
+import { saveRecord, sceneTarget } from '../../domain/scenesRecords'
+
+/** A new record of a scene (staff): status 0 keeps it as the scene's draft, 1 submits it. */
+export default defineEndpoint<{
+  nodeId: IdValue
+  orderId: IdValue
+  status: number | string
+  params: Record<string, string>
+}>({
+  method: 'POST',
+  path: '/bizLogisticsOrder/orderNodeSubmit',
+  auth: true,
+  schema: {
+    body: object(
+      {
+        nodeId: bodyId('场景编号'),
+        orderId: bodyId('订单编号'),
+        status: choice('提交状态', [0, 1]),
+        params: formParams,
+      },
+      ['nodeId', 'orderId', 'status', 'params'],
+    ),
+  },
+  handler(context) {
+    const { body, services } = context
+    const { db } = services
+    return db.transaction(() => {
+      const { viewer, order } = workOnOrder(context, body.orderId)
+      const target = sceneTarget(db, order, requireId(body.nodeId))
+      const record = saveRecord(db, target, {
+        viewer,
+        status: Number(body.status) as 0 | 1,
+        params: body.params,
+        now: services.now(),
+        files: services.files,
+      })
+      return { id: record.id, status: record.status }
+    })()
+  },
+})

@@ -1,0 +1,41 @@
+import { defineEndpoint } from '../../core/endpoint'
+import { Refusal } from '../../core/envelope'
+import { addressOfStage, checkAddress } from '../../domain/orders'
+import { readOrder } from '../../domain/ordersRequests'
+import { object, optionalQueryId, queryId, toId } from '../../domain/ordersSchemas'
+import { stageOf } from '../../domain/scenes'
+import { shiftList } from '../../domain/scenesShifts'
+
+/** The shift list of a stage of the order; `submitButton` tells the staff side it may change it. */
+export default defineEndpoint<
+  unknown,
+  unknown,
+  { orderId: string; firstNodeId: string; orderNodeAddressId?: string }
+>({
+  method: 'GET',
+  path: '/bizLogisticsOrder/shiftList',
+  auth: true,
+  schema: {
+    querystring: object(
+      {
+        orderId: queryId('订单编号'),
+        firstNodeId: queryId('环节编号'),
+        orderNodeAddressId: optionalQueryId('订单节点地址编号'),
+      },
+      ['orderId', 'firstNodeId'],
+    ),
+  },
+  handler(context) {
+    const { query, services } = context
+    const { db } = services
+    const { viewer, order } = readOrder(context, query.orderId)
+    const stageId = Number(query.firstNodeId)
+    if (stageOf(stageId)?.tradeType !== order.trade_type) throw new Refusal('该物流订单不经过此环节')
+    const addressId = toId(query.orderNodeAddressId)
+    const address =
+      addressId === undefined
+        ? addressOfStage(db, order, stageId)
+        : checkAddress(db, order, addressId, stageId)
+    return { list: shiftList(db, address.id), submitButton: viewer.staff && address.end_status !== 3 }
+  },
+})
