@@ -121,6 +121,27 @@ describe('launch decision', () => {
     expect(globalData.messageConfig).toBeNull()
   })
 
+  it('should open a tapped message once when the version service is ready before the show handler runs', async () => {
+    signIn(true, 'tok')
+    let resolveUser: (value: typeof enterprise) => void = () => undefined
+    getUserInfo.mockReturnValueOnce(new Promise((resolve) => (resolveUser = resolve)))
+    getFake().runtime.setLaunchArgs('?path=orderDetail/detail&id=3')
+    vi.useFakeTimers()
+    const shown = onAppShow()
+    await onAppLaunch()
+    await vi.advanceTimersByTimeAsync(10)
+    await shown
+    vi.useRealTimers()
+    resolveUser(enterprise)
+    await settle()
+    expect(visited).toEqual([
+      'reLaunch /pages/index/index',
+      'navigateTo /pages/logisticsOrder/index',
+      'navigateTo /pages/orderDetail/detail?id=3',
+    ])
+    expect(globalData.messageConfig).toBeNull()
+  })
+
   it('should stop after the order list without a version check when the record has no path', async () => {
     signIn(true, 'tok')
     globalData.messageConfig = { id: '3' }

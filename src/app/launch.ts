@@ -9,6 +9,11 @@ import { launchState } from './launchState'
 
 const checkVersion = () => api.app.checkVersion()
 
+// Whether the show handler has already opened the waiting record: when the version service is ready
+// within the show handler's 10 ms, it opens the record before the user data arrives, and opening it
+// again would stack the target page twice.
+let openedByShow = false
+
 function restoreSignedInUser(): void {
   launchState.failed = false
   store
@@ -16,7 +21,8 @@ function restoreSignedInUser(): void {
     .then(() => {
       const record = globalData.messageConfig
       if (record) {
-        openLaunchRecord(record)
+        if (!openedByShow) openLaunchRecord(record)
+        openedByShow = false
         globalData.messageConfig = null
       } else {
         router.reLaunch({ url: firstPageOfUser(), complete: checkVersion })
@@ -55,7 +61,8 @@ export function onAppShow(): Promise<void> {
       platform.runtime.clearLaunchArgs()
       if (record) {
         globalData.messageConfig = record
-        if (globalData.launched && record.path) openLaunchRecord(record)
+        openedByShow = Boolean(globalData.launched && record.path)
+        if (openedByShow) openLaunchRecord(record)
       }
       resolve()
     }, 10)
