@@ -3,7 +3,18 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
+import { existsSync, readdirSync } from 'node:fs'
+import { join } from 'node:path'
 import { preloadFirstPages } from './scripts/vite/preloadFirstPages.ts'
+
+/** the style entry of every Vant component, as the per-use imports name them */
+function vantStyleEntries(): string[] {
+  const components = fileURLToPath(new URL('./node_modules/vant/es', import.meta.url))
+  if (!existsSync(components)) return []
+  return readdirSync(components)
+    .filter((name) => existsSync(join(components, name, 'style/index.mjs')))
+    .flatMap((name) => [`vant/es/${name}/style`, `vant/es/${name}/style/index`])
+}
 
 export default defineConfig({
   plugins: [
@@ -28,4 +39,9 @@ export default defineConfig({
     },
   },
   preview: { host: '127.0.0.1' },
+  // Every dependency is bundled before the first page loads: one found later makes the dev server
+  // re-bundle, and a page that loaded before that holds two copies of Vue until it is reloaded.
+  optimizeDeps: {
+    include: ['vue', 'vuex', 'vant', 'vant/es', 'dayjs', 'gcoord', ...vantStyleEntries()],
+  },
 })
