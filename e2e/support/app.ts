@@ -9,7 +9,7 @@ import { launchChromium } from './chromium'
 
 const root = fileURLToPath(new URL('../..', import.meta.url))
 
-function freePort(): Promise<number> {
+export function freePort(): Promise<number> {
   return new Promise((resolvePort, reject) => {
     const server = createServer()
     server.once('error', reject)
@@ -88,7 +88,7 @@ export interface Phone {
 export async function openPhone(
   baseUrl: string,
   path = '/',
-  options: { privacyConsent?: boolean } = {},
+  options: { privacyConsent?: boolean; geolocation?: { latitude: number; longitude: number } } = {},
 ): Promise<Phone> {
   sharedBrowser ??= launchChromium()
   const browser = await sharedBrowser
@@ -100,6 +100,7 @@ export async function openPhone(
     locale: 'zh-CN',
     userAgent:
       'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
+    ...(options.geolocation ? { geolocation: options.geolocation, permissions: ['geolocation'] } : {}),
   })
   // journeys start past the first-start privacy prompt unless they are about it
   if (options.privacyConsent !== false) {
@@ -123,6 +124,12 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   const dir = join(root, 'e2e/screenshots')
   mkdirSync(dir, { recursive: true })
   const file = join(dir, `${name}.png`)
+  // a page that is still sliding in would be caught half way
+  await page
+    .waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'), undefined, {
+      timeout: 5_000,
+    })
+    .catch(() => undefined)
   await page.screenshot({ path: file })
   return file
 }
