@@ -25,7 +25,7 @@ const end = (
   nodeId: number,
   examineStatus: number | string,
   examineDesc = '作业完成',
-  orderId = ORDERS.domestic,
+  orderId: number = ORDERS.domestic,
 ) => call(service, who.staff, 'POST', END, { examineDesc, examineStatus, nodeId, orderId })
 
 const visible = async (nodeId: number, orderId: number = ORDERS.domestic) =>

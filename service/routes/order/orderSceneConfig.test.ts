@@ -109,7 +109,7 @@ describe('order scene tree', () => {
     expect(body.payload).not.toHaveProperty('scenePosition')
   })
 
-  it.each([
+  it.each<[string, { id: string; orderNodeAddressId?: string }]>([
     ['an order that does not exist', { id: '999' }],
     ['the address of another order', { id: String(ORDERS.domestic), orderNodeAddressId: 'other' }],
   ])('should refuse %s', async (_what, query) => {
