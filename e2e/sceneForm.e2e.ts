@@ -7,8 +7,9 @@ import { fileURLToPath } from 'node:url'
 import type { Locator, Page } from 'playwright-core'
 import { closeBrowser, openPhone, screenshot, startApp, type Phone, type RunningApp } from './support/app'
 import { startDevApp, type DevApp } from './support/devServer'
-import { acceptAgreement, expectToast, fill, waitForRoute, waitForTop } from './support/session'
-import { DEMO_ACCOUNTS, DEFAULT_DEMO_PASSWORD } from '../service/seed/accounts'
+import { expectToast, waitForTop } from './support/session'
+import { openSceneForm, signInOnDevBuild } from './support/sceneHarness'
+import { DEMO_ACCOUNTS } from '../service/seed/accounts'
 import { STAFF_ACCOUNT } from '../service/seed/orders'
 
 const ASSETS = fileURLToPath(new URL('../service/seed/assets/orders/', import.meta.url))
@@ -29,28 +30,8 @@ let dev: DevApp
 let staff: Phone
 let customer: Phone
 
-async function signIn(page: Page, phone: string): Promise<void> {
-  // a development build compiles its modules on first request: the first page takes a while
-  await page.locator('.login-page:visible').first().waitFor({ timeout: 120_000 })
-  const login = await waitForTop(page, '.login-page')
-  await fill(login, 'userName', phone)
-  await fill(login, 'userPassword', DEFAULT_DEMO_PASSWORD)
-  await acceptAgreement(login)
-  await login.locator('.login-page__submit').click()
-  await page.waitForFunction(() => !window.location.hash.includes('pages/login/index'), undefined, {
-    timeout: 15_000,
-  })
-}
-
-async function openScene(phone: Phone, sceneId: number, side: 'employee' | 'customer', history = false) {
-  const query = `source=service&orderId=${ORDER_ID}&sceneId=${sceneId}&side=${side}${history ? '&history=1' : ''}`
-  // a start with a launch record: the app opens its first page, then the page the record names
-  await phone.page.goto(`${dev.baseUrl}/?path=dev/sceneForm&${query}`)
-  await waitForRoute(phone.page, 'pages/dev/sceneForm')
-  const form = await waitForTop(phone.page, '.scene-form__form')
-  await expect.poll(() => form.locator('.scene-form__row').count(), { timeout: 15_000 }).toBeGreaterThan(0)
-  return form
-}
+const openScene = (phone: Phone, sceneId: number, side: 'employee' | 'customer', history = false) =>
+  openSceneForm(dev.baseUrl, phone, { orderId: ORDER_ID, sceneId, side, history })
 
 const rowsOf = (form: Locator, kind: string) => form.locator(`.scene-form__row--${kind}`)
 
@@ -113,9 +94,9 @@ beforeAll(async () => {
   service = await startApp()
   dev = await startDevApp(service.baseUrl)
   staff = await openPhone(dev.baseUrl, '/', { geolocation: POSITION })
-  await signIn(staff.page, STAFF_ACCOUNT.mobileNumber)
+  await signInOnDevBuild(staff.page, STAFF_ACCOUNT.mobileNumber)
   customer = await openPhone(dev.baseUrl, '/')
-  await signIn(customer.page, CUSTOMER.mobileNumber)
+  await signInOnDevBuild(customer.page, CUSTOMER.mobileNumber)
 }, 240_000)
 
 afterAll(async () => {
