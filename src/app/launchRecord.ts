@@ -11,17 +11,18 @@ export function firstPageOfUser(): string | undefined {
 
 /**
  * Opens a launch record over the first page and the logistics order list, so a back press from the
- * target lands on the order list. A step the router refuses ends the chain without the version check.
+ * target lands on the order list. Each step follows the previous one's completion, failed or not; a
+ * step the router refuses runs no callbacks, so it ends the chain without the version check.
  */
 export function openLaunchRecord(record: LaunchRecord): void {
   const { path, ...params } = record
   router.reLaunch({
     url: firstPageOfUser(),
-    success: () => {
+    complete: () => {
       router.push({
         url: 'logisticsOrder',
-        success: () => {
-          router.push({ url: path, params, success: () => api.app.checkVersion() })
+        complete: () => {
+          router.push({ url: path, params, complete: () => api.app.checkVersion() })
         },
       })
     },
