@@ -141,6 +141,7 @@ describe('installPageHelpers', () => {
         seen.uuid = this.$uuid()
         seen.date = this.$formatDate(new Date(2024, 4, 6, 7, 8), 'YYYY-MM-DD HH:mm')
         seen.system = this.system.platform
+        seen.player = this.innerAudioContext
       },
       render: () => h('div'),
     })
@@ -154,5 +155,9 @@ describe('installPageHelpers', () => {
       system: 'fake',
     })
     expect(seen.uuid).toMatch(/^[0-9a-f-]{36}$/)
+    // the one player exists from the start, and read-outs use it
+    const player = seen.player as { src: string }
+    speak('卸货完成')
+    expect(player.src).toContain(encodeURIComponent('卸货完成'))
   })
 })

@@ -70,7 +70,7 @@ export function getPageInstance(offset = -1): (ComponentPublicInstance & Record<
 
 let audioPlayer: AudioPlayer | null = null
 
-/** The one audio player of the app, created on first use. */
+/** The one audio player of the app, created when the page helpers are installed at start. */
 export function getAudioPlayer(): AudioPlayer {
   if (!audioPlayer) audioPlayer = platform.media.createAudioPlayer()
   return audioPlayer
@@ -114,12 +114,7 @@ export function installPageHelpers(app: App): void {
   helpers.$dayjs = dayjs
   helpers.$formatDate = formatDate
   helpers.system = platform.system.getInfo()
-  // null until the first read-out creates the player
-  Object.defineProperty(helpers, 'innerAudioContext', {
-    configurable: true,
-    enumerable: true,
-    get: () => audioPlayer,
-  })
+  helpers.innerAudioContext = getAudioPlayer()
 }
 
 export default installPageHelpers

@@ -27,7 +27,7 @@ declare module 'vue' {
     $withLoading: <T>(task: () => T, text?: string) => T | undefined
     $tryWithErrorHandler: <T>(task: () => T, handler?: (error: unknown) => void) => T | undefined
     $TTS: (text?: string) => void
-    innerAudioContext: AudioPlayer | null
+    innerAudioContext: AudioPlayer
     system: SystemInfo
     $dayjs: typeof dayjs
     $formatDate: (value: dayjs.ConfigType, pattern?: string) => string
