@@ -19,6 +19,8 @@ const CODE_PHONE = DEMO_ACCOUNTS[1].mobileNumber
 const RESET_PHONE = DEMO_ACCOUNTS[2].mobileNumber
 const FIRST_PASSWORD = 'Tide#2026'
 const RESET_PASSWORD = 'Harbour#88'
+// where the app keeps its token
+const TOKEN_KEY = 'XLT_ACCESS_TOKEN'
 
 let app: RunningApp
 let phone: Phone
@@ -79,6 +81,20 @@ describe('session', () => {
     await page.reload()
     await waitForRoute(page, 'pages/index/index')
     expect(await page.locator('.login-page:visible').count()).toBe(0)
+  })
+
+  it('should end in the forced sign-out when the service no longer knows the session', async () => {
+    const { page } = phone
+    // the token as another device's password change or an expiry leaves it: unknown to the service
+    await page.evaluate((key) => {
+      const stored = JSON.parse(window.localStorage.getItem(key) ?? '{}') as { v?: string }
+      window.localStorage.setItem(key, JSON.stringify({ v: 'f'.repeat(stored.v?.length ?? 32) }))
+    }, TOKEN_KEY)
+    await page.reload()
+    await expectToast(page, '登录失效')
+    await waitForTop(page, '.login-page')
+    await waitForRoute(page, 'pages/login/index')
+    expect(await page.evaluate((key) => window.localStorage.getItem(key), TOKEN_KEY)).toBeNull()
   })
 
   it('should show the sign-in page after a reload when the session is gone', async () => {
