@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import type { Browser, CDPSession, Page } from 'playwright-core'
 import { launchChromium } from '../e2e/support/chromium'
+import { median } from './median'
 // @ts-expect-error plain ES module without types
 import { serveStatic } from './staticServer.mjs'
 
@@ -57,7 +58,6 @@ async function measure(browser: Browser, url: string, visible: string): Promise<
   return { ms: value, jsBytes: sum('Script'), cssBytes: sum('Stylesheet') }
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
 
 async function main() {
   const dist = resolve('dist')

@@ -1,4 +1,4 @@
-// Benchmarks: builds the app, then runs every bench/*.bench.mjs in turn (each prints its own report).
+// Benchmarks: builds the app, then runs every bench/*.bench.{mjs,ts} in turn (each prints its own report).
 import { spawnSync } from 'node:child_process'
 import { readdirSync } from 'node:fs'
 

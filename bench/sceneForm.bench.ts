@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { build } from 'vite'
 import { launchChromium } from '../e2e/support/chromium'
+import { median } from './median'
 // @ts-expect-error plain ES module without types
 import { serveStatic } from './staticServer.mjs'
 
@@ -68,11 +69,6 @@ async function main() {
     await server.close()
     rmSync(outDir, { recursive: true, force: true })
   }
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b)
-  return sorted.length ? (sorted[(sorted.length - 1) >> 1] + sorted[sorted.length >> 1]) / 2 : NaN
 }
 
 main().catch((error) => {
