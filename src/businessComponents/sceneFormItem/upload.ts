@@ -1,5 +1,9 @@
-// What the picture and clip items need of an upload: its file id, read from the answer's envelope.
+// What the picture and clip items share of an upload: its file id, read from the answer's envelope,
+// the progress dialog's counts, the refusal and the page's leave action that cancels the uploads.
+import { defineComponent } from 'vue'
 import type { RequestResult } from '@/platform'
+import { Toast } from '@/utils'
+import { sceneFormItemMixin } from './mixin'
 
 export const CANCELLED_MESSAGE = '取消上传'
 export const IMAGE_FAILED_MESSAGE = '上传图片时出错，请稍后再试'
@@ -49,3 +53,43 @@ export function savedFiles(value: unknown): { url: string; id: string }[] {
   }
   return files
 }
+
+/** The uploading half of the picture and clip items; each item runs its own uploads. */
+export const uploadItemMixin = defineComponent({
+  mixins: [sceneFormItemMixin],
+  data() {
+    return {
+      uploading: false,
+      // the dialog is built with the first upload
+      modalUsed: false,
+      total: 0,
+      done: 0,
+      cancelled: false,
+    }
+  },
+  methods: {
+    /** the file ids of the listed files that have one, in list order */
+    fileIds(files: readonly { fileId?: string }[]): string {
+      return files
+        .map((file) => file.fileId)
+        .filter((id): id is string => Boolean(id))
+        .join(',')
+    },
+    refuse(message: string): never {
+      Toast(message)
+      throw new ItemRefusal(message)
+    },
+    /** Shows the dialog for `count` uploads; leaving the page cancels them through `abort`. */
+    beginUploads(count: number, abort: () => void): void {
+      if (this.cancelled) this.refuse(CANCELLED_MESSAGE)
+      this.total = count
+      this.done = 0
+      this.modalUsed = true
+      this.uploading = true
+      this.registerLeaveAction(() => {
+        this.cancelled = true
+        abort()
+      })
+    },
+  },
+})
