@@ -1,16 +1,26 @@
-import { asText } from './mixin'
-import type { Part } from './parts'
+import { defineComponent } from 'vue'
+import { asText, sceneFormItemMixin, type FormRecord } from './mixin'
+import { emptyParts, type Part } from './parts'
 
-interface InitialReader {
-  $setInitialData(keys: readonly string[], setter: (key: string, value: unknown) => void): void
-}
-
-/** Fills the boxes of a composite item from the saved values. */
-export function fillParts(item: InitialReader, parts: readonly Part[], values: Record<string, string>): void {
-  item.$setInitialData(
-    parts.map(({ key }) => key),
-    (key, value) => {
-      values[key] = asText(value)
+/** A composite item: one text per part, filled from the saved values and sent under the parts' keys. */
+export function partsItemMixin(parts: readonly Part[]) {
+  return defineComponent({
+    mixins: [sceneFormItemMixin],
+    data() {
+      return { parts, values: emptyParts(parts) }
     },
-  )
+    created() {
+      this.$setInitialData(
+        parts.map(({ key }) => key),
+        (key, value) => {
+          this.values[key] = asText(value)
+        },
+      )
+    },
+    methods: {
+      getVal(record: FormRecord): FormRecord {
+        return { ...record, ...this.values }
+      },
+    },
+  })
 }
