@@ -46,10 +46,6 @@ export const formParams = {
   additionalProperties: { type: 'string', title: '表单内容', maxLength: 20_000 },
 }
 
-export function object(properties: Record<string, object>, required: string[]) {
-  return { type: 'object', required, properties }
-}
-
 /** The id a schema let through, as a number; nothing for an empty one. */
 export function toId(value: unknown): number | undefined {
   if (value === undefined || value === null || value === '') return undefined

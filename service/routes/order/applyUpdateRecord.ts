@@ -1,6 +1,7 @@
 import { defineEndpoint } from '../../core/endpoint'
+import { objectSchema } from '../../core/schemas'
 import { workOnOrder } from '../../domain/ordersRequests'
-import { bodyId, description, object, requireId, type IdValue } from '../../domain/ordersSchemas'
+import { bodyId, description, requireId, type IdValue } from '../../domain/ordersSchemas'
 import { applyChange, recordOfScene, sceneTargetByPath } from '../../domain/scenesRecords'
 
 /** Applies for a change of a submitted record (staff); `aimId` is the record. */
@@ -16,17 +17,14 @@ export default defineEndpoint<{
   path: '/bizLogisticsOrder/applyUpdateRecord',
   auth: true,
   schema: {
-    body: object(
-      {
-        aimId: bodyId('记录编号'),
-        applyDesc: description('申请描述'),
-        nodeId: bodyId('环节编号'),
-        nodeIdSec: bodyId('步骤编号'),
-        nodeIdThird: bodyId('场景编号'),
-        orderId: bodyId('订单编号'),
-      },
-      ['aimId', 'applyDesc', 'nodeId', 'nodeIdSec', 'nodeIdThird', 'orderId'],
-    ),
+    body: objectSchema({
+      aimId: bodyId('记录编号'),
+      applyDesc: description('申请描述'),
+      nodeId: bodyId('环节编号'),
+      nodeIdSec: bodyId('步骤编号'),
+      nodeIdThird: bodyId('场景编号'),
+      orderId: bodyId('订单编号'),
+    }),
   },
   handler(context) {
     const { body, services } = context

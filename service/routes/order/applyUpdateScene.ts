@@ -1,9 +1,9 @@
 import { defineEndpoint } from '../../core/endpoint'
+import { objectSchema } from '../../core/schemas'
 import { workOnOrder } from '../../domain/ordersRequests'
 import {
   bodyId,
   description,
-  object,
   optionalBodyId,
   requireId,
   type IdValue,
@@ -24,7 +24,7 @@ export default defineEndpoint<{
   path: '/bizLogisticsOrder/applyUpdateScene',
   auth: true,
   schema: {
-    body: object(
+    body: objectSchema(
       {
         aimId: optionalBodyId('记录编号'),
         applyDesc: description('申请描述'),

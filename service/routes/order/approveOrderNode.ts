@@ -1,6 +1,7 @@
 import { defineEndpoint } from '../../core/endpoint'
+import { objectSchema } from '../../core/schemas'
 import { workOnOrder } from '../../domain/ordersRequests'
-import { bodyId, choice, description, object, requireId, type IdValue } from '../../domain/ordersSchemas'
+import { bodyId, choice, description, requireId, type IdValue } from '../../domain/ordersSchemas'
 import { sceneTarget, stopScene } from '../../domain/scenesRecords'
 
 /**
@@ -17,15 +18,12 @@ export default defineEndpoint<{
   path: '/bizLogisticsOrder/approveOrderNode',
   auth: true,
   schema: {
-    body: object(
-      {
-        examineDesc: description('结束原因'),
-        examineStatus: choice('审批结果', [1, 2]),
-        nodeId: bodyId('场景编号'),
-        orderId: bodyId('订单编号'),
-      },
-      ['examineDesc', 'examineStatus', 'nodeId', 'orderId'],
-    ),
+    body: objectSchema({
+      examineDesc: description('结束原因'),
+      examineStatus: choice('审批结果', [1, 2]),
+      nodeId: bodyId('场景编号'),
+      orderId: bodyId('订单编号'),
+    }),
   },
   handler(context) {
     const { body, services } = context

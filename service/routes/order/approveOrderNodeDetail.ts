@@ -1,6 +1,7 @@
 import { defineEndpoint } from '../../core/endpoint'
+import { objectSchema } from '../../core/schemas'
 import { workOnOrder } from '../../domain/ordersRequests'
-import { bodyId, choice, description, object, requireId, type IdValue } from '../../domain/ordersSchemas'
+import { bodyId, choice, description, requireId, type IdValue } from '../../domain/ordersSchemas'
 import { examineChange, recordOfScene, sceneTarget } from '../../domain/scenesRecords'
 
 /** Decides on the change applied for at a record (staff): 1 agrees, 2 refuses. */
@@ -15,16 +16,13 @@ export default defineEndpoint<{
   path: '/bizLogisticsOrder/approveOrderNodeDetail',
   auth: true,
   schema: {
-    body: object(
-      {
-        examineDesc: description('审批描述'),
-        examineStatus: choice('审批结果', [1, 2]),
-        nodeId: bodyId('场景编号'),
-        orderId: bodyId('订单编号'),
-        id: bodyId('记录编号'),
-      },
-      ['examineDesc', 'examineStatus', 'nodeId', 'orderId', 'id'],
-    ),
+    body: objectSchema({
+      examineDesc: description('审批描述'),
+      examineStatus: choice('审批结果', [1, 2]),
+      nodeId: bodyId('场景编号'),
+      orderId: bodyId('订单编号'),
+      id: bodyId('记录编号'),
+    }),
   },
   handler(context) {
     const { body, services } = context

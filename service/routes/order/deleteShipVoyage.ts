@@ -1,7 +1,8 @@
 import { defineEndpoint } from '../../core/endpoint'
 import { Refusal } from '../../core/envelope'
+import { objectSchema } from '../../core/schemas'
 import { findAddress, requireStaff, viewerOf } from '../../domain/orders'
-import { object, queryId } from '../../domain/ordersSchemas'
+import { queryId } from '../../domain/ordersSchemas'
 import { findVoyage, removeVoyage } from '../../domain/scenesShifts'
 
 /** Deletes a shift number with its barges, or one barge (staff). */
@@ -9,7 +10,7 @@ export default defineEndpoint<unknown, unknown, { id: string }>({
   method: 'DELETE',
   path: '/bizLogisticsOrderShipVoyage/delete',
   auth: true,
-  schema: { querystring: object({ id: queryId('编号') }, ['id']) },
+  schema: { querystring: objectSchema({ id: queryId('编号') }) },
   handler({ query, services, customer, client }) {
     const { db } = services
     requireStaff(viewerOf(db, customer, client))

@@ -1,9 +1,9 @@
 import { defineEndpoint } from '../../core/endpoint'
 import { Refusal } from '../../core/envelope'
+import { objectSchema } from '../../core/schemas'
 import { filesFor, readOrder } from '../../domain/ordersRequests'
 import {
   bodyId,
-  object,
   optionalBodyId,
   requireId,
   toId,
@@ -24,7 +24,7 @@ export default defineEndpoint<{
   path: '/bizLogisticsOrder/historyDetail',
   auth: true,
   schema: {
-    body: object(
+    body: objectSchema(
       {
         id: bodyId('记录编号'),
         orderId: bodyId('订单编号'),

@@ -1,8 +1,8 @@
 import { defineEndpoint } from '../../core/endpoint'
+import { objectSchema } from '../../core/schemas'
 import { filesFor, readOrder } from '../../domain/ordersRequests'
 import {
   bodyId,
-  object,
   optionalBodyId,
   requireId,
   toId,
@@ -18,7 +18,7 @@ export default defineEndpoint<{ nodeId: IdValue; orderId: IdValue; orderNodeAddr
   path: '/bizLogisticsOrder/orderNodeDraftDetail',
   auth: true,
   schema: {
-    body: object(
+    body: objectSchema(
       {
         nodeId: bodyId('场景编号'),
         orderId: bodyId('订单编号'),

@@ -1,6 +1,7 @@
 import { defineEndpoint } from '../../core/endpoint'
+import { objectSchema } from '../../core/schemas'
 import { workOnOrder } from '../../domain/ordersRequests'
-import { bodyId, choice, formParams, object, requireId, type IdValue } from '../../domain/ordersSchemas'
+import { bodyId, choice, formParams, requireId, type IdValue } from '../../domain/ordersSchemas'
 import { saveRecord, sceneTarget } from '../../domain/scenesRecords'
 
 /**
@@ -18,16 +19,13 @@ export default defineEndpoint<{
   path: '/bizLogisticsOrder/orderNodeFormUpdate',
   auth: true,
   schema: {
-    body: object(
-      {
-        id: bodyId('记录编号'),
-        nodeId: bodyId('场景编号'),
-        orderId: bodyId('订单编号'),
-        status: choice('提交状态', [0, 1]),
-        params: formParams,
-      },
-      ['id', 'nodeId', 'orderId', 'status', 'params'],
-    ),
+    body: objectSchema({
+      id: bodyId('记录编号'),
+      nodeId: bodyId('场景编号'),
+      orderId: bodyId('订单编号'),
+      status: choice('提交状态', [0, 1]),
+      params: formParams,
+    }),
   },
   handler(context) {
     const { body, services } = context

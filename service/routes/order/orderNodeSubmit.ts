@@ -1,6 +1,7 @@
 import { defineEndpoint } from '../../core/endpoint'
+import { objectSchema } from '../../core/schemas'
 import { workOnOrder } from '../../domain/ordersRequests'
-import { bodyId, choice, formParams, object, requireId, type IdValue } from '../../domain/ordersSchemas'
+import { bodyId, choice, formParams, requireId, type IdValue } from '../../domain/ordersSchemas'
 import { saveRecord, sceneTarget } from '../../domain/scenesRecords'
 
 /** A new record of a scene (staff): status 0 keeps it as the scene's draft, 1 submits it. */
@@ -14,15 +15,12 @@ export default defineEndpoint<{
   path: '/bizLogisticsOrder/orderNodeSubmit',
   auth: true,
   schema: {
-    body: object(
-      {
-        nodeId: bodyId('场景编号'),
-        orderId: bodyId('订单编号'),
-        status: choice('提交状态', [0, 1]),
-        params: formParams,
-      },
-      ['nodeId', 'orderId', 'status', 'params'],
-    ),
+    body: objectSchema({
+      nodeId: bodyId('场景编号'),
+      orderId: bodyId('订单编号'),
+      status: choice('提交状态', [0, 1]),
+      params: formParams,
+    }),
   },
   handler(context) {
     const { body, services } = context

@@ -1,6 +1,7 @@
 import { defineEndpoint } from '../../core/endpoint'
+import { objectSchema } from '../../core/schemas'
 import { readOrder } from '../../domain/ordersRequests'
-import { object, optionalQueryId, queryId, toId } from '../../domain/ordersSchemas'
+import { optionalQueryId, queryId, toId } from '../../domain/ordersSchemas'
 import { orderSceneTree } from '../../domain/scenesTree'
 
 /**
@@ -13,7 +14,7 @@ export default defineEndpoint<unknown, unknown, { id: string; nodeId?: string; o
     path: '/bizLogisticsOrder/orderSceneConfig',
     auth: true,
     schema: {
-      querystring: object(
+      querystring: objectSchema(
         {
           id: queryId('订单编号'),
           nodeId: optionalQueryId('节点编号'),

@@ -1,6 +1,7 @@
 import { defineEndpoint } from '../../core/endpoint'
+import { objectSchema } from '../../core/schemas'
 import { readOrder } from '../../domain/ordersRequests'
-import { object, optionalQueryId, queryId, toId } from '../../domain/ordersSchemas'
+import { optionalQueryId, queryId, toId } from '../../domain/ordersSchemas'
 import { needsAttention, sceneTarget } from '../../domain/scenesRecords'
 
 /** Whether a record of the scene waits for someone (a change applied for, or approved and not resubmitted). */
@@ -13,7 +14,7 @@ export default defineEndpoint<
   path: '/bizLogisticsOrder/redDotVisible',
   auth: true,
   schema: {
-    querystring: object(
+    querystring: objectSchema(
       {
         nodeId: queryId('场景编号'),
         orderId: queryId('订单编号'),

@@ -1,7 +1,8 @@
 import { defineEndpoint } from '../../core/endpoint'
 import { Refusal } from '../../core/envelope'
+import { objectSchema } from '../../core/schemas'
 import { workOnOrder } from '../../domain/ordersRequests'
-import { bodyId, object, requireId, toId, type IdValue } from '../../domain/ordersSchemas'
+import { bodyId, requireId, toId, type IdValue } from '../../domain/ordersSchemas'
 import { addVoyage, findVoyage, shiftList } from '../../domain/scenesShifts'
 import { sceneTarget, staffName } from '../../domain/scenesRecords'
 
@@ -19,7 +20,7 @@ export default defineEndpoint<{
   path: '/bizLogisticsOrderShipVoyage/saveShipVoyage',
   auth: true,
   schema: {
-    body: object(
+    body: objectSchema(
       {
         nodeId: bodyId('场景编号'),
         orderId: bodyId('订单编号'),

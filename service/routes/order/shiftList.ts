@@ -1,8 +1,9 @@
 import { defineEndpoint } from '../../core/endpoint'
 import { Refusal } from '../../core/envelope'
+import { objectSchema } from '../../core/schemas'
 import { addressOfStage, checkAddress } from '../../domain/orders'
 import { readOrder } from '../../domain/ordersRequests'
-import { object, optionalQueryId, queryId, toId } from '../../domain/ordersSchemas'
+import { optionalQueryId, queryId, toId } from '../../domain/ordersSchemas'
 import { stageOf } from '../../domain/scenes'
 import { shiftList } from '../../domain/scenesShifts'
 
@@ -16,7 +17,7 @@ export default defineEndpoint<
   path: '/bizLogisticsOrder/shiftList',
   auth: true,
   schema: {
-    querystring: object(
+    querystring: objectSchema(
       {
         orderId: queryId('订单编号'),
         firstNodeId: queryId('环节编号'),
