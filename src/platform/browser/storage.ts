@@ -33,7 +33,8 @@ export function encode(value: unknown): string {
 /** The subset of the Web Storage interface this group uses. */
 export type WebStorage = Pick<Storage, 'getItem' | 'setItem' | 'removeItem' | 'key' | 'length'>
 
-function memoryStorage(): WebStorage {
+/** Web Storage over a map: the fallback when localStorage is refused, and the fake platform's backing. */
+export function memoryStorage(): WebStorage {
   const map = new Map<string, string>()
   return {
     getItem: (key) => map.get(key) ?? null,

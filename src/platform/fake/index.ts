@@ -1,7 +1,7 @@
 // The platform in memory, for unit and component tests: every call is recorded, every answer can be
 // scripted, and nothing waits for a device. Tests reach the installed instance through getFake().
 import { platform } from '..'
-import { createStorage, type WebStorage } from '../browser/storage'
+import { createStorage, memoryStorage } from '../browser/storage'
 import type {
   AudioPlayer,
   ChosenImage,
@@ -155,20 +155,6 @@ export interface FakePlatform extends Platform {
   }
 }
 
-function mapStorage(): WebStorage & { map: Map<string, string> } {
-  const map = new Map<string, string>()
-  return {
-    map,
-    getItem: (key) => map.get(key) ?? null,
-    setItem: (key, value) => void map.set(key, String(value)),
-    removeItem: (key) => void map.delete(key),
-    key: (index) => [...map.keys()][index] ?? null,
-    get length() {
-      return map.size
-    },
-  }
-}
-
 // An encoding no one mistakes for the plain text: each UTF-8 byte turned and written as hex.
 const encoder = new TextEncoder()
 const decoder = new TextDecoder()
@@ -297,7 +283,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
   }
 
   // storage: the browser's own envelope logic over a map, so both behave alike
-  const backing = mapStorage()
+  const backing = memoryStorage()
   const store = createStorage(backing)
   for (const [key, value] of Object.entries(options.storage ?? {})) store.set(key, value)
 
@@ -398,7 +384,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
       remove: (key) => now('storage', 'remove', [key], () => store.remove(key)),
       keys: () => now('storage', 'keys', [], () => store.keys()),
       dump: () => Object.fromEntries(store.keys().map((key) => [key, store.get(key)])),
-      writeRaw: (key, text) => void backing.map.set(key, text),
+      writeRaw: (key, text) => backing.setItem(key, text),
     },
 
     secureStorage: {
