@@ -1,0 +1,39 @@
+// The form behind the registration and reset pages: one record of the four account fields, the same
+// rules and one countdown shared by both pages.
+import { defineComponent } from 'vue'
+import type { AppFormApi } from '@/components/appForm'
+import { useFormRules } from '@/mixins/useFormRules'
+import { smsCode } from './smsCode'
+import { RESET_PASSWORD_COUNT_DOWN_KEY } from './constants'
+import { repeatedPasswordRules, validateFields, type AccountForm } from './formHelpers'
+
+const FIELDS = ['mobilePhone', 'verifyCode', 'password', 'password2']
+
+type WithForm = { formData: AccountForm }
+
+export const accountForm = defineComponent({
+  mixins: [
+    useFormRules(['mobilePhone', 'verifyCode', 'password'], (vm) =>
+      repeatedPasswordRules(() => (vm as unknown as WithForm).formData.password),
+    ),
+    smsCode(RESET_PASSWORD_COUNT_DOWN_KEY, (vm) => (vm as unknown as WithForm).formData.mobilePhone),
+  ],
+  data() {
+    return {
+      formData: { mobilePhone: '', verifyCode: '', password: '', password2: '' } as AccountForm,
+    }
+  },
+  watch: {
+    // the repeated password is judged again when the first one changes
+    'formData.password'() {
+      if (this.formData.password2)
+        (this.$refs.form as AppFormApi | undefined)?.validateField('password2').catch(() => {})
+    },
+  },
+  methods: {
+    /** checks all four fields, each showing its message under it; true when all pass */
+    _validateAccountForm(): Promise<boolean> {
+      return validateFields(this.$refs.form as AppFormApi | undefined, FIELDS)
+    },
+  },
+})
