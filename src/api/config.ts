@@ -3,6 +3,7 @@
 import request from '@/utils/request'
 import type { RequestConfig, RequestResponse } from '@/utils/request'
 import { isPlainObject } from '@/utils/request/core/utils'
+import type { Pagination } from '@/utils/modules/withHasMore'
 import { Auth, Toast } from '@/utils'
 import { env, DEVICE_ID } from '@/config'
 import { platform } from '@/platform'
@@ -19,13 +20,6 @@ export interface Envelope<T = unknown> {
   stateCode: number
   msg: string
   payload: T
-}
-
-export interface Pagination {
-  current: number
-  pageSize: number
-  pageTotal: number
-  total: number
 }
 
 export interface PagedList<T = any> {
