@@ -77,10 +77,7 @@ export function checkVersion(_ignored?: unknown): Promise<void> {
       offeredVersion = latest.appVersion
       // imported late: the router depends on the store, which imports this catalogue
       const { default: router } = await import('@/router')
-      const result: unknown = router.push('appVersion')
-      if (result && typeof (result as Promise<unknown>).then === 'function') {
-        await (result as Promise<unknown>).catch(() => undefined)
-      }
+      router.push('appVersion')
     } catch {
       // the check runs after every start; a failure is not worth a message
     }
