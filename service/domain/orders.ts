@@ -99,7 +99,7 @@ export function findAddress(db: Db, id: number): AddressRow | undefined {
 }
 
 /** The order's entry for a stage, or a refusal when the order does not pass that stage. */
-export function addressOfStage(db: Db, order: OrderRow, stageId: number): AddressRow {
+function addressOfStage(db: Db, order: OrderRow, stageId: number): AddressRow {
   const address = db
     .prepare<AddressRow>('SELECT * FROM order_node_address WHERE order_id = ? AND node_id = ?')
     .get(order.id, stageId)
@@ -114,6 +114,13 @@ export function checkAddress(db: Db, order: OrderRow, addressId: number, stageId
     throw new Refusal('订单节点地址不存在')
   }
   return address
+}
+
+/** The order's entry for a stage: the one the app named, checked, or else the order's own at that stage. */
+export function stageAddress(db: Db, order: OrderRow, stageId: number, addressId?: number): AddressRow {
+  return addressId === undefined
+    ? addressOfStage(db, order, stageId)
+    : checkAddress(db, order, addressId, stageId)
 }
 
 /** Once a record is submitted at a stage that had not started, the stage is under way. */

@@ -4,14 +4,7 @@
 import { Refusal } from '../core/envelope'
 import type { Db } from '../db/index'
 import type { StoredFile } from './files'
-import {
-  addressOfStage,
-  checkAddress,
-  markStageStarted,
-  type AddressRow,
-  type OrderRow,
-  type Viewer,
-} from './orders'
+import { markStageStarted, stageAddress, type AddressRow, type OrderRow, type Viewer } from './orders'
 import { isShiftScene, sceneOf, scenesOfStage, type SceneInfo } from './scenes'
 import { findVoyage, voyageLabel } from './scenesShifts'
 import { acceptValues, fileIdsOf, type FileKind, type FormValues } from './scenesValues'
@@ -71,11 +64,7 @@ export const RECORD_NOT_FOUND = '记录不存在'
 export function sceneTarget(db: Db, order: OrderRow, nodeId: number, addressId?: number): SceneTarget {
   const info = sceneOf(nodeId)
   if (!info || info.tradeType !== order.trade_type) throw new Refusal(SCENE_NOT_FOUND)
-  const address =
-    addressId === undefined
-      ? addressOfStage(db, order, info.stage.id)
-      : checkAddress(db, order, addressId, info.stage.id)
-  return { order, address, info }
+  return { order, address: stageAddress(db, order, info.stage.id, addressId), info }
 }
 
 /** The same, from the three ids of the path the app shows: stage, step and scene. */

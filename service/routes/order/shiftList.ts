@@ -1,7 +1,7 @@
 import { defineEndpoint } from '../../core/endpoint'
 import { Refusal } from '../../core/envelope'
 import { objectSchema } from '../../core/schemas'
-import { addressOfStage, checkAddress } from '../../domain/orders'
+import { stageAddress } from '../../domain/orders'
 import { readOrder } from '../../domain/ordersRequests'
 import { optionalQueryId, queryId, toId } from '../../domain/ordersSchemas'
 import { stageOf } from '../../domain/scenes'
@@ -32,11 +32,7 @@ export default defineEndpoint<
     const { viewer, order } = readOrder(context, query.orderId)
     const stageId = Number(query.firstNodeId)
     if (stageOf(stageId)?.tradeType !== order.trade_type) throw new Refusal('该物流订单不经过此环节')
-    const addressId = toId(query.orderNodeAddressId)
-    const address =
-      addressId === undefined
-        ? addressOfStage(db, order, stageId)
-        : checkAddress(db, order, addressId, stageId)
+    const address = stageAddress(db, order, stageId, toId(query.orderNodeAddressId))
     return { list: shiftList(db, address.id), submitButton: viewer.staff && address.end_status !== 3 }
   },
 })
