@@ -1,13 +1,18 @@
-// The first steps every order endpoint takes: who asks, on which side, and for which order.
+// The first steps every order endpoint takes: who asks, on which side, and for which order and scene.
 import type { SessionContext } from '../core/endpoint'
 import { absoluteUrl } from '../core/urls'
 import { readableOrder, requireStaff, viewerOf, type OrderRow, type Viewer } from './orders'
-import { requireId } from './ordersSchemas'
+import { requireId, toId } from './ordersSchemas'
 import { fileReader } from './scenesForms'
+import { sceneTarget, type SceneTarget } from './scenesRecords'
 
 export interface OrderRequest {
   viewer: Viewer
   order: OrderRow
+}
+
+export interface SceneRequest extends OrderRequest {
+  target: SceneTarget
 }
 
 /** Reading: the order's own customer, or staff. */
@@ -23,6 +28,28 @@ export function workOnOrder(context: SessionContext<any, any, any>, orderId: unk
   const viewer = viewerOf(db, context.customer, context.client)
   requireStaff(viewer)
   return { viewer, order: readableOrder(db, viewer, requireId(orderId)) }
+}
+
+/** Reading a scene of the order, at the stage address the app names when it names one. */
+export function readScene(
+  context: SessionContext<any, any, any>,
+  orderId: unknown,
+  nodeId: unknown,
+  addressId?: unknown,
+): SceneRequest {
+  const request = readOrder(context, orderId)
+  const target = sceneTarget(context.services.db, request.order, requireId(nodeId), toId(addressId))
+  return { ...request, target }
+}
+
+/** Working on a scene of the order (staff only), at the order's address for the scene's stage. */
+export function workOnScene(
+  context: SessionContext<any, any, any>,
+  orderId: unknown,
+  nodeId: unknown,
+): SceneRequest {
+  const request = workOnOrder(context, orderId)
+  return { ...request, target: sceneTarget(context.services.db, request.order, requireId(nodeId)) }
 }
 
 /** Stored files as the forms read them, addressed at the host the caller used. */

@@ -1,8 +1,8 @@
 import { defineEndpoint } from '../../core/endpoint'
 import { objectSchema } from '../../core/schemas'
-import { workOnOrder } from '../../domain/ordersRequests'
-import { bodyId, choice, description, requireId, type IdValue } from '../../domain/ordersSchemas'
-import { sceneTarget, stopScene } from '../../domain/scenesRecords'
+import { workOnScene } from '../../domain/ordersRequests'
+import { bodyId, choice, description, type IdValue } from '../../domain/ordersSchemas'
+import { stopScene } from '../../domain/scenesRecords'
 
 /**
  * The end handle of a scene (staff). On an open scene, status 1 applies for its end with the reason; on a
@@ -29,8 +29,7 @@ export default defineEndpoint<{
     const { body, services } = context
     const { db } = services
     return db.transaction(() => {
-      const { viewer, order } = workOnOrder(context, body.orderId)
-      const target = sceneTarget(db, order, requireId(body.nodeId))
+      const { viewer, target } = workOnScene(context, body.orderId, body.nodeId)
       const endStatus = stopScene(db, target, Number(body.examineStatus) as 1 | 2, {
         viewer,
         desc: body.examineDesc,

@@ -1,8 +1,8 @@
 import { defineEndpoint } from '../../core/endpoint'
 import { objectSchema } from '../../core/schemas'
-import { workOnOrder } from '../../domain/ordersRequests'
+import { workOnScene } from '../../domain/ordersRequests'
 import { bodyId, choice, description, requireId, type IdValue } from '../../domain/ordersSchemas'
-import { examineChange, recordOfScene, sceneTarget } from '../../domain/scenesRecords'
+import { examineChange, recordOfScene } from '../../domain/scenesRecords'
 
 /** Decides on the change applied for at a record (staff): 1 agrees, 2 refuses. */
 export default defineEndpoint<{
@@ -28,8 +28,7 @@ export default defineEndpoint<{
     const { body, services } = context
     const { db } = services
     return db.transaction(() => {
-      const { viewer, order } = workOnOrder(context, body.orderId)
-      const target = sceneTarget(db, order, requireId(body.nodeId))
+      const { viewer, target } = workOnScene(context, body.orderId, body.nodeId)
       const record = recordOfScene(db, target, requireId(body.id))
       examineChange(db, target, record, Number(body.examineStatus) as 1 | 2, {
         viewer,

@@ -1,16 +1,8 @@
 import { defineEndpoint } from '../../core/endpoint'
 import { objectSchema } from '../../core/schemas'
-import { filesFor, readOrder } from '../../domain/ordersRequests'
-import {
-  bodyId,
-  optionalBodyId,
-  requireId,
-  toId,
-  type IdValue,
-  type OptionalIdValue,
-} from '../../domain/ordersSchemas'
+import { filesFor, readScene } from '../../domain/ordersRequests'
+import { bodyId, optionalBodyId, type IdValue, type OptionalIdValue } from '../../domain/ordersSchemas'
 import { draftDetail } from '../../domain/scenesForms'
-import { sceneTarget } from '../../domain/scenesRecords'
 
 /** The scene's current draft, the shift options of its stage and the actions the viewer may take. */
 export default defineEndpoint<{ nodeId: IdValue; orderId: IdValue; orderNodeAddressId?: OptionalIdValue }>({
@@ -29,8 +21,7 @@ export default defineEndpoint<{ nodeId: IdValue; orderId: IdValue; orderNodeAddr
   },
   handler(context) {
     const { body, services } = context
-    const { viewer, order } = readOrder(context, body.orderId)
-    const target = sceneTarget(services.db, order, requireId(body.nodeId), toId(body.orderNodeAddressId))
+    const { viewer, target } = readScene(context, body.orderId, body.nodeId, body.orderNodeAddressId)
     return draftDetail(services.db, target, viewer, filesFor(context))
   },
 })

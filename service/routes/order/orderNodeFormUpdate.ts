@@ -1,8 +1,8 @@
 import { defineEndpoint } from '../../core/endpoint'
 import { objectSchema } from '../../core/schemas'
-import { workOnOrder } from '../../domain/ordersRequests'
+import { workOnScene } from '../../domain/ordersRequests'
 import { bodyId, choice, formParams, requireId, type IdValue } from '../../domain/ordersSchemas'
-import { saveRecord, sceneTarget } from '../../domain/scenesRecords'
+import { saveRecord } from '../../domain/scenesRecords'
 
 /**
  * Saves over a record (staff): the scene's draft (saved again or submitted), or a submitted record whose
@@ -31,8 +31,7 @@ export default defineEndpoint<{
     const { body, services } = context
     const { db } = services
     return db.transaction(() => {
-      const { viewer, order } = workOnOrder(context, body.orderId)
-      const target = sceneTarget(db, order, requireId(body.nodeId))
+      const { viewer, target } = workOnScene(context, body.orderId, body.nodeId)
       const record = saveRecord(db, target, {
         viewer,
         id: requireId(body.id),

@@ -1,16 +1,8 @@
 import { defineEndpoint } from '../../core/endpoint'
 import { objectSchema } from '../../core/schemas'
-import { readOrder } from '../../domain/ordersRequests'
-import {
-  bodyId,
-  optionalBodyId,
-  requireId,
-  toId,
-  type IdValue,
-  type OptionalIdValue,
-} from '../../domain/ordersSchemas'
+import { readScene } from '../../domain/ordersRequests'
+import { bodyId, optionalBodyId, type IdValue, type OptionalIdValue } from '../../domain/ordersSchemas'
 import { historyList } from '../../domain/scenesForms'
-import { sceneTarget } from '../../domain/scenesRecords'
 
 /** The submitted records of a scene, grouped by shift where the scene chooses one. */
 export default defineEndpoint<{ nodeId: IdValue; orderId: IdValue; orderNodeAddressId?: OptionalIdValue }>({
@@ -29,8 +21,7 @@ export default defineEndpoint<{ nodeId: IdValue; orderId: IdValue; orderNodeAddr
   },
   handler(context) {
     const { body, services } = context
-    const { order } = readOrder(context, body.orderId)
-    const target = sceneTarget(services.db, order, requireId(body.nodeId), toId(body.orderNodeAddressId))
+    const { target } = readScene(context, body.orderId, body.nodeId, body.orderNodeAddressId)
     return historyList(services.db, target)
   },
 })

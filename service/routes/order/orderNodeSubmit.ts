@@ -1,8 +1,8 @@
 import { defineEndpoint } from '../../core/endpoint'
 import { objectSchema } from '../../core/schemas'
-import { workOnOrder } from '../../domain/ordersRequests'
-import { bodyId, choice, formParams, requireId, type IdValue } from '../../domain/ordersSchemas'
-import { saveRecord, sceneTarget } from '../../domain/scenesRecords'
+import { workOnScene } from '../../domain/ordersRequests'
+import { bodyId, choice, formParams, type IdValue } from '../../domain/ordersSchemas'
+import { saveRecord } from '../../domain/scenesRecords'
 
 /** A new record of a scene (staff): status 0 keeps it as the scene's draft, 1 submits it. */
 export default defineEndpoint<{
@@ -26,8 +26,7 @@ export default defineEndpoint<{
     const { body, services } = context
     const { db } = services
     return db.transaction(() => {
-      const { viewer, order } = workOnOrder(context, body.orderId)
-      const target = sceneTarget(db, order, requireId(body.nodeId))
+      const { viewer, target } = workOnScene(context, body.orderId, body.nodeId)
       const record = saveRecord(db, target, {
         viewer,
         status: Number(body.status) as 0 | 1,

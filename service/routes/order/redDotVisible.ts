@@ -1,8 +1,8 @@
 import { defineEndpoint } from '../../core/endpoint'
 import { objectSchema } from '../../core/schemas'
-import { readOrder } from '../../domain/ordersRequests'
-import { optionalQueryId, queryId, toId } from '../../domain/ordersSchemas'
-import { needsAttention, sceneTarget } from '../../domain/scenesRecords'
+import { readScene } from '../../domain/ordersRequests'
+import { optionalQueryId, queryId } from '../../domain/ordersSchemas'
+import { needsAttention } from '../../domain/scenesRecords'
 
 /** Whether a record of the scene waits for someone (a change applied for, or approved and not resubmitted). */
 export default defineEndpoint<
@@ -25,8 +25,7 @@ export default defineEndpoint<
   },
   handler(context) {
     const { query, services } = context
-    const { order } = readOrder(context, query.orderId)
-    const target = sceneTarget(services.db, order, Number(query.nodeId), toId(query.orderNodeAddressId))
+    const { target } = readScene(context, query.orderId, query.nodeId, query.orderNodeAddressId)
     return needsAttention(services.db, target)
   },
 })

@@ -1,10 +1,10 @@
 import { defineEndpoint } from '../../core/endpoint'
 import { Refusal } from '../../core/envelope'
 import { objectSchema } from '../../core/schemas'
-import { workOnOrder } from '../../domain/ordersRequests'
-import { bodyId, requireId, toId, type IdValue } from '../../domain/ordersSchemas'
+import { workOnScene } from '../../domain/ordersRequests'
+import { bodyId, toId, type IdValue } from '../../domain/ordersSchemas'
 import { addVoyage, findVoyage, shiftList } from '../../domain/scenesShifts'
-import { sceneTarget, staffName } from '../../domain/scenesRecords'
+import { staffName } from '../../domain/scenesRecords'
 
 const name = (title: string) => ({ type: 'string', title, maxLength: 50 })
 
@@ -41,8 +41,7 @@ export default defineEndpoint<{
     const { body, services } = context
     const { db } = services
     return db.transaction(() => {
-      const { viewer, order } = workOnOrder(context, body.orderId)
-      const target = sceneTarget(db, order, requireId(body.nodeId))
+      const { viewer, target } = workOnScene(context, body.orderId, body.nodeId)
       if (target.address.end_status === 3) throw new Refusal('该环节已完成，不能再修改')
       const parentId = toId(Number(body.pid) === 0 ? undefined : body.pid)
       const parent = parentId === undefined ? undefined : findVoyage(db, parentId)
