@@ -18,6 +18,7 @@ import {
   largestSceneId,
   listScenes,
 } from './sampleScene'
+import { median } from '../../bench/median'
 
 declare global {
   interface Window {
@@ -108,11 +109,6 @@ async function run(): Promise<void> {
   window.__benchSamples = samples
   window.__benchDrawn = drawn
   window.__benchDone = median(samples)
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b)
-  return (sorted[(sorted.length - 1) >> 1] + sorted[sorted.length >> 1]) / 2
 }
 
 run().catch((error: unknown) => {
