@@ -1,5 +1,12 @@
 // The endpoint catalogue: top-level home and upload functions beside one group per service area.
-import * as common from './modules/common'
+import {
+  getBannerList,
+  getHomeInfo,
+  getWeatherInfo,
+  searchSysDict,
+  uploadImg,
+  uploadVideo,
+} from './modules/common'
 import * as login from './modules/login'
 import * as information from './modules/information'
 import * as news from './modules/news'
@@ -12,23 +19,7 @@ import * as app from './modules/app'
 import * as gadget from './modules/gadget'
 import * as bizCargo from './modules/bizCargo'
 
-const { getBannerList, getHomeInfo, getWeatherInfo, searchSysDict, uploadImg, uploadVideo } = common
-
-export { getBannerList, getHomeInfo, getWeatherInfo, searchSysDict, uploadImg, uploadVideo }
-export {
-  login,
-  information,
-  news,
-  order,
-  intentionOrder,
-  user,
-  messagePush,
-  coalOrder,
-  app,
-  gadget,
-  bizCargo,
-}
-
+// One record, and no named exports beside it: callers write `api.getHomeInfo(...)`, `api.login.codeLogin(...)`.
 const api = {
   getBannerList,
   getHomeInfo,
