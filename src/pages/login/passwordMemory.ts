@@ -21,12 +21,13 @@ function parse(text: string | null): PasswordMemory {
   }
 }
 
-// Writes run one after another, so two quick changes cannot overwrite each other's account.
-let queue: Promise<unknown> = Promise.resolve()
+// Writes run one after another, so two quick changes cannot overwrite each other's account. A write
+// never fails: a store that cannot be written is logged, and the page goes on without the memory.
+let queue: Promise<void> = Promise.resolve()
 
 /** The whole record of remembered passwords; an unreadable store counts as empty. */
 export async function readPasswordMemory(): Promise<PasswordMemory> {
-  await queue.catch(() => undefined)
+  await queue
   try {
     return parse(await platform.secureStorage.get(PASSWORD_MEMORY_KEY))
   } catch (error) {
@@ -38,7 +39,6 @@ export async function readPasswordMemory(): Promise<PasswordMemory> {
 /** Remembers the password of an account; the empty text forgets it. */
 export function rememberPassword(account: string, password: string): Promise<void> {
   const write = queue
-    .catch(() => undefined)
     .then(async () => {
       const memory = parse(await platform.secureStorage.get(PASSWORD_MEMORY_KEY))
       if (password) memory[account] = password
@@ -47,6 +47,7 @@ export function rememberPassword(account: string, password: string): Promise<voi
         await platform.secureStorage.set(PASSWORD_MEMORY_KEY, JSON.stringify(memory))
       else await platform.secureStorage.remove(PASSWORD_MEMORY_KEY)
     })
+    .catch((error: unknown) => console.warn('password memory: cannot be written', error))
   queue = write
   return write
 }
