@@ -25,6 +25,11 @@ export const DEFAULT_UPLOAD_LIMITS: UploadLimits = { image: 10 * 1024 * 1024, vi
 
 export const FILE_ID_PATTERN = /^[0-9a-f]{32}$/
 
+/** The path a stored file is served at, below this service's origin. */
+export function fileAddress(id: string): string {
+  return `/api/customer/resource/file/${id}`
+}
+
 export interface StoredFile {
   id: string
   customer_id: number | null

@@ -2,7 +2,7 @@
 // viewer may take, the history list grouped by shift, and the history dot.
 import { formatDateTime } from '../core/time'
 import type { Db } from '../db/index'
-import type { FileStore } from './files'
+import { fileAddress, type FileStore } from './files'
 import type { Viewer } from './orders'
 import { isShiftScene } from './scenes'
 import {
@@ -28,7 +28,7 @@ export function fileReader(files: FileStore, urlOf: UrlOf) {
   return (id: string): SavedFile | undefined => {
     const file = files.find(id)
     if (!file) return undefined
-    return { id: file.id, url: urlOf(`/api/customer/resource/file/${file.id}`), name: file.original_name }
+    return { id: file.id, url: urlOf(fileAddress(file.id)), name: file.original_name }
   }
 }
 

@@ -3,11 +3,11 @@
 // application and its decision) or applied for opening again.
 import { Refusal } from '../core/envelope'
 import type { Db } from '../db/index'
-import type { StoredFile } from './files'
+import type { FileKind, StoredFile } from './files'
 import { markStageStarted, stageAddress, type AddressRow, type OrderRow, type Viewer } from './orders'
 import { isShiftScene, sceneOf, scenesOfStage, type SceneInfo } from './scenes'
 import { findVoyage, voyageLabel } from './scenesShifts'
-import { acceptValues, fileIdsOf, type FileKind, type FormValues } from './scenesValues'
+import { acceptValues, fileIdsOf, type FormValues } from './scenesValues'
 
 export interface RecordRow {
   id: number

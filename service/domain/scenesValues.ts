@@ -2,7 +2,7 @@
 // them (all texts; files as stored-file ids joined by ","), and turned back into what each item kind
 // reads when a form is opened (files as records with an address).
 import { Refusal, StateCode } from '../core/envelope'
-import { FILE_ID_PATTERN } from './files'
+import { FILE_ID_PATTERN, type FileKind } from './files'
 import { ITEM_PARTS, keysOf, type FormItemConfig, type SceneForm } from './scenes'
 
 export type FormValues = Record<string, string>
@@ -14,8 +14,6 @@ const MAX_LONG_TEXT = 2000
 const NUMBER_PATTERN = /^-?\d+(\.\d+)?$/
 const DATE_TIME_PATTERN = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/
 const ID_PATTERN = /^[1-9]\d{0,11}$/
-
-export type FileKind = 'image' | 'video'
 
 export interface AcceptContext {
   /** whether the file exists, is of the kind, and may be attached by this caller */

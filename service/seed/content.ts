@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { MINUTE } from '../core/time'
-import type { FileStore } from '../domain/files'
+import { fileAddress, type FileStore } from '../domain/files'
 import type { Seed } from './index'
 
 const ASSETS = fileURLToPath(new URL('./assets/', import.meta.url))
@@ -14,7 +14,7 @@ function picture(files: FileStore, name: string, now: number): string {
     extension: '.svg',
     now,
   })
-  return `/api/customer/resource/file/${stored.id}`
+  return fileAddress(stored.id)
 }
 
 const BANNERS = [

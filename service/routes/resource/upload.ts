@@ -4,6 +4,7 @@ import { absoluteUrl } from '../../core/urls'
 import {
   ACCEPTED_TYPES,
   cleanFileName,
+  fileAddress,
   FileEmpty,
   FileTooLarge,
   type FileKind,
@@ -81,7 +82,7 @@ export default defineEndpoint({
     return [
       {
         fileId: saved.id,
-        webUri: absoluteUrl(request, `/api/customer/resource/file/${saved.id}`),
+        webUri: absoluteUrl(request, fileAddress(saved.id)),
         currentFileName: saved.original_name,
         contentType: saved.content_type,
         fileSize: saved.size,
