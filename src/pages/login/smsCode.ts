@@ -26,7 +26,7 @@ export function smsCode(storageKey: string, phoneOf: (vm: ComponentPublicInstanc
     },
     methods: {
       async _sendCode(): Promise<void> {
-        if (this.countDownInExec || this.sendCodeLoading) return
+        if (this.sendCodeDisabled) return
         const phone = String(phoneOf(this) ?? '').trim()
         // a malformed number never reaches the service
         if (!phone) return void this.$toast('请输入手机号')
