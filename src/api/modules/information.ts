@@ -2,6 +2,7 @@ import { platform } from '@/platform'
 import { loadStore, request, withPagination } from '../config'
 import type { PagedList } from '../config'
 import { isPlainObject } from '@/utils/request/core/utils'
+import { currentOsName } from '../osName'
 import { suffix } from './path'
 
 export function getInformationCount(userId: unknown): Promise<number> {
@@ -33,12 +34,7 @@ export function readMessages(id: unknown): Promise<any> {
  * read, leaving the badge as it was (callers start it without waiting, so it never rejects).
  */
 export async function setNav(): Promise<boolean> {
-  let osName: string
-  try {
-    osName = platform.system.getInfo().osName
-  } catch {
-    osName = 'android'
-  }
+  const osName = currentOsName()
   try {
     const store = await loadStore()
     const userId = store.getters.userId

@@ -2,6 +2,7 @@ import { platform } from '@/platform'
 import type { PushMessage } from '@/platform'
 import { request } from '../config'
 import { isPlainObject } from '@/utils/request/core/utils'
+import { currentOsName } from '../osName'
 import { setNav } from './information'
 
 /** tells the service which push client this phone is; resolves once sent (or given up) */
@@ -38,13 +39,7 @@ function notificationFor(message: IncomingMessage, osName: string): PushMessage 
 
 /** runs for every message that arrives while the app runs */
 export function handleReceivedMessage(message: IncomingMessage): Promise<boolean> | undefined {
-  let osName: string
-  try {
-    osName = platform.system.getInfo().osName
-  } catch {
-    osName = 'android'
-  }
-  const notification = notificationFor(message ?? {}, osName)
+  const notification = notificationFor(message ?? {}, currentOsName())
   // an Android message that cannot be read is dropped whole
   if (notification === null) return undefined
   if (notification) platform.push.createLocalNotification(notification)
