@@ -9,6 +9,9 @@ export function originOf(request: FastifyRequest): string {
   return `${request.protocol}://${host}`
 }
 
+/** absoluteUrl for one request, handed to the domains that build addresses without seeing the request. */
+export type Absolute = (address: string) => string
+
 /** Absolute address of a path on this service (addresses that are absolute already stay as they are). */
 export function absoluteUrl(request: FastifyRequest, address: string): string {
   if (/^https?:\/\//i.test(address)) return address

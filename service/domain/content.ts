@@ -1,5 +1,6 @@
 import type { Db } from '../db/index'
 import { formatDateTime } from '../core/time'
+import type { Absolute } from '../core/urls'
 
 interface BannerRow {
   id: number
@@ -21,9 +22,6 @@ interface NewsRow {
   news_link: string
   created_at: number
 }
-
-/** Turns a stored address into an absolute one; paths on this service get the caller's origin. */
-export type Absolute = (address: string) => string
 
 export function listBanners(db: Db, absolute: Absolute) {
   return db

@@ -1,6 +1,7 @@
 // What the scene form screens read: a scene's draft or one of its history records with the actions the
 // viewer may take, the history list grouped by shift, and the history dot.
 import { formatDateTime } from '../core/time'
+import type { Absolute } from '../core/urls'
 import type { Db } from '../db/index'
 import { fileAddress, type FileStore } from './files'
 import type { Viewer } from './orders'
@@ -21,10 +22,7 @@ import {
 import { findVoyage, selectorOptions } from './scenesShifts'
 import { readValues, type SavedFile } from './scenesValues'
 
-/** Turns a path on this service into an address the caller can open. */
-export type UrlOf = (path: string) => string
-
-export function fileReader(files: FileStore, urlOf: UrlOf) {
+export function fileReader(files: FileStore, urlOf: Absolute) {
   return (id: string): SavedFile | undefined => {
     const file = files.find(id)
     if (!file) return undefined
