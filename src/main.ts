@@ -9,7 +9,8 @@ import { privacyPrompt } from '@/config/privacyPrompt'
 import App from './App.vue'
 import 'vant/es/style/base.css'
 
-// Start of the script runtime, in order: system info, UI kit, page helpers, sign-in guard, store, mount.
+// Start of the script runtime, in order: UI kit, page helpers (among them `system`, the system info read
+// once here), sign-in guard, store, mount.
 async function start(): Promise<void> {
   // development builds carry extra pages (the scene form harness); production builds drop this branch
   if (import.meta.env.DEV) (await import('@/dev')).registerDevPages(pages)
@@ -20,7 +21,6 @@ async function start(): Promise<void> {
     defaultTitle: DEFAULT_TITLE,
     themeColor: THEME_COLOR,
   })
-  app.config.globalProperties.system = platform.system.getInfo()
   // Vant components are imported per use by the build, so the UI kit needs no global install.
   app.use(installPageHelpers)
   app.mixin(needAuthGuard)
