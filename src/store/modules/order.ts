@@ -2,6 +2,7 @@
 // screen with the nodes along it, and the detail record the order list hands to the detail page.
 import type { Module } from 'vuex'
 import api from '@/api'
+import { isPlainObject } from '@/utils/request/core/utils'
 import type { RootState } from '../types'
 
 /** A stage, step or scene of an order's scene tree (the ids are those of the static node trees). */
@@ -56,11 +57,8 @@ export function last<T>(list: readonly T[] | null | undefined): T | undefined {
   return Array.isArray(list) && list.length ? list[list.length - 1] : undefined
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  Object.prototype.toString.call(value) === '[object Object]'
-
 const childrenOf = (node: unknown): unknown[] =>
-  isRecord(node) && Array.isArray(node.children) ? node.children : []
+  isPlainObject(node) && Array.isArray(node.children) ? node.children : []
 
 /** The nodes selected by the path, level by level from the root; empty when any index finds nothing. */
 export function matchPath(tree: OrderSceneConfig | null, path: readonly unknown[]): OrderSceneNode[] {
@@ -69,7 +67,7 @@ export function matchPath(tree: OrderSceneConfig | null, path: readonly unknown[
   let level = childrenOf(tree)
   for (const index of path) {
     const node = typeof index === 'number' && Number.isInteger(index) ? level[index] : undefined
-    if (!isRecord(node)) return []
+    if (!isPlainObject(node)) return []
     matched.push(node as OrderSceneNode)
     level = childrenOf(node)
   }
@@ -81,7 +79,7 @@ export function findNodeById(tree: OrderSceneConfig | null, id: unknown): OrderS
   const stack = [...childrenOf(tree)].reverse()
   while (stack.length) {
     const node = stack.pop()
-    if (!isRecord(node)) continue
+    if (!isPlainObject(node)) continue
     if (node.id === id) return node as OrderSceneNode
     stack.push(...[...childrenOf(node)].reverse())
   }
@@ -91,7 +89,7 @@ export function findNodeById(tree: OrderSceneConfig | null, id: unknown): OrderS
 const isPresent = (value: unknown) => value !== undefined && value !== null && value !== ''
 
 const isEmptyAnswer = (answer: unknown) =>
-  !isPresent(answer) || (isRecord(answer) && Object.keys(answer).length === 0)
+  !isPresent(answer) || (isPlainObject(answer) && Object.keys(answer).length === 0)
 
 const order: Module<OrderState, RootState> = {
   namespaced: true,

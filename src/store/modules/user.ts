@@ -3,6 +3,7 @@ import api from '@/api'
 import router from '@/router'
 import { platform } from '@/platform'
 import { Auth } from '@/utils/modules/auth'
+import { isPlainObject } from '@/utils/request/core/utils'
 import type { RootState } from '../types'
 
 export interface UserInfo {
@@ -74,9 +75,6 @@ export function createUserState(): UserState {
   return { loginStatus: false, userAccount: null, userInfo: createUserInfo() }
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
-
 /**
  * Rebuilds the slice from what storage gave back. Anything that is not a record of the expected
  * shape counts as absent, so a damaged entry starts the app signed out instead of breaking it.
@@ -91,8 +89,8 @@ export function restoreUserState(stored: unknown): UserState {
       return state
     }
   }
-  if (!isRecord(value)) return state
-  if (!isRecord(value.userInfo)) return state
+  if (!isPlainObject(value)) return state
+  if (!isPlainObject(value.userInfo)) return state
   state.loginStatus = value.loginStatus === true
   state.userAccount = typeof value.userAccount === 'string' ? value.userAccount : null
   state.userInfo = { ...state.userInfo, ...(value.userInfo as Partial<UserInfo>) }
@@ -172,7 +170,7 @@ const user: Module<UserState, RootState> = {
       const userId = hasValue(id) ? id : state.userInfo.userId
       if (!hasValue(userId)) return Promise.reject()
       const record = (await api.user.getUserInfo(userId)) as ServiceUserRecord | null | undefined
-      if (!isRecord(record)) return Promise.reject()
+      if (!isPlainObject(record)) return Promise.reject()
       const fields: Partial<UserInfo> = {
         userId: record.userId,
         userName: record.customerName,
