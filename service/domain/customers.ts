@@ -1,5 +1,7 @@
 import type { Db } from '../db/index'
+import { Refusal, StateCode } from '../core/envelope'
 import { formatDate, formatDateTime } from '../core/time'
+import { deleteSessionsOf } from './sessions'
 
 export interface CustomerRow {
   id: number
@@ -64,8 +66,12 @@ export function insertCustomer(db: Db, customer: NewCustomer): number {
   return Number(result.lastInsertRowid)
 }
 
-export function setPasswordHash(db: Db, id: number, passwordHash: string): void {
-  db.prepare('UPDATE customer SET password_hash = ? WHERE id = ?').run(passwordHash, id)
+/** Sets a new password (change or reset); whoever held the old one holds no session any more. */
+export function changePassword(db: Db, id: number, passwordHash: string): void {
+  db.transaction(() => {
+    db.prepare('UPDATE customer SET password_hash = ? WHERE id = ?').run(passwordHash, id)
+    deleteSessionsOf(db, id)
+  })()
 }
 
 /** Records a sign-in and gives the time of the one before it (null on the account's first). */
@@ -100,6 +106,6 @@ export function customerRecord(row: CustomerRow) {
 }
 
 /** Ids in paths name the signed-in customer; another customer's id is turned down. */
-export function isOwnId(customer: CustomerRow, userId: string): boolean {
-  return String(customer.id) === userId
+export function requireOwnId(customer: CustomerRow, userId: string): void {
+  if (String(customer.id) !== userId) throw new Refusal('无权查看其他用户的信息', StateCode.forbidden)
 }

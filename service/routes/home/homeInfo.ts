@@ -1,9 +1,8 @@
 import { defineEndpoint } from '../../core/endpoint'
-import { Refusal, StateCode } from '../../core/envelope'
 import { userIdParams } from '../../core/schemas'
 import { absoluteUrl } from '../../core/urls'
 import { listBanners, latestNews } from '../../domain/content'
-import { isOwnId } from '../../domain/customers'
+import { requireOwnId } from '../../domain/customers'
 import { countUnread, latestMessages } from '../../domain/messages'
 
 const LATEST = 5
@@ -15,7 +14,7 @@ export default defineEndpoint<unknown, { userId: string }>({
   auth: true,
   schema: { params: userIdParams },
   handler({ params, customer, request, services }) {
-    if (!isOwnId(customer, params.userId)) throw new Refusal('无权查看其他用户的信息', StateCode.forbidden)
+    requireOwnId(customer, params.userId)
     const absolute = (address: string) => absoluteUrl(request, address)
     return {
       bannerList: listBanners(services.db, absolute),

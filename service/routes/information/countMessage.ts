@@ -1,7 +1,6 @@
 import { defineEndpoint } from '../../core/endpoint'
-import { Refusal, StateCode } from '../../core/envelope'
 import { userIdParams } from '../../core/schemas'
-import { isOwnId } from '../../domain/customers'
+import { requireOwnId } from '../../domain/customers'
 import { countUnread } from '../../domain/messages'
 
 /** The number of unread messages (tab badge and app icon badge). */
@@ -11,7 +10,7 @@ export default defineEndpoint<unknown, { userId: string }>({
   auth: true,
   schema: { params: userIdParams },
   handler({ params, customer, services }) {
-    if (!isOwnId(customer, params.userId)) throw new Refusal('无权查看其他用户的信息', StateCode.forbidden)
+    requireOwnId(customer, params.userId)
     return countUnread(services.db, customer.id)
   },
 })

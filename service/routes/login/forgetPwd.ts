@@ -1,9 +1,8 @@
 import { defineEndpoint } from '../../core/endpoint'
 import { Refusal } from '../../core/envelope'
 import { hashPassword } from '../../core/secrets'
-import { findCustomerByPhone, setPasswordHash } from '../../domain/customers'
+import { changePassword, findCustomerByPhone } from '../../domain/customers'
 import { checkPasswordsMatch, passwordFormSchema, type PasswordForm } from '../../domain/passwordForm'
-import { deleteSessionsOf } from '../../domain/sessions'
 
 /** Password reset without a session, proven by an SMS code. */
 export default defineEndpoint<PasswordForm>({
@@ -17,11 +16,7 @@ export default defineEndpoint<PasswordForm>({
     if (!customer) throw new Refusal('该手机号尚未注册')
     services.sms.consume(body.customerPhone, body.verifyCode)
     const passwordHash = await hashPassword(body.customerPassword)
-    services.db.transaction(() => {
-      setPasswordHash(services.db, customer.id, passwordHash)
-      // whoever held the old password holds no session any more
-      deleteSessionsOf(services.db, customer.id)
-    })()
+    changePassword(services.db, customer.id, passwordHash)
     return null
   },
 })

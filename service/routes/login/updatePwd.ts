@@ -1,9 +1,8 @@
 import { defineEndpoint } from '../../core/endpoint'
 import { Refusal } from '../../core/envelope'
 import { hashPassword } from '../../core/secrets'
-import { setPasswordHash } from '../../domain/customers'
+import { changePassword } from '../../domain/customers'
 import { checkPasswordsMatch, passwordFormSchema, type PasswordForm } from '../../domain/passwordForm'
-import { deleteSessionsOf } from '../../domain/sessions'
 
 /** Password change of the signed-in customer; the app signs out afterwards, so every session ends. */
 export default defineEndpoint<PasswordForm>({
@@ -16,10 +15,7 @@ export default defineEndpoint<PasswordForm>({
     if (body.customerPhone !== customer.mobile_number) throw new Refusal('手机号与当前账号不一致')
     services.sms.consume(body.customerPhone, body.verifyCode)
     const passwordHash = await hashPassword(body.customerPassword)
-    services.db.transaction(() => {
-      setPasswordHash(services.db, customer.id, passwordHash)
-      deleteSessionsOf(services.db, customer.id)
-    })()
+    changePassword(services.db, customer.id, passwordHash)
     return null
   },
 })

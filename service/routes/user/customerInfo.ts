@@ -1,8 +1,7 @@
 import { defineEndpoint } from '../../core/endpoint'
-import { Refusal, StateCode } from '../../core/envelope'
 import { userIdParams } from '../../core/schemas'
 import { absoluteUrl } from '../../core/urls'
-import { customerRecord, isOwnId } from '../../domain/customers'
+import { customerRecord, requireOwnId } from '../../domain/customers'
 
 export default defineEndpoint<unknown, { userId: string }>({
   method: 'GET',
@@ -10,7 +9,7 @@ export default defineEndpoint<unknown, { userId: string }>({
   auth: true,
   schema: { params: userIdParams },
   handler({ params, customer, request }) {
-    if (!isOwnId(customer, params.userId)) throw new Refusal('无权查看其他用户的信息', StateCode.forbidden)
+    requireOwnId(customer, params.userId)
     const record = customerRecord(customer)
     return { ...record, avatar: record.avatar ? absoluteUrl(request, record.avatar) : record.avatar }
   },
