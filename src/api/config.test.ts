@@ -4,20 +4,24 @@ import { installPlatform } from '@/platform'
 import { DEVICE_ID } from '@/config'
 import { request, processHeaders, watchNetwork, isOnline, withPagination, forceSignOut } from './config'
 import { createRequestId } from './requestId'
-import { answer, auth, outcome, resetStandIns, settle, store, toast, toasts } from './testSupport'
+import {
+  answer,
+  auth,
+  envelope,
+  envelopeBody,
+  outcome,
+  resetStandIns,
+  settle,
+  store,
+  toast,
+  toasts,
+} from './testSupport'
 
 vi.mock('@/utils', () => import('./testSupport').then((support) => support.utilsModule()))
 vi.mock('@/store', () => import('./testSupport').then((support) => ({ default: support.store })))
 
 const mocks = { toast: toast, getToken: auth.getToken, dispatch: store.dispatch }
 
-const envelope = (payload: unknown, extra: Record<string, unknown> = {}) => ({
-  isSuccess: true,
-  stateCode: 1,
-  msg: '',
-  payload,
-  ...extra,
-})
 const sentHeaders = (index = 0) => getFake().network.requests[index].options.headers ?? {}
 
 beforeAll(async () => {
@@ -32,13 +36,13 @@ beforeEach(() => {
 
 describe('conventions: answers received', () => {
   it('should give the payload when the envelope succeeds with a list', async () => {
-    getFake().network.nextRequest(answer(200, envelope([1, 2])))
+    getFake().network.nextRequest(envelope([1, 2]))
     await expect(request.get('/x')).resolves.toEqual([1, 2])
     expect(mocks.toast).not.toHaveBeenCalled()
   })
 
   it('should send to the service base address', async () => {
-    getFake().network.nextRequest(answer(200, envelope(null)))
+    getFake().network.nextRequest(envelope(null))
     await request.get('/bizCustomer/pieChart')
     expect(getFake().network.requests[0].options.url).toBe('/api/customer/bizCustomer/pieChart')
   })
@@ -47,7 +51,7 @@ describe('conventions: answers received', () => {
     [
       'the envelope refuses with stateCode 2',
       200,
-      envelope(null, { stateCode: 2, msg: '余额不足' }),
+      envelopeBody(null, { stateCode: 2, msg: '余额不足' }),
       '余额不足',
     ],
     ['the envelope says isSuccess false', 200, { isSuccess: false, stateCode: 0, msg: '已存在' }, '已存在'],
@@ -178,7 +182,7 @@ describe('conventions: no answer and the offline flag', () => {
     expect(toasts()).toEqual(['网络异常，请连接网络再试', '网络异常，请连接网络再试'])
 
     getFake().network.setOnline(true)
-    getFake().network.nextRequest(answer(200, envelope('back')))
+    getFake().network.nextRequest(envelope('back'))
     await expect(request.get('/a')).resolves.toBe('back')
   })
 
@@ -243,7 +247,7 @@ describe('conventions: bad input', () => {
 
 describe('conventions: standard headers', () => {
   it('should send the five standard headers in place of the caller ones and keep the rest', async () => {
-    getFake().network.nextRequest(answer(200, envelope(null)))
+    getFake().network.nextRequest(envelope(null))
     await request.post(
       '/x',
       {},
@@ -270,7 +274,7 @@ describe('conventions: standard headers', () => {
   })
 
   it('should give every request its own request id', async () => {
-    getFake().script('network', 'request', answer(200, envelope(null)))
+    getFake().script('network', 'request', envelope(null))
     await Promise.all([request.get('/a'), request.get('/b'), request.get('/c')])
     const ids = getFake().network.requests.map(
       (entry) => entry.options.headers?.['Customer-Mobile-Request-Id'],
@@ -279,7 +283,7 @@ describe('conventions: standard headers', () => {
   })
 
   it('should read the token when each request starts', async () => {
-    getFake().script('network', 'request', answer(200, envelope(null)))
+    getFake().script('network', 'request', envelope(null))
     await request.get('/a')
     mocks.getToken.mockReturnValue('token-2')
     await request.get('/b')

@@ -26,8 +26,16 @@ export const answer = (statusCode: number, data: unknown): RequestResult => ({
   headers: {},
   data,
 })
+/** the body of a successful envelope, for answers of any status */
+export const envelopeBody = (payload: unknown, extra: Record<string, unknown> = {}) => ({
+  isSuccess: true,
+  stateCode: 1,
+  msg: '',
+  payload,
+  ...extra,
+})
 export const envelope = (payload: unknown, extra: Record<string, unknown> = {}) =>
-  answer(200, { isSuccess: true, stateCode: 1, msg: '', payload, ...extra })
+  answer(200, envelopeBody(payload, extra))
 
 export const toasts = (): unknown[] => toast.mock.calls.map((call) => call[0])
 
