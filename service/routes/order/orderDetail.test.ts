@@ -32,6 +32,17 @@ function media(order: any): Array<{ name: string; url: string[] }> {
   )
 }
 
+/** Every text line of the cargo dynamics of an order detail, dates and scene names included. */
+function lines(order: any): string[] {
+  return order.nodeInfos.flatMap((stage: any) =>
+    stage.child.flatMap((step: any) =>
+      step.data.flatMap((record: unknown[]) =>
+        record.filter((value): value is string => typeof value === 'string'),
+      ),
+    ),
+  )
+}
+
 describe('order detail', () => {
   it('should give the order, its stages at their addresses and where the cargo is', async () => {
     const body = await detail(ORDERS.domestic)
@@ -62,6 +73,15 @@ describe('order detail', () => {
     expect(
       order.nodeInfos.find((stage: any) => stage.nodeId === 57).child.every((step: any) => !step.data.length),
     ).toBe(true)
+  })
+
+  it('should write a composite item as one line naming its parts, the weather with its condition first', async () => {
+    const found = lines((await detail(ORDERS.domestic)).payload)
+    expect(found).toContain(
+      '天气：天气 晴，温度 -9℃，湿度 28%，降水量 0mm，预警 无，天气预报 明日晴转多云，西北风4-5级',
+    )
+    expect(found).toContain('快检结果：热值 5512，灰分 12.3，水分 10.2，温度 12')
+    expect(found).toContain('报告加权：热值 5512，硫分 0.58，挥发分 27.9，灰分 12.3，全水 10.2')
   })
 
   it.each([
