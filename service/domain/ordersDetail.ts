@@ -3,10 +3,12 @@
 import { formatDateTime } from '../core/time'
 import type { Db } from '../db/index'
 import { addressesOf, type AddressRow, type OrderRow } from './orders'
-import { directionOf, sceneOf, stageOf, type FormItemConfig } from './scenes'
+import { directionOf, ITEM_PARTS, sceneOf, stageOf, type FormItemConfig } from './scenes'
 import { valuesOf, type RecordRow } from './scenesRecords'
 import type { FormValues, SavedFile } from './scenesValues'
 
+// The parts of the composite items as a detail line names them, in the order it lists them (the weather
+// leads with its condition, unlike the form).
 const PART_LABELS: Record<string, string> = {
   condition: '天气',
   temperature: '温度',
@@ -24,23 +26,14 @@ const PART_LABELS: Record<string, string> = {
   qualityAshContent: '灰分',
   qualityAllWater: '全水',
 }
-
-const COMPOSITE_PARTS: Record<string, string[]> = {
-  weatherInput: ['condition', 'temperature', 'humidity', 'precipitation', 'warning', 'futureWeather'],
-  checkResultInput: ['heatValue', 'ashContent', 'moisture', 'checkTemperature'],
-  checkWeightingInput: [
-    'qualityCalorificValue',
-    'qualitySulfur',
-    'qualityVolatileMatter',
-    'qualityAshContent',
-    'qualityAllWater',
-  ],
-}
+const LISTED_PARTS = Object.keys(PART_LABELS)
 
 function lineOf(item: FormItemConfig, values: FormValues): string | undefined {
-  const parts = COMPOSITE_PARTS[item.component]
+  const parts = ITEM_PARTS[item.component]
   if (parts) {
-    const shown = parts.filter((key) => values[key]).map((key) => `${PART_LABELS[key]} ${values[key]}`)
+    const shown = LISTED_PARTS.filter((key) => parts.includes(key) && values[key]).map(
+      (key) => `${PART_LABELS[key]} ${values[key]}`,
+    )
     return shown.length ? `${item.label}：${shown.join('，')}` : undefined
   }
   const value = values[item.field]
