@@ -382,8 +382,8 @@ export class Runtime {
     if (slot === this.top && this.visible) this.callHooks(slot, 'onShow')
   }
 
-  pageMounted(slot: PageSlot, publicInstance: ComponentPublicInstance | null): void {
-    if (publicInstance) slot.entry.$vm = publicInstance
+  /** the page's ref has set `entry.$vm` to its public instance by now */
+  pageMounted(slot: PageSlot): void {
     this.callHooks(slot, 'onReady')
   }
 

@@ -128,7 +128,7 @@ export const PageHost = defineComponent({
               onVnodeBeforeMount: (vnode: VNode) => {
                 if (vnode.component) runtime.pageCreated(slot, vnode.component)
               },
-              onVnodeMounted: () => runtime.pageMounted(slot, slot.entry.$vm),
+              onVnodeMounted: () => runtime.pageMounted(slot),
             }),
           ],
         ),
