@@ -49,7 +49,7 @@ function upload(type: 'image' | 'video', options: AppUploadOptions): Task<Reques
     timeout: UPLOAD_TIMEOUT,
     ...rest,
     // computed now, so every upload carries its own request id and the current token
-    headers: processHeaders(isPlainObject(rest.headers) ? rest.headers : {}),
+    headers: processHeaders(rest.headers),
   } as UploadOptions
   const task = platform.network.upload(uploadOptions)
   // a callback that throws must not leave a rejected promise nobody handles
