@@ -2,7 +2,8 @@ export type Clock = () => number
 
 export const SECOND = 1000
 export const MINUTE = 60 * SECOND
-export const DAY = 24 * 60 * MINUTE
+export const HOUR = 60 * MINUTE
+export const DAY = 24 * HOUR
 
 const pad = (value: number) => String(value).padStart(2, '0')
 

@@ -2,12 +2,12 @@
 // staff kept at their scenes (pictures and clips included), and one staff account to work on them.
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { DAY, MINUTE } from '../core/time'
+import { DAY, formatDateTime, HOUR, MINUTE } from '../core/time'
 import { hashPasswordSync } from '../core/secrets'
 import type { Db } from '../db/index'
 import { insertCustomer } from '../domain/customers'
 import type { FileStore } from '../domain/files'
-import { addStaffAccount, insertAddress, insertOrder } from '../domain/orders'
+import { addStaffAccount, findAddress, insertAddress, insertOrder } from '../domain/orders'
 import {
   isShiftScene,
   ITEM_PARTS,
@@ -17,13 +17,12 @@ import {
   type FormItemConfig,
   type SceneInfo,
 } from '../domain/scenes'
-import { RecordStatus, SceneEnd } from '../domain/scenesRecords'
-import { voyageLabel, type VoyageRow } from '../domain/scenesShifts'
+import { RecordStatus, SceneEnd, setSceneEndStatus } from '../domain/scenesRecords'
+import { addVoyage, voyageLabel, type VoyageRow } from '../domain/scenesShifts'
 import type { FormValues } from '../domain/scenesValues'
 import { DEMO_ACCOUNTS } from './accounts'
 import type { Seed } from './index'
 
-const HOUR = 60 * MINUTE
 const ASSETS = fileURLToPath(new URL('./assets/orders/', import.meta.url))
 
 /** The staff account: signs in like any account; works on orders when its requests say "employee". */
@@ -480,14 +479,14 @@ export const ORDER_PLANS: OrderPlan[] = [
   },
 ]
 
-const pad = (n: number) => String(n).padStart(2, '0')
-
+/** A date item's text at the precision its picker offers: to the minute, the hour or the day. */
 function dateText(ms: number, item: FormItemConfig): string {
   const d = new Date(ms)
   const params = item.props.input.params
-  const hour = params?.hour === false ? 0 : d.getHours()
-  const minute = params?.minute === false || params?.hour === false ? 0 : d.getMinutes()
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(hour)}:${pad(minute)}:00`
+  if (params?.hour === false) d.setHours(0, 0, 0, 0)
+  else if (params?.minute === false) d.setMinutes(0, 0, 0)
+  else d.setSeconds(0, 0)
+  return formatDateTime(d.getTime())
 }
 
 /** When a date item's moment lies around the record's own time: planned ones ahead, starts behind. */
@@ -625,27 +624,6 @@ function storeAsset(files: FileStore, file: string, name: string, contentType: s
   }).id
 }
 
-function insertVoyage(
-  db: Db,
-  addressId: number,
-  sceneId: number,
-  parent: VoyageRow | null,
-  shiftNum: string,
-  shipName: string,
-  at: number,
-): VoyageRow {
-  const id = Number(
-    db
-      .prepare(
-        `INSERT INTO ship_voyage (order_node_address_id, node_id, parent_id, shift_num, ship_name, created_by,
-           create_by_name, created_at)
-         VALUES (?, ?, ?, ?, ?, NULL, ?, ?)`,
-      )
-      .run(addressId, sceneId, parent?.id ?? null, shiftNum, shipName, FIELD_STAFF[0], at).lastInsertRowid,
-  )
-  return db.prepare<VoyageRow>('SELECT * FROM ship_voyage WHERE id = ?').get(id)!
-}
-
 interface RecordInsert {
   orderId: number
   addressId: number
@@ -717,12 +695,6 @@ function insertApplication(
   )
 }
 
-function setSceneEnd(db: Db, addressId: number, sceneId: number, status: SceneEnd, at: number): void {
-  db.prepare(
-    'INSERT INTO order_scene (order_node_address_id, node_id, end_status, updated_at) VALUES (?, ?, ?, ?)',
-  ).run(addressId, sceneId, status, at)
-}
-
 // Rough positions of the places, for the records' coordinates.
 const POSITIONS: Record<string, [string, string]> = {
   inland: ['39.8612', '111.2398'],
@@ -747,13 +719,17 @@ function seedStage(
   const shifts: VoyageRow[] = []
   const barges: VoyageRow[] = []
   if (shiftScene && stage.shifts) {
-    for (const entry of stage.shifts) {
-      const shift = insertVoyage(db, addressId, shiftScene.scene.id, null, entry.shiftNum, '', start - HOUR)
+    const entered = {
+      address: findAddress(db, addressId)!,
+      sceneId: shiftScene.scene.id,
+      createdBy: null,
+      createByName: FIELD_STAFF[0]!,
+    }
+    for (const { shiftNum, barges: names = [] } of stage.shifts) {
+      const shift = addVoyage(db, { ...entered, shiftNum, now: start - HOUR })
       shifts.push(shift)
-      for (const name of entry.barges ?? []) {
-        barges.push(
-          insertVoyage(db, addressId, shiftScene.scene.id, shift, entry.shiftNum, name, start - HOUR / 2),
-        )
+      for (const shipName of names) {
+        barges.push(addVoyage(db, { ...entered, parent: shift, shiftNum, shipName, now: start - HOUR / 2 }))
       }
     }
   }
@@ -853,7 +829,7 @@ function seedStage(
     })
   }
   for (const { sceneId, reason } of events.endApplied ?? []) {
-    setSceneEnd(db, addressId, sceneId, SceneEnd.endApplied, now - 2 * HOUR)
+    setSceneEndStatus(db, addressId, sceneId, SceneEnd.endApplied, now - 2 * HOUR)
     insertApplication(db, {
       addressId,
       sceneId,
@@ -870,7 +846,7 @@ function seedStage(
           .map((info) => info.scene.id)
       : (events.ended ?? [])
   for (const sceneId of ended) {
-    setSceneEnd(db, addressId, sceneId, SceneEnd.ended, end + HOUR)
+    setSceneEndStatus(db, addressId, sceneId, SceneEnd.ended, end + HOUR)
     insertApplication(db, {
       addressId,
       sceneId,
