@@ -4,7 +4,7 @@ import { absoluteUrl } from '../core/urls'
 import { readableOrder, requireStaff, viewerOf, type OrderRow, type Viewer } from './orders'
 import { requireId, toId } from './ordersSchemas'
 import { fileReader } from './scenesForms'
-import { sceneTarget, type SceneTarget } from './scenesRecords'
+import { sceneTarget, sceneTargetByPath, type SceneTarget } from './scenesRecords'
 
 export interface OrderRequest {
   viewer: Viewer
@@ -50,6 +50,28 @@ export function workOnScene(
 ): SceneRequest {
   const request = workOnOrder(context, orderId)
   return { ...request, target: sceneTarget(context.services.db, request.order, requireId(nodeId)) }
+}
+
+/** The body fields that name a scene by its path: the ids of its stage, step and scene. */
+export interface ScenePath {
+  nodeId: unknown
+  nodeIdSec: unknown
+  nodeIdThird: unknown
+}
+
+/** Working on a scene the app names by its path (staff only). */
+export function workOnScenePath(
+  context: SessionContext<any, any, any>,
+  orderId: unknown,
+  path: ScenePath,
+): SceneRequest {
+  const request = workOnOrder(context, orderId)
+  const target = sceneTargetByPath(context.services.db, request.order, [
+    requireId(path.nodeId),
+    requireId(path.nodeIdSec),
+    requireId(path.nodeIdThird),
+  ])
+  return { ...request, target }
 }
 
 /** Stored files as the forms read them, addressed at the host the caller used. */

@@ -1,8 +1,8 @@
 import { defineEndpoint } from '../../core/endpoint'
 import { objectSchema } from '../../core/schemas'
-import { workOnOrder } from '../../domain/ordersRequests'
+import { workOnScenePath } from '../../domain/ordersRequests'
 import { bodyId, description, requireId, type IdValue } from '../../domain/ordersSchemas'
-import { applyChange, recordOfScene, sceneTargetByPath } from '../../domain/scenesRecords'
+import { applyChange, recordOfScene } from '../../domain/scenesRecords'
 
 /** Applies for a change of a submitted record (staff); `aimId` is the record. */
 export default defineEndpoint<{
@@ -30,12 +30,7 @@ export default defineEndpoint<{
     const { body, services } = context
     const { db } = services
     return db.transaction(() => {
-      const { viewer, order } = workOnOrder(context, body.orderId)
-      const target = sceneTargetByPath(db, order, [
-        requireId(body.nodeId),
-        requireId(body.nodeIdSec),
-        requireId(body.nodeIdThird),
-      ])
+      const { viewer, target } = workOnScenePath(context, body.orderId, body)
       const record = recordOfScene(db, target, requireId(body.aimId))
       applyChange(db, target, record, { viewer, desc: body.applyDesc, now: services.now() })
       return null

@@ -1,15 +1,14 @@
 import { defineEndpoint } from '../../core/endpoint'
 import { objectSchema } from '../../core/schemas'
-import { workOnOrder } from '../../domain/ordersRequests'
+import { workOnScenePath } from '../../domain/ordersRequests'
 import {
   bodyId,
   description,
   optionalBodyId,
-  requireId,
   type IdValue,
   type OptionalIdValue,
 } from '../../domain/ordersSchemas'
-import { applyReopen, sceneTargetByPath } from '../../domain/scenesRecords'
+import { applyReopen } from '../../domain/scenesRecords'
 
 /** Applies for opening an ended scene again (staff); the three node ids are its stage, step and scene. */
 export default defineEndpoint<{
@@ -40,12 +39,7 @@ export default defineEndpoint<{
     const { body, services } = context
     const { db } = services
     return db.transaction(() => {
-      const { viewer, order } = workOnOrder(context, body.orderId)
-      const target = sceneTargetByPath(db, order, [
-        requireId(body.nodeId),
-        requireId(body.nodeIdSec),
-        requireId(body.nodeIdThird),
-      ])
+      const { viewer, target } = workOnScenePath(context, body.orderId, body)
       applyReopen(db, target, { viewer, desc: body.applyDesc, now: services.now() })
       return null
     })()
