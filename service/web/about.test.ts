@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest'
-import { startService } from '../test/harness'
+import { startService, type TestService } from '../test/harness'
 
-let service: Awaited<ReturnType<typeof startService>> | null = null
+let service: TestService | null = null
 
 afterEach(async () => {
   await service?.close()
