@@ -5,16 +5,12 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { Locator, Page } from 'playwright-core'
-import { closeBrowser, openPhone, screenshot, startApp, type Phone, type RunningApp } from './support/app'
-import { startDevApp, type DevApp } from './support/devServer'
+import { screenshot, type Phone } from './support/app'
 import { expectToast, waitForTop } from './support/session'
-import { openSceneForm, signInOnDevBuild } from './support/sceneHarness'
-import { DEMO_ACCOUNTS } from '../service/seed/accounts'
-import { STAFF_ACCOUNT } from '../service/seed/orders'
+import { openSceneForm, startOrderScene } from './support/sceneHarness'
 
 const ASSETS = fileURLToPath(new URL('../service/seed/assets/orders/', import.meta.url))
 const ORDER_ID = 30001
-const CUSTOMER = DEMO_ACCOUNTS[0]
 const POSITION = { latitude: 31.98, longitude: 120.89 }
 
 // scene id, and what it brings to the journey
@@ -25,13 +21,13 @@ const SCENES = [
   { id: 50, kinds: 'location' },
 ] as const
 
-let service: RunningApp
-let dev: DevApp
+let baseUrl: string
 let staff: Phone
 let customer: Phone
+let stop: (() => Promise<void>) | undefined
 
 const openScene = (phone: Phone, sceneId: number, side: 'employee' | 'customer', history = false) =>
-  openSceneForm(dev.baseUrl, phone, { orderId: ORDER_ID, sceneId, side, history })
+  openSceneForm(baseUrl, phone, { orderId: ORDER_ID, sceneId, side, history })
 
 const rowsOf = (form: Locator, kind: string) => form.locator(`.scene-form__row--${kind}`)
 
@@ -63,7 +59,8 @@ async function fillEveryRow(page: Page, form: Locator): Promise<Record<string, s
     }
   }
   for (const row of await rowsOf(form, 'dateInput').all()) await choose(page, row, '.date-input__pick')
-  for (const row of await rowsOf(form, 'selectorInput').all()) await choose(page, row, '.selector-input__pick')
+  for (const row of await rowsOf(form, 'selectorInput').all())
+    await choose(page, row, '.selector-input__pick')
   for (const row of await rowsOf(form, 'imgInput').all()) {
     const chooser = page.waitForEvent('filechooser')
     await row.locator('.img-input__add').click()
@@ -78,7 +75,9 @@ async function fillEveryRow(page: Page, form: Locator): Promise<Record<string, s
   }
   for (const row of await rowsOf(form, 'locationInput').all()) {
     // the position as the phone reports it, in the map datum the app uses
-    await expect.poll(() => row.locator('.custom-input__control').inputValue()).toMatch(/^经度:120\.\d+ 纬度:31\.\d+$/)
+    await expect
+      .poll(() => row.locator('.custom-input__control').inputValue())
+      .toMatch(/^经度:120\.\d+ 纬度:31\.\d+$/)
   }
   return typed
 }
@@ -91,21 +90,10 @@ async function press(page: Page, name: string, done: string): Promise<void> {
 }
 
 beforeAll(async () => {
-  service = await startApp()
-  dev = await startDevApp(service.baseUrl)
-  staff = await openPhone(dev.baseUrl, '/', { geolocation: POSITION })
-  await signInOnDevBuild(staff.page, STAFF_ACCOUNT.mobileNumber)
-  customer = await openPhone(dev.baseUrl, '/')
-  await signInOnDevBuild(customer.page, CUSTOMER.mobileNumber)
+  ;({ baseUrl, staff, customer, stop } = await startOrderScene(POSITION))
 }, 240_000)
 
-afterAll(async () => {
-  await staff?.close()
-  await customer?.close()
-  await closeBrowser()
-  await dev?.stop()
-  await service?.stop()
-})
+afterAll(() => stop?.())
 
 describe('scene forms of a logistics order', () => {
   it.each(SCENES)(
@@ -124,7 +112,9 @@ describe('scene forms of a logistics order', () => {
           .poll(() => form.locator(`[data-field="${field}"] .custom-input__control`).inputValue())
           .toBe(value)
       }
-      await expect.poll(() => form.locator('.img-input__item').count()).toBe(2 * (await rowsOf(form, 'imgInput').count()))
+      await expect
+        .poll(() => form.locator('.img-input__item').count())
+        .toBe(2 * (await rowsOf(form, 'imgInput').count()))
 
       await press(page, '保存', '保存成功')
       form = await waitForTop(page, '.scene-form__form')
@@ -139,7 +129,12 @@ describe('scene forms of a logistics order', () => {
       for (const row of await rowsOf(read, 'imgInput').all()) {
         await expect.poll(() => row.locator('.img-input__image').count()).toBe(2)
         await expect
-          .poll(() => row.locator('.img-input__image').first().evaluate((img: HTMLImageElement) => img.naturalWidth))
+          .poll(() =>
+            row
+              .locator('.img-input__image')
+              .first()
+              .evaluate((img: HTMLImageElement) => img.naturalWidth),
+          )
           .toBeGreaterThan(0)
       }
       for (const row of await rowsOf(read, 'videoInput').all()) {

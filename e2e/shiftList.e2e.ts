@@ -2,25 +2,25 @@
 // order that has not started, delete a barge, and the order's customer reads the list without controls.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, openPhone, screenshot, startApp, type Phone, type RunningApp } from './support/app'
-import { startDevApp, type DevApp } from './support/devServer'
+import { screenshot, type Phone } from './support/app'
 import { expectToast, waitForTop } from './support/session'
-import { openHarness, signInOnDevBuild } from './support/sceneHarness'
-import { DEMO_ACCOUNTS } from '../service/seed/accounts'
-import { STAFF_ACCOUNT } from '../service/seed/orders'
+import { openHarness, startOrderScene } from './support/sceneHarness'
 
 const ORDER_ID = 30004
 const BARGE_SCENE = 139
 
-let service: RunningApp
-let dev: DevApp
+let baseUrl: string
 let staff: Phone
 let customer: Phone
+let stop: (() => Promise<void>) | undefined
 
 const openList = async (phone: Phone, side: 'employee' | 'customer') => {
-  await openHarness(dev.baseUrl, phone, { orderId: ORDER_ID, sceneId: BARGE_SCENE, side })
+  await openHarness(baseUrl, phone, { orderId: ORDER_ID, sceneId: BARGE_SCENE, side })
   const list = await waitForTop(phone.page, '.shift-list')
-  await list.locator('.loading').waitFor({ state: 'detached' }).catch(() => undefined)
+  await list
+    .locator('.loading')
+    .waitFor({ state: 'detached' })
+    .catch(() => undefined)
   return list
 }
 
@@ -33,21 +33,10 @@ async function confirmDialog(page: Page, message: string): Promise<void> {
 }
 
 beforeAll(async () => {
-  service = await startApp()
-  dev = await startDevApp(service.baseUrl)
-  staff = await openPhone(dev.baseUrl, '/')
-  await signInOnDevBuild(staff.page, STAFF_ACCOUNT.mobileNumber)
-  customer = await openPhone(dev.baseUrl, '/')
-  await signInOnDevBuild(customer.page, DEMO_ACCOUNTS[0].mobileNumber)
+  ;({ baseUrl, staff, customer, stop } = await startOrderScene())
 }, 240_000)
 
-afterAll(async () => {
-  await staff?.close()
-  await customer?.close()
-  await closeBrowser()
-  await dev?.stop()
-  await service?.stop()
-})
+afterAll(() => stop?.())
 
 describe('barge shift list', () => {
   it('should let staff add a voyage and barges, delete a barge, and show the customer the list only', async () => {
@@ -81,7 +70,10 @@ describe('barge shift list', () => {
     await expect.poll(() => names(customer.page, 'shift')).toEqual(['OCEAN STAR V2602'])
     expect(await names(customer.page, 'barge')).toEqual(['BG EMPAT 1002'])
     // the customer reads: no creator column, no controls, no box to add one
-    expect(await read.locator('[role="columnheader"]').allTextContents()).toEqual(['海轮船名航次', '创建时间'])
+    expect(await read.locator('[role="columnheader"]').allTextContents()).toEqual([
+      '海轮船名航次',
+      '创建时间',
+    ])
     expect(await read.locator('.shift-list__ops, .shift-list__add').count()).toBe(0)
     await screenshot(customer.page, 'shift-list-customer')
   }, 120_000)

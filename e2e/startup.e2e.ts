@@ -1,8 +1,8 @@
 // Start-up journeys: the placeholder before the first page, and a launch text kept until the next sign-in.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { closeBrowser, openPhone, screenshot, startApp, type RunningApp } from './support/app'
-import { DEFAULT_DEMO_PASSWORD, DEMO_ACCOUNTS } from '../service/seed/accounts'
-import { acceptAgreement, fill, waitForRoute, waitForTop } from './support/session'
+import { DEMO_ACCOUNTS } from '../service/seed/accounts'
+import { signInAsSeeded, waitForRoute, waitForTop } from './support/session'
 
 let app: RunningApp
 
@@ -61,11 +61,7 @@ describe('start-up', () => {
     // the launch arguments are taken over and cleared from the address
     await expect.poll(() => page.evaluate(() => window.location.search)).toBe('')
 
-    const account = DEMO_ACCOUNTS[0]
-    await fill(login, 'userName', account.mobileNumber)
-    await fill(login, 'userPassword', process.env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD)
-    await acceptAgreement(login)
-    await login.locator('.login-page__submit').click()
+    await signInAsSeeded(login, DEMO_ACCOUNTS[0].mobileNumber)
 
     await waitForRoute(page, 'pages/dictContent/index')
     await expect.poll(() => page.evaluate(() => window.location.hash)).toContain('id=1')

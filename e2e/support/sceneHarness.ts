@@ -1,18 +1,16 @@
 // Steps on the development harness of the scene forms, served by a development build.
 import { expect } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import type { Phone } from './app'
-import { acceptAgreement, fill, waitForRoute, waitForTop } from './session'
-import { DEFAULT_DEMO_PASSWORD } from '../../service/seed/accounts'
+import { closeBrowser, openPhone, startApp, type Phone } from './app'
+import { startDevApp } from './devServer'
+import { signInAsSeeded, waitForRoute, waitForTop } from './session'
+import { DEMO_ACCOUNTS } from '../../service/seed/accounts'
+import { STAFF_ACCOUNT } from '../../service/seed/orders'
 
-export async function signInOnDevBuild(page: Page, phone: string): Promise<void> {
+async function signInOnDevBuild(page: Page, phone: string): Promise<void> {
   // a development build compiles its modules on first request: the first page takes a while
   await page.locator('.login-page:visible').first().waitFor({ timeout: 120_000 })
-  const login = await waitForTop(page, '.login-page')
-  await fill(login, 'userName', phone)
-  await fill(login, 'userPassword', DEFAULT_DEMO_PASSWORD)
-  await acceptAgreement(login)
-  await login.locator('.login-page__submit').click()
+  await signInAsSeeded(await waitForTop(page, '.login-page'), phone)
   await page.waitForFunction(() => !window.location.hash.includes('pages/login/index'), undefined, {
     timeout: 15_000,
   })
@@ -41,4 +39,39 @@ export async function openSceneForm(baseUrl: string, phone: Phone, scene: SceneT
   const form = await waitForTop(phone.page, '.scene-form__form')
   await expect.poll(() => form.locator('.scene-form__row').count(), { timeout: 15_000 }).toBeGreaterThan(0)
   return form
+}
+
+/** A local service, a development build in front of it, and two phones: staff and the orders' customer. */
+export interface OrderScene {
+  baseUrl: string
+  staff: Phone
+  customer: Phone
+  stop(): Promise<void>
+}
+
+export async function startOrderScene(staffPosition?: {
+  latitude: number
+  longitude: number
+}): Promise<OrderScene> {
+  const service = await startApp()
+  const dev = await startDevApp(service.baseUrl)
+  const phones: Phone[] = []
+  const stop = async () => {
+    for (const phone of phones) await phone.close()
+    await closeBrowser()
+    await dev.stop()
+    await service.stop()
+  }
+  try {
+    const staff = await openPhone(dev.baseUrl, '/', { geolocation: staffPosition })
+    phones.push(staff)
+    await signInOnDevBuild(staff.page, STAFF_ACCOUNT.mobileNumber)
+    const customer = await openPhone(dev.baseUrl, '/')
+    phones.push(customer)
+    await signInOnDevBuild(customer.page, DEMO_ACCOUNTS[0].mobileNumber)
+    return { baseUrl: dev.baseUrl, staff, customer, stop }
+  } catch (error) {
+    await stop()
+    throw error
+  }
 }

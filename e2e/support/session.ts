@@ -1,6 +1,7 @@
 // Steps of the sign-in, registration and reset screens, as a user takes them at phone size.
 import { expect } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
+import { demoPasswordFrom } from '../../service/seed/accounts'
 
 /** the page on top of the stack: pages below stay mounted but hidden */
 export function topPage(page: Page, selector: string): Locator {
@@ -25,6 +26,14 @@ export async function valueOf(screen: Locator, name: string): Promise<string> {
 
 export async function acceptAgreement(screen: Locator): Promise<void> {
   await screen.locator('.agreement-check .van-checkbox__icon').click()
+}
+
+/** signs in on the sign-in screen with a seeded account's number and the seed's password */
+export async function signInAsSeeded(login: Locator, phone: string): Promise<void> {
+  await fill(login, 'userName', phone)
+  await fill(login, 'userPassword', demoPasswordFrom(process.env))
+  await acceptAgreement(login)
+  await login.locator('.login-page__submit').click()
 }
 
 /** waits until a short message with exactly this text is on screen */
