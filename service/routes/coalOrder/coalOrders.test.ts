@@ -165,3 +165,22 @@ describe('coal purchase intentions', () => {
     expect((await call('GET', `/bizCoalOrder/get/${foreign.id}`, undefined, other)).payload.state).toBe(4)
   })
 })
+
+describe('one intention per submit', () => {
+  it('should create one intention for a key sent twice, and refuse the key with another body', async () => {
+    const before = service.count('coal_order')
+    const send = (body: unknown) =>
+      service
+        .api('POST', '/bizCoalOrder/save', {
+          token,
+          body,
+          headers: { 'Idempotency-Key': 'a9b8c7d6-0000-4000-8000-000000000002' },
+        })
+        .then((answer) => answer.body)
+    expect(await send(PURCHASE)).toMatchObject({ stateCode: 1 })
+    expect(await send(PURCHASE)).toMatchObject({ stateCode: 1 })
+    expect(service.count('coal_order')).toBe(before + 1)
+    expect(await send({ ...PURCHASE, quantity: '6' })).toMatchObject({ msg: '该订单已提交，请在列表中查看' })
+    expect(service.count('coal_order')).toBe(before + 1)
+  })
+})

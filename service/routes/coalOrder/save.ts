@@ -51,6 +51,8 @@ export default defineEndpoint<Body>({
   method: 'POST',
   path: '/bizCoalOrder/save',
   auth: true,
+  // a retried submit with the same key gets the first answer and creates nothing
+  idempotent: true,
   schema: {
     body: objectSchema(
       {

@@ -176,3 +176,24 @@ describe('intention orders', () => {
     expect(await call(method, path, body)).toMatchObject({ isSuccess: false, stateCode })
   })
 })
+
+describe('one order per submit', () => {
+  it('should create one order for a key sent twice, and refuse the key with another body', async () => {
+    const before = service.count('intentional_order')
+    const send = (body: unknown) =>
+      service
+        .api('PUT', '/bizIntentionalOrder/save', {
+          token,
+          body,
+          headers: { 'Idempotency-Key': 'f1e2d3c4-0000-4000-8000-000000000001' },
+        })
+        .then((answer) => answer.body)
+    expect(await send(ORDER)).toMatchObject({ stateCode: 1 })
+    expect(await send(ORDER)).toMatchObject({ stateCode: 1 })
+    expect(service.count('intentional_order')).toBe(before + 1)
+    expect(await send({ ...ORDER, orderAmount: '30000' })).toMatchObject({
+      msg: '该订单已提交，请在列表中查看',
+    })
+    expect(service.count('intentional_order')).toBe(before + 1)
+  })
+})

@@ -34,6 +34,8 @@ export default defineEndpoint<Body>({
   method: 'PUT',
   path: '/bizIntentionalOrder/save',
   auth: true,
+  // a retried submit with the same key gets the first answer and creates nothing
+  idempotent: true,
   schema: {
     body: objectSchema(
       {
