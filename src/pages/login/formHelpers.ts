@@ -14,14 +14,7 @@ export async function validateFields(
 }
 
 /** Page parameters arrive as raw query texts. */
-export function decodeParam(value: unknown): string {
-  if (typeof value !== 'string') return ''
-  try {
-    return decodeURIComponent(value)
-  } catch {
-    return value
-  }
-}
+export { decodeParam } from '@/utils/modules/queryParam'
 
 /** The repeated password of the registration and reset forms: required, and equal to `password`. */
 export function repeatedPasswordRules(passwordOf: () => unknown): FormRules {
