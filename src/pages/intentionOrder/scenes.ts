@@ -93,7 +93,8 @@ export function applySceneDrafts(choices: SceneChoice[], drafts: unknown): void 
     choice.addressDetail = asText(draft.addressDetail) || null
     choice.address = null
     choice.addressName = null
-    choice.pendingRegionIds = Array.isArray(draft.regionIds) && draft.regionIds.length ? draft.regionIds : null
+    choice.pendingRegionIds =
+      Array.isArray(draft.regionIds) && draft.regionIds.length ? draft.regionIds : null
   }
 }
 
