@@ -1,7 +1,7 @@
 // The utilities entry: every page, the store and the request layer take their helpers from here.
 export { Url } from './modules/url'
 export { Verify } from './modules/verify'
-export { Time } from './modules/time'
+export { Time, clock, parseTime, relativeTime, freshnessText } from './modules/time'
 export { Storage } from './modules/storage'
 export { ImageHelpers } from './modules/imgHelpers'
 export { Toast } from './modules/toast'

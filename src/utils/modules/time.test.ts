@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { Time } from './time'
+import { computed, defineComponent, nextTick } from 'vue'
+import { mount } from '@vue/test-utils'
+import { clock, pauseClock, resumeClock, Time } from './time'
 
 describe('Time.getLocalDateTime', () => {
   afterEach(() => {
@@ -76,5 +78,151 @@ describe('Time.invokeCountTimer', () => {
     Time.invokeCountTimer(task)
     vi.advanceTimersByTime(100)
     expect(task).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('Time.parseTime', () => {
+  it.each([
+    ['2024-03-05 08:09:10', new Date(2024, 2, 5, 8, 9, 10).getTime()],
+    ['2024-03-05 08:09', new Date(2024, 2, 5, 8, 9).getTime()],
+    ['2024-03-05', new Date(2024, 2, 5).getTime()],
+    [' 2024-3-5 8:09:10 ', new Date(2024, 2, 5, 8, 9, 10).getTime()],
+    ['2024-03-05T08:09:10', new Date(2024, 2, 5, 8, 9, 10).getTime()],
+    ['2024-03-05T08:09:10.250Z', Date.UTC(2024, 2, 5, 8, 9, 10, 250)],
+    ['2024-03-05T08:09:10+08:00', Date.UTC(2024, 2, 5, 0, 9, 10)],
+    ['2024-03-05T08:09:10-0130', Date.UTC(2024, 2, 5, 9, 39, 10)],
+    [1709596150000, 1709596150000],
+    [new Date(2024, 0, 1), new Date(2024, 0, 1).getTime()],
+  ])('should read %j', (value, expected) => {
+    expect(Time.parseTime(value)).toBe(expected)
+  })
+
+  it.each([
+    '',
+    'abc',
+    '2024-02-30 10:00:00',
+    '2024-13-01',
+    '2024-01-01 24:00:00',
+    '2024-01-01 10:60',
+    '05/03/2024',
+    '2024-01-01 10:00:00 junk',
+    NaN,
+    Infinity,
+    null,
+    undefined,
+    {},
+    ['2024-01-01'],
+    new Date('nope'),
+  ])('should give null for %j', (value) => {
+    expect(Time.parseTime(value)).toBeNull()
+  })
+})
+
+describe('Time.relativeTime', () => {
+  const now = new Date(2024, 5, 10, 12, 0, 0).getTime()
+  const ago = (ms: number) => now - ms
+  const S = 1000
+  const M = 60 * S
+  const H = 60 * M
+
+  it.each([
+    [0, '1分钟前'],
+    [59 * S, '1分钟前'],
+    [60 * S, '1分钟前'],
+    [119 * S, '1分钟前'],
+    [2 * M, '2分钟前'],
+    [60 * M + 59 * S, '60分钟前'],
+    [61 * M, '1小时前'],
+    [24 * H + 59 * M, '24小时前'],
+    [25 * H, '1天前'],
+    [47 * H + 59 * M, '1天前'],
+    [48 * H, '2天前'],
+    [95 * H, '3天前'],
+    [96 * H, '2024-06-06 12:00'],
+  ])('should read %i ms ago as %s', (elapsed, text) => {
+    expect(Time.relativeTime(ago(elapsed), now)).toBe(text)
+  })
+
+  it('should read the service text in local time and format the fallback with a leading zero', () => {
+    expect(Time.relativeTime('2023-05-07 09:05:33', now)).toBe('2023-05-07 09:05')
+    expect(Time.relativeTime('2024-06-10 11:15:00', now)).toBe('45分钟前')
+  })
+
+  it.each([
+    [30 * S, '1分钟前'],
+    [5 * M, '1分钟前'],
+    [3 * 24 * H, '1分钟前'],
+  ])('should read a time %i ms ahead of the clock as one minute ago', (ahead, text) => {
+    expect(Time.relativeTime(now + ahead, now)).toBe(text)
+  })
+
+  it.each(['', 'yesterday', '2024-02-31 00:00:00', null, undefined, NaN, {}])(
+    'should give the empty text, never "Invalid Date" or "NaN", for %j',
+    (value) => {
+      expect(Time.relativeTime(value, now)).toBe('')
+    },
+  )
+})
+
+describe('Time.freshnessText', () => {
+  const now = new Date(2024, 5, 10, 12, 0, 0).getTime()
+
+  it.each([
+    [now - 5 * 60_000, '更新于 5分钟前'],
+    [now, '更新于 1分钟前'],
+    [now + 1000, '刚刚更新'],
+    ['2024-06-10 13:00:00', '刚刚更新'],
+    ['2024-06-01 08:00:00', '更新于 2024-06-01 08:00'],
+    ['not a time', ''],
+    [undefined, ''],
+  ])('should read %j as %j', (value, text) => {
+    expect(Time.freshnessText(value, now)).toBe(text)
+  })
+})
+
+describe('clock', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ now: new Date(2024, 5, 10, 12, 0, 0) })
+    resumeClock()
+  })
+  afterEach(() => {
+    pauseClock()
+    vi.useRealTimers()
+    resumeClock()
+  })
+
+  it('should move texts derived from it on once a minute', async () => {
+    const createDate = '2024-06-10 11:58:00'
+    const wrapper = mount(
+      defineComponent({
+        setup: () => ({ text: computed(() => Time.relativeTime(createDate)) }),
+        template: '<span>{{ text }}</span>',
+      }),
+    )
+    expect(wrapper.text()).toBe('2分钟前')
+    vi.advanceTimersByTime(59_000)
+    await nextTick()
+    expect(wrapper.text()).toBe('2分钟前')
+    vi.advanceTimersByTime(1000)
+    await nextTick()
+    expect(wrapper.text()).toBe('3分钟前')
+    wrapper.unmount()
+  })
+
+  it('should keep one timer however often it is resumed', () => {
+    resumeClock()
+    resumeClock()
+    expect(vi.getTimerCount()).toBe(1)
+  })
+
+  it('should stand still while paused and catch up at once on resume', () => {
+    const start = clock.now
+    pauseClock()
+    expect(vi.getTimerCount()).toBe(0)
+    vi.advanceTimersByTime(3 * 60 * 60_000)
+    expect(clock.now).toBe(start)
+    resumeClock()
+    expect(clock.now).toBe(start + 3 * 60 * 60_000)
+    expect(Time.relativeTime(start)).toBe('3小时前')
   })
 })
