@@ -5,7 +5,7 @@ import type { Socket } from 'node:net'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { isClientAbort } from './core/aborts'
-import { DEFAULT_BODY_LIMIT, type Services } from './core/endpoint'
+import { DEFAULT_BODY_LIMIT, type Endpoint, type Services } from './core/endpoint'
 import { failure, Refusal, StateCode, type Envelope } from './core/envelope'
 import { hostAllowed } from './core/hosts'
 import { jsonDeeperThan, MAX_JSON_DEPTH } from './core/json'
@@ -54,6 +54,8 @@ export interface ServerOptions {
   allowedHosts?: string[]
   /** event-loop delay (ms) past which requests are turned away with 503 until it recovers */
   maxEventLoopDelay?: number
+  /** endpoints mounted beside the ones under routes/ (tests of the endpoint machinery) */
+  extraEndpoints?: Endpoint[]
 }
 
 const CLIENT_ERRORS: Record<string, string> = {
@@ -207,7 +209,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     return textAnswer(reply, 404, 'Not Found')
   })
 
-  app.register(customerApi(services), { prefix: API_PREFIX })
+  app.register(customerApi(services, options.extraEndpoints), { prefix: API_PREFIX })
   app.register(aboutPages())
   if (options.devTools) app.register(devTools(services), { prefix: '/__dev' })
   if (serveApp) {
