@@ -6,14 +6,17 @@ import type { Clock } from './core/time'
 import { describeValidation } from './core/validation'
 import { openDatabase, resetDataDir, uploadsDir } from './db/index'
 import { DEFAULT_UPLOAD_LIMITS, FileStore, type UploadLimits } from './domain/files'
+import { PushHub } from './domain/push'
 import { deleteExpiredSessions } from './domain/sessions'
 import { SmsCodes } from './domain/smsCodes'
+import { devPush } from './dev/push'
 import { devTools } from './dev/sms'
 import { customerApi } from './routes/index'
 import { demoPasswordFrom } from './seed/accounts'
 import { runSeeds } from './seed/index'
 import { builtApp, hasBuiltApp, sendIndex } from './web/app'
 import { aboutPages } from './web/about'
+import { newsSharePage } from './web/newsShare'
 
 export const REPO_ROOT = fileURLToPath(new URL('..', import.meta.url))
 export const API_PREFIX = '/api/customer'
@@ -63,6 +66,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     files,
     sms: new SmsCodes(db, now, log, Boolean(options.devTools)),
     uploadLimits: { ...DEFAULT_UPLOAD_LIMITS, ...options.uploadLimits },
+    push: new PushHub(db, now),
   }
 
   const app = Fastify({
@@ -79,6 +83,10 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     const text = typeof body === 'string' ? body : body.toString('utf8')
     if (text === '') done(null, undefined)
     else parseJson(request, text, done)
+  })
+  // open push streams would keep the server from closing
+  app.addHook('preClose', async () => {
+    services.push.closeAll()
   })
   app.addHook('onClose', async () => {
     db.close()
@@ -115,7 +123,11 @@ export function buildServer(options: ServerOptions): FastifyInstance {
 
   app.register(customerApi(services), { prefix: API_PREFIX })
   app.register(aboutPages())
-  if (options.devTools) app.register(devTools(services), { prefix: '/__dev' })
+  app.register(newsSharePage(services))
+  if (options.devTools) {
+    app.register(devTools(services), { prefix: '/__dev' })
+    app.register(devPush(services), { prefix: '/__dev' })
+  }
   if (serveApp) {
     app.register(builtApp(distDir))
   } else if (distDir !== undefined) {

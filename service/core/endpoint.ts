@@ -2,6 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { Db } from '../db/index'
 import type { CustomerRow } from '../domain/customers'
 import type { FileStore, UploadLimits } from '../domain/files'
+import type { PushHub } from '../domain/push'
 import type { Session } from '../domain/sessions'
 import type { SmsCodes } from '../domain/smsCodes'
 import type { Clock } from './time'
@@ -14,6 +15,8 @@ export interface Services {
   sms: SmsCodes
   files: FileStore
   uploadLimits: UploadLimits
+  /** the open push streams */
+  push: PushHub
 }
 
 /** The standard headers the app sends with every request. */

@@ -2,8 +2,8 @@ import type { Db } from '../db/index'
 import type { FileStore } from '../domain/files'
 import accounts from './accounts'
 import appVersions from './appVersions'
-import content from './content'
-import messages from './messages'
+import messageCentre from './messageCentre'
+import newsFeed from './newsFeed'
 import orders from './orders'
 
 export interface SeedContext {
@@ -20,7 +20,7 @@ export interface Seed {
 }
 
 // In order: later seeds refer to the demo accounts.
-const SEEDS: Seed[] = [accounts, messages, content, appVersions, orders]
+const SEEDS: Seed[] = [accounts, messageCentre, newsFeed, appVersions, orders]
 
 export function runSeeds(context: SeedContext): string[] {
   const { db } = context

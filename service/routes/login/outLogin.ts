@@ -1,6 +1,7 @@
 import { defineEndpoint } from '../../core/endpoint'
 import { Refusal, StateCode } from '../../core/envelope'
 import { userIdParams } from '../../core/schemas'
+import { dropRegistrationsOf } from '../../domain/push'
 import { deleteSession } from '../../domain/sessions'
 
 export default defineEndpoint<unknown, { userId: string }>({
@@ -13,6 +14,7 @@ export default defineEndpoint<unknown, { userId: string }>({
   handler({ params, session, services }) {
     if (String(session.customerId) !== params.userId)
       throw new Refusal('无权操作其他用户', StateCode.forbidden)
+    dropRegistrationsOf(services.db, session.tokenHash)
     deleteSession(services.db, session.tokenHash)
     return null
   },
