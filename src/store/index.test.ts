@@ -23,6 +23,7 @@ import { Auth, TOKEN_KEY } from '@/utils/modules/auth'
 import { createAppStore } from './index'
 import { USER_STATE_KEY } from './persist'
 import { createUserState } from './modules/user'
+import { readCache, readCacheUser, setReadCacheUser } from '@/utils/modules/readCache'
 
 // captured before any test clears the mocks: the store hands it over once, when it is loaded
 const loginStatusSource = setLoginStatusSource.mock.calls[0]?.[0] as (() => boolean) | undefined
@@ -216,6 +217,20 @@ describe('persistence', () => {
     expect(store.getters.loginStatus).toBe(false)
   })
 
+  it.each([
+    ['a number', 2, 2],
+    ['a text of digits', '2', 2],
+    ['a text that is no number', 'enterprise', -1],
+    ['a fraction', 1.5, -1],
+    ['missing', undefined, -1],
+  ])('should read a stored user type that is %s as a number', (_, stored, expected) => {
+    platform.storage.set(USER_STATE_KEY, {
+      loginStatus: true,
+      userInfo: { ...createUserState().userInfo, userId: 7, userType: stored },
+    })
+    expect(createAppStore().getters.userType).toBe(expected)
+  })
+
   it('should start signed out when the stored entry is damaged', () => {
     ;(platform as unknown as FakePlatform).storage.writeRaw(USER_STATE_KEY, '{"v":{"loginStatus":tru')
     expect(createAppStore().state.user).toEqual(createUserState())
@@ -236,6 +251,31 @@ describe('persistence', () => {
     expect(() => {
       store.state.user.userAccount = 'x'
     }).toThrow()
+  })
+})
+
+describe('read cache user', () => {
+  beforeEach(() => setReadCacheUser(null))
+
+  it('should follow a restored session, a sign-in and a sign-out, dropping the entries at sign-out', async () => {
+    const restored = signedInStore()
+    expect(readCacheUser()).toBe('7')
+    readCache.set('orders', [1])
+    await restored.dispatch('user/logout')
+    expect(readCacheUser()).toBeNull()
+    expect(platform.storage.keys().filter((key) => key.startsWith('readCache:'))).toEqual([])
+
+    const store = createAppStore()
+    await store.dispatch('user/login', { userAccount: '13800138000', userPassword: 'x' })
+    expect(readCacheUser()).toBe('7')
+  })
+
+  it('should drop the entries when a start finds the sign-in without its token', async () => {
+    const store = signedInStore()
+    readCache.set('orders', [1])
+    store.commit('user/setLoginStatus', false)
+    expect(readCacheUser()).toBeNull()
+    expect(platform.storage.get('readCache:7:orders')).toBeUndefined()
   })
 })
 
