@@ -3,6 +3,8 @@ import type { FileStore } from '../domain/files'
 import accounts from './accounts'
 import appVersions from './appVersions'
 import certification from './certification'
+import coalOrders from './coalOrders'
+import intentionOrders from './intentionOrders'
 import messageCentre from './messageCentre'
 import newsFeed from './newsFeed'
 import orders from './orders'
@@ -22,7 +24,17 @@ export interface Seed {
 }
 
 // In order: later seeds refer to the demo accounts.
-const SEEDS: Seed[] = [accounts, messageCentre, newsFeed, appVersions, orders, regions, certification]
+const SEEDS: Seed[] = [
+  accounts,
+  messageCentre,
+  newsFeed,
+  appVersions,
+  orders,
+  regions,
+  certification,
+  intentionOrders,
+  coalOrders,
+]
 
 export function runSeeds(context: SeedContext): string[] {
   const { db } = context

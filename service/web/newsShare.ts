@@ -2,20 +2,10 @@ import type { FastifyInstance } from 'fastify'
 import type { Services } from '../core/endpoint'
 import { absoluteUrl } from '../core/urls'
 import { newsRecord, type NewsRow } from '../domain/content'
+import { documentDirectives, policyHeader } from './securityHeaders'
 
 const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
 
-// The page runs no script at all; the body's markup comes from the platform's own editors, and the
-// policy keeps anything that slipped into it from running or loading frames.
-const POLICY = [
-  "default-src 'none'",
-  "img-src 'self' https: http: data:",
-  "media-src 'self' https: http:",
-  "style-src 'unsafe-inline'",
-  "base-uri 'none'",
-  "form-action 'none'",
-  "frame-ancestors 'none'",
-].join('; ')
 
 const STYLE = `
   body { margin: 0; font-family: -apple-system, "PingFang SC", "Noto Sans CJK SC", "Microsoft YaHei", sans-serif;
@@ -46,7 +36,8 @@ ${head}
 export function newsSharePage(services: Services) {
   return async function plugin(app: FastifyInstance) {
     app.get<{ Querystring: { id?: string } }>('/about/uniapp.html', (request, reply) => {
-      reply.header('content-security-policy', POLICY).header('cache-control', 'no-cache')
+      // no script at all; the app's web view may frame it (banners link here)
+      policyHeader(reply, documentDirectives()).header('cache-control', 'no-cache')
       reply.type('text/html; charset=utf-8')
       const id = typeof request.query.id === 'string' ? request.query.id : ''
       const row = /^[1-9]\d{0,11}$/.test(id)
