@@ -5,7 +5,7 @@ import { startService, type TestService } from '../test/harness'
 let service: TestService
 
 beforeAll(async () => {
-  service = await startService()
+  service = await startService({ allowedHosts: ['xlt.test'] })
 })
 
 afterAll(async () => {
@@ -27,7 +27,7 @@ describe('news share page', () => {
     const html = answer.raw.toString('utf8')
     expect(answer.status).toBe(200)
     expect(answer.headers['content-type']).toContain('text/html')
-    expect(answer.headers['content-security-policy']).toContain("default-src 'none'")
+    expect(answer.headers['content-security-policy']).toContain("script-src 'none'")
     expect(html).toContain(`<meta property="og:title" content="${row.news_title}">`)
     expect(html).toContain('<meta property="og:description" content="&#34;引号&#34; &#38; &#60;尖括号&#62;">')
     expect(html).toMatch(

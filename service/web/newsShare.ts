@@ -6,7 +6,6 @@ import { documentDirectives, policyHeader } from './securityHeaders'
 
 const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
 
-
 const STYLE = `
   body { margin: 0; font-family: -apple-system, "PingFang SC", "Noto Sans CJK SC", "Microsoft YaHei", sans-serif;
          color: #1f2329; background: #f5f6f8; }

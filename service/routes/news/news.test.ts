@@ -182,6 +182,8 @@ describe('likes and collections', () => {
 
 describe('banners', () => {
   it('should answer five banners with absolute pictures and links, one without a link', async () => {
+    await service.restart({ allowedHosts: ['xlt.test'] })
+    enterprise = (await service.signIn(ENTERPRISE.phone)).accessToken
     const answer = await service.api('GET', '/bizCustomer/selectBanner', {
       token: enterprise,
       headers: { host: 'xlt.test:8080' },
