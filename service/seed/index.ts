@@ -3,8 +3,10 @@ import type { FileStore } from '../domain/files'
 import accounts from './accounts'
 import appVersions from './appVersions'
 import certification from './certification'
-import content from './content'
-import messages from './messages'
+import coalOrders from './coalOrders'
+import intentionOrders from './intentionOrders'
+import messageCentre from './messageCentre'
+import newsFeed from './newsFeed'
 import orders from './orders'
 import regions from './regions'
 
@@ -22,7 +24,17 @@ export interface Seed {
 }
 
 // In order: later seeds refer to the demo accounts.
-const SEEDS: Seed[] = [accounts, messages, content, appVersions, orders, regions, certification]
+const SEEDS: Seed[] = [
+  accounts,
+  messageCentre,
+  newsFeed,
+  appVersions,
+  orders,
+  regions,
+  certification,
+  intentionOrders,
+  coalOrders,
+]
 
 export function runSeeds(context: SeedContext): string[] {
   const { db } = context
