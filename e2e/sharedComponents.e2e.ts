@@ -65,14 +65,19 @@ describe('rich text', () => {
     expect(page().url()).toBe(before)
     expect(await screen.locator('[data-test="links"]').count()).toBe(0)
 
+    await screenshot(page(), 'dev-rich-text')
+    await checkA11y(page(), 'rich text')
+
+    // a real link opens in the web view page, inside the app
     await article.locator('a', { hasText: '查看原文' }).click()
+    await waitForRoute(page(), 'pages/webview/index')
+    const frame = await waitForTop(page(), 'iframe')
+    expect(await frame.getAttribute('src')).toBe('https://news.example.test/coal/2024/0612')
+    await page().goBack()
+    await waitForTop(page(), '.rt-harness')
     await expect
       .poll(() => screen.locator('[data-test="links"] li').allTextContents())
       .toEqual(['https://news.example.test/coal/2024/0612'])
-    expect(page().url()).toBe(before)
-
-    await screenshot(page(), 'dev-rich-text')
-    await checkA11y(page(), 'rich text')
   })
 })
 
