@@ -31,7 +31,7 @@ export async function openPage(
   query: Record<string, string> = {},
   mocks: TradeMocks = tradeMocks(),
 ): Promise<{ wrapper: VueWrapper<any>; vm: any; mocks: TradeMocks }> {
-  const wrapper = mount(page, { global: { mocks }, attachTo: document.body })
+  const wrapper = mount(page, { global: { mocks } })
   callHook(wrapper, page, 'onLoad', query)
   await flushPromises()
   callHook(wrapper, page, 'onReady')
