@@ -135,7 +135,7 @@ describe('purchase list', () => {
     ['a list of null', { list: null, hasMore: 'yes' }],
     ['rows that are no records', { list: [null, 3, 'x'], hasMore: false }],
   ])('should show the empty state for a payload with %s', async (_case, payload) => {
-    api.coalOrder.searchCoalOrderList.mockReset().mockResolvedValue({ list: [], hasMore: false, ...payload })
+    api.coalOrder.searchCoalOrderList.mockReset().mockResolvedValue(payload)
     const { wrapper } = await open()
     expect(wrapper.find('.purchase-list__state').text()).toBe('暂无采购意向')
   })
