@@ -14,6 +14,7 @@ import { demoPasswordFrom } from './seed/accounts'
 import { runSeeds } from './seed/index'
 import { builtApp, hasBuiltApp, sendIndex } from './web/app'
 import { aboutPages } from './web/about'
+import { orderPages } from './web/orderPages'
 
 export const REPO_ROOT = fileURLToPath(new URL('..', import.meta.url))
 export const API_PREFIX = '/api/customer'
@@ -115,6 +116,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
 
   app.register(customerApi(services), { prefix: API_PREFIX })
   app.register(aboutPages())
+  app.register(orderPages(services))
   if (options.devTools) app.register(devTools(services), { prefix: '/__dev' })
   if (serveApp) {
     app.register(builtApp(distDir))

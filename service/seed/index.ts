@@ -5,6 +5,7 @@ import appVersions from './appVersions'
 import content from './content'
 import messages from './messages'
 import orders from './orders'
+import orderTracking from './orderTracking'
 
 export interface SeedContext {
   db: Db
@@ -20,7 +21,7 @@ export interface Seed {
 }
 
 // In order: later seeds refer to the demo accounts.
-const SEEDS: Seed[] = [accounts, messages, content, appVersions, orders]
+const SEEDS: Seed[] = [accounts, messages, content, appVersions, orders, orderTracking]
 
 export function runSeeds(context: SeedContext): string[] {
   const { db } = context

@@ -1,0 +1,58 @@
+// @vitest-environment node
+// Served files: a clip's first frame through the storage service's snapshot parameter.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { readFileSync } from 'node:fs'
+import { multipart, startService, type TestService } from '../../test/harness'
+import { callers, upload } from '../../test/orders'
+
+let service: TestService
+
+beforeAll(async () => {
+  service = await startService()
+})
+
+afterAll(async () => {
+  await service.close()
+})
+
+const SNAPSHOT = '?x-oss-process=video/snapshot,t_0,f_jpg'
+
+const seededClip = () =>
+  service
+    .db()
+    .prepare<{ file_id: string; snapshot_id: string }>(
+      'SELECT file_id, snapshot_id FROM file_snapshot LIMIT 1',
+    )
+    .get()!
+
+describe('file snapshots', () => {
+  it('should give the first frame made for a seeded clip, and the clip itself without the parameter', async () => {
+    const { file_id, snapshot_id } = seededClip()
+    const frame = await service.call('GET', `/api/customer/resource/file/${file_id}${SNAPSHOT}`)
+    const same = await service.call('GET', `/api/customer/resource/file/${snapshot_id}`)
+    expect(frame.status).toBe(200)
+    expect(frame.headers['content-type']).toBe('image/jpeg')
+    expect(frame.raw.equals(same.raw)).toBe(true)
+    const clip = await service.call('GET', `/api/customer/resource/file/${file_id}`)
+    expect(clip.headers['content-type']).toBe('video/mp4')
+  })
+
+  it('should give a neutral frame for a new upload and leave pictures as they are', async () => {
+    const who = await callers(service)
+    const bytes = readFileSync(new URL('../../seed/assets/orders/yard-patrol.mp4', import.meta.url))
+    const body = multipart([{ name: 'file', filename: 'clip.mp4', contentType: 'video/mp4', data: bytes }])
+    const sent = await service.api('POST', '/resource/upload', {
+      token: who.customer.token,
+      payload: body.payload,
+      headers: body.headers,
+    })
+    const clipId = sent.body.payload[0].fileId
+    const frame = await service.call('GET', `/api/customer/resource/file/${clipId}${SNAPSHOT}`)
+    expect(frame.status).toBe(200)
+    expect(frame.headers['content-type']).toBe('image/jpeg')
+    expect(frame.raw.subarray(0, 2)).toEqual(Buffer.from([0xff, 0xd8]))
+    const pictureId = await upload(service, who.customer)
+    const picture = await service.call('GET', `/api/customer/resource/file/${pictureId}${SNAPSHOT}`)
+    expect(picture.raw).toEqual(Buffer.from([0xff, 0xd8, 1, 2, 3]))
+  })
+})
