@@ -6,6 +6,7 @@ import content from './content'
 import messages from './messages'
 import orders from './orders'
 import orderTracking from './orderTracking'
+import regions from './regions'
 
 export interface SeedContext {
   db: Db
@@ -21,7 +22,7 @@ export interface Seed {
 }
 
 // In order: later seeds refer to the demo accounts.
-const SEEDS: Seed[] = [accounts, messages, content, appVersions, orders, orderTracking]
+const SEEDS: Seed[] = [accounts, messages, content, appVersions, orders, regions, orderTracking]
 
 export function runSeeds(context: SeedContext): string[] {
   const { db } = context

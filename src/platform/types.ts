@@ -22,7 +22,8 @@ export interface SystemApi {
 export interface StorageApi {
   /** undefined for a key that was never stored or cannot be read */
   get(key: string): unknown
-  set(key: string, value: unknown): void
+  /** false when the value could not be kept (storage full, not storable); never throws */
+  set(key: string, value: unknown): boolean
   remove(key: string): void
   keys(): string[]
 }

@@ -23,6 +23,7 @@ import { Auth, TOKEN_KEY } from '@/utils/modules/auth'
 import { createAppStore } from './index'
 import { USER_STATE_KEY } from './persist'
 import { createUserState } from './modules/user'
+import { readCache, readCacheUser, setReadCacheUser } from '@/utils/modules/readCache'
 
 // captured before any test clears the mocks: the store hands it over once, when it is loaded
 const loginStatusSource = setLoginStatusSource.mock.calls[0]?.[0] as (() => boolean) | undefined
@@ -236,6 +237,31 @@ describe('persistence', () => {
     expect(() => {
       store.state.user.userAccount = 'x'
     }).toThrow()
+  })
+})
+
+describe('read cache user', () => {
+  beforeEach(() => setReadCacheUser(null))
+
+  it('should follow a restored session, a sign-in and a sign-out, dropping the entries at sign-out', async () => {
+    const restored = signedInStore()
+    expect(readCacheUser()).toBe('7')
+    readCache.set('orders', [1])
+    await restored.dispatch('user/logout')
+    expect(readCacheUser()).toBeNull()
+    expect(platform.storage.keys().filter((key) => key.startsWith('readCache:'))).toEqual([])
+
+    const store = createAppStore()
+    await store.dispatch('user/login', { userAccount: '13800138000', userPassword: 'x' })
+    expect(readCacheUser()).toBe('7')
+  })
+
+  it('should drop the entries when a start finds the sign-in without its token', async () => {
+    const store = signedInStore()
+    readCache.set('orders', [1])
+    store.commit('user/setLoginStatus', false)
+    expect(readCacheUser()).toBeNull()
+    expect(platform.storage.get('readCache:7:orders')).toBeUndefined()
   })
 })
 

@@ -1,7 +1,7 @@
 import { createLogger, createStore, type Plugin, type Store } from 'vuex'
 import { env, userType } from '@/config'
 import { setLoginStatusSource } from '@/router'
-import user from './modules/user'
+import user, { followReadCacheUser } from './modules/user'
 import home from './modules/home'
 import order from './modules/order'
 import bizCargo from './modules/bizCargo'
@@ -12,7 +12,7 @@ export type { RootState } from './types'
 
 /** Builds the app's store; the user slice starts from what was persisted. */
 export function createAppStore(): Store<RootState> {
-  const plugins: Plugin<RootState>[] = [persistUser]
+  const plugins: Plugin<RootState>[] = [persistUser, followReadCacheUser]
   if (env.PREVIEW) plugins.push(createLogger())
   return createStore<RootState>({
     strict: true,

@@ -65,7 +65,7 @@ describe('browser storage', () => {
       length: 1,
     }
     const storage = createStorage(full)
-    expect(() => storage.set('a', 'x'.repeat(10))).not.toThrow()
+    expect(storage.set('a', 'x'.repeat(10))).toBe(false)
     expect(storage.get('a')).toBe(1)
     expect(warn).toHaveBeenCalled()
   })
@@ -75,7 +75,8 @@ describe('browser storage', () => {
     const cyclic: Record<string, unknown> = {}
     cyclic.self = cyclic
     const storage = createStorage()
-    expect(() => storage.set('cyclic', cyclic)).not.toThrow()
+    expect(storage.set('cyclic', cyclic)).toBe(false)
     expect(storage.get('cyclic')).toBeUndefined()
+    expect(storage.set('plain', { a: 1 })).toBe(true)
   })
 })

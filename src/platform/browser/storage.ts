@@ -74,19 +74,21 @@ export function createStorage(backend: WebStorage = defaultBackend()): StorageAp
       if (value === undefined) {
         // JSON has no undefined; storing it would read back as a foreign shape anyway.
         api.remove(key)
-        return
+        return true
       }
       let text: string
       try {
         text = encode(value)
       } catch (error) {
         console.warn(`storage: value under "${key}" cannot be stored`, error)
-        return
+        return false
       }
       try {
         backend.setItem(key, text)
+        return true
       } catch (error) {
         console.warn(`storage: could not store "${key}" (storage full?)`, error)
+        return false
       }
     },
     remove(key) {

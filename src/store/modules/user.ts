@@ -1,8 +1,9 @@
-import type { Module } from 'vuex'
+import type { Module, Plugin } from 'vuex'
 import api from '@/api'
 import router from '@/router'
 import { platform } from '@/platform'
 import { Auth } from '@/utils/modules/auth'
+import { setReadCacheUser } from '@/utils/modules/readCache'
 import { isPlainObject } from '@/utils/request/core/utils'
 import type { RootState } from '../types'
 
@@ -96,6 +97,18 @@ export function restoreUserState(stored: unknown): UserState {
   state.userInfo = { ...state.userInfo, ...(value.userInfo as Partial<UserInfo>) }
   if (typeof state.userInfo.userType !== 'number') state.userInfo.userType = -1
   return state
+}
+
+/**
+ * Points the read cache at the signed-in user (at sign-in and when a session is restored); any way of
+ * signing out, forced or not, drops the previous user's entries.
+ */
+export const followReadCacheUser: Plugin<RootState> = (store) => {
+  store.watch(
+    (state) => (state.user?.loginStatus ? (state.user.userInfo?.userId ?? null) : null),
+    (userId) => setReadCacheUser(userId),
+    { immediate: true, flush: 'sync' },
+  )
 }
 
 const hasValue = (value: unknown) => value !== null && value !== undefined && value !== ''
