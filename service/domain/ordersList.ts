@@ -5,6 +5,7 @@ import { pageOf } from '../core/paging'
 import { formatDateTime } from '../core/time'
 import type { Db } from '../db/index'
 import type { AddressRow, OrderRow } from './orders'
+import { findRegion } from './regions'
 
 /** The list's tabs ask for 3 (in progress) and 4 (completed); each stands for a range of statuses. */
 export const TAB_STATUSES: Record<number, number[]> = { 3: [1, 2], 4: [3, 4, 5] }
@@ -20,19 +21,9 @@ export interface OrderSearch {
 
 const likeText = (text: string) => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
 
-/** A region's name by its id, when the region table knows it. */
+/** A region's name by its id. */
 function regionName(db: Db, id: string): string | null {
-  if (!/^\d{1,12}$/.test(id)) return null
-  const known = db
-    .prepare<{ n: number }>(
-      "SELECT COUNT(*) AS n FROM sqlite_master WHERE type = 'table' AND name = 'region'",
-    )
-    .get()
-  if (!known?.n) return null
-  return (
-    db.prepare<{ region_name: string }>('SELECT region_name FROM region WHERE id = ?').get(Number(id))
-      ?.region_name ?? null
-  )
+  return /^\d{1,12}$/.test(id) ? (findRegion(db, Number(id))?.region_name ?? null) : null
 }
 
 /** The WHERE clause and its values for a search; every value goes in as a parameter. */
