@@ -1,6 +1,6 @@
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
 import { fileURLToPath } from 'node:url'
-import type { Services } from './core/endpoint'
+import type { Endpoint, Services } from './core/endpoint'
 import { failure, Refusal, StateCode } from './core/envelope'
 import type { Clock } from './core/time'
 import { describeValidation } from './core/validation'
@@ -37,6 +37,8 @@ export interface ServerOptions {
   /** password of the seeded demo accounts; DEMO_PASSWORD or the default */
   demoPassword?: string
   uploadLimits?: Partial<UploadLimits>
+  /** endpoints mounted beside the ones under routes/ (tests of the endpoint machinery) */
+  extraEndpoints?: Endpoint[]
 }
 
 const CLIENT_ERRORS: Record<string, string> = {
@@ -114,7 +116,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     return reply.code(404).type('text/plain; charset=utf-8').send('Not Found')
   })
 
-  app.register(customerApi(services), { prefix: API_PREFIX })
+  app.register(customerApi(services, options.extraEndpoints), { prefix: API_PREFIX })
   app.register(aboutPages())
   app.register(orderPages(services))
   if (options.devTools) app.register(devTools(services), { prefix: '/__dev' })

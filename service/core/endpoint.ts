@@ -76,6 +76,11 @@ type PublicDefinition<B, P, Q> = CommonDefinition & {
 type SessionDefinition<B, P, Q> = CommonDefinition & {
   auth: true
   allowEndedAccount?: false
+  /**
+   * honour the Idempotency-Key header (core/idempotency.ts): a repeated key with the same body gets the
+   * kept answer and the handler does not run. A synchronous handler runs in one transaction with the key.
+   */
+  idempotent?: boolean
   handler: (context: SessionContext<B, P, Q>) => unknown
 }
 
@@ -89,6 +94,7 @@ type EndedAccountDefinition<B, P, Q> = CommonDefinition & {
 export type Endpoint = CommonDefinition & {
   auth: boolean
   allowEndedAccount?: boolean
+  idempotent?: boolean
   handler: (context: any) => unknown
 }
 

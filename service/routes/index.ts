@@ -7,6 +7,7 @@ import type { ClientHeaders, Endpoint, Services } from '../core/endpoint'
 import { failure, SESSION_ENDED_MESSAGE, StateCode, success } from '../core/envelope'
 import { findCustomerById, type CustomerRow } from '../domain/customers'
 import { findSession, type Session } from '../domain/sessions'
+import { idempotencyKeyOf, runIdempotent } from '../core/idempotency'
 
 const ROUTES_DIR = fileURLToPath(new URL('.', import.meta.url))
 
@@ -57,7 +58,7 @@ interface Signed {
 }
 
 /** The customer interface, mounted under /api/customer. */
-export function customerApi(services: Services) {
+export function customerApi(services: Services, extraEndpoints: Endpoint[] = []) {
   return async function plugin(app: FastifyInstance) {
     await app.register(multipart, {
       // Per-kind limits are applied while the file streams (one byte over is enough to tell); this bounds
@@ -73,7 +74,7 @@ export function customerApi(services: Services) {
 
     const signed = new WeakMap<FastifyRequest, Signed>()
 
-    for (const endpoint of await loadEndpoints()) {
+    for (const endpoint of [...(await loadEndpoints()), ...extraEndpoints]) {
       const requireSession = async (request: FastifyRequest, reply: FastifyReply) => {
         const { now, db } = services
         const session = findSession(db, clientHeaders(request).token, now())
@@ -100,6 +101,19 @@ export function customerApi(services: Services) {
             services,
             session: signed.get(request)?.session ?? null,
             customer: signed.get(request)?.customer ?? null,
+          }
+          const key = endpoint.idempotent && context.customer ? idempotencyKeyOf(request) : null
+          if (key !== null && context.customer) {
+            return runIdempotent({
+              db: services.db,
+              now: services.now(),
+              customerId: context.customer.id,
+              key,
+              endpoint: `${endpoint.method} ${endpoint.path}`,
+              body: context.body,
+              handler: endpoint.handler.bind(endpoint, context),
+              wrap: (result) => success(result ?? null),
+            })
           }
           const result = await endpoint.handler(context)
           return endpoint.envelope === false ? result : success(result ?? null)

@@ -5,6 +5,7 @@ import type { RequestConfig, RequestResponse } from '@/utils/request'
 import { isPlainObject } from '@/utils/request/core/utils'
 import type { Pagination } from '@/utils/modules/withHasMore'
 import { Auth, Toast } from '@/utils'
+import { linkedStore, type LinkedStore } from '@/utils/modules/storeLink'
 import { env, DEVICE_ID } from '@/config'
 import { platform } from '@/platform'
 import type { NetworkApi, TransferError } from '@/platform'
@@ -26,6 +27,20 @@ export interface PagedList<T = any> {
   list: T[]
   hasMore: boolean
   pagination?: Pagination
+}
+
+/** options of a creating call */
+export interface CallOptions {
+  /** the same key for every try of one submit; the service then creates one record */
+  idempotencyKey?: string
+}
+
+export const IDEMPOTENCY_HEADER = 'Idempotency-Key'
+
+/** the request options a creating call's options stand for */
+export function callConfig(options?: CallOptions): RequestConfig | undefined {
+  const key = options?.idempotencyKey
+  return typeof key === 'string' && key ? { headers: { [IDEMPOTENCY_HEADER]: key } } : undefined
 }
 
 // ---- network state ----
@@ -91,18 +106,10 @@ export function processHeaders(headers: Record<string, unknown> = {}): Record<st
   return result
 }
 
-// ---- the store, imported late: it imports the endpoint catalogue ----
+// ---- the store, linked by the store itself: it imports the endpoint catalogue ----
 
-type StoreModule = typeof import('@/store')
-let storeModule: Promise<StoreModule> | null = null
-
-export function loadStore(): Promise<StoreModule['default']> {
-  storeModule ??= import('@/store').catch((error: unknown) => {
-    // a chunk that failed to load may load on the next try
-    storeModule = null
-    throw error
-  })
-  return storeModule.then((module) => module.default)
+export function loadStore(): Promise<LinkedStore> {
+  return linkedStore()
 }
 
 // ---- forced sign-out ----
