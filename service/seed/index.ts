@@ -23,7 +23,16 @@ export interface Seed {
 }
 
 // In order: later seeds refer to the demo accounts.
-const SEEDS: Seed[] = [accounts, messages, content, appVersions, orders, regions, certification, orderTracking]
+const SEEDS: Seed[] = [
+  accounts,
+  messages,
+  content,
+  appVersions,
+  orders,
+  regions,
+  certification,
+  orderTracking,
+]
 
 export function runSeeds(context: SeedContext): string[] {
   const { db } = context

@@ -170,6 +170,7 @@ describe('order store module', () => {
 })
 
 describe('findNodeById', () => {
+  // a service may send an id as its text
   const tree = {
     children: [
       {
@@ -185,7 +186,7 @@ describe('findNodeById', () => {
         ],
       },
     ],
-  }
+  } as unknown as OrderSceneConfig
 
   it.each([
     [52, 52],
