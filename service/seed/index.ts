@@ -3,7 +3,9 @@ import type { FileStore } from '../domain/files'
 import accounts from './accounts'
 import appVersions from './appVersions'
 import certification from './certification'
+import coalOrders from './coalOrders'
 import content from './content'
+import intentionOrders from './intentionOrders'
 import messages from './messages'
 import orders from './orders'
 import orderTracking from './orderTracking'
@@ -31,6 +33,8 @@ const SEEDS: Seed[] = [
   orders,
   regions,
   certification,
+  intentionOrders,
+  coalOrders,
   orderTracking,
 ]
 
