@@ -10,6 +10,7 @@ import { findOrder } from '../domain/orders'
 import { orderDetail } from '../domain/ordersDetail'
 import { findShare, openShare, shareUnavailable, shipsOfContract } from '../domain/ordersTracking'
 import { fileReader } from '../domain/scenesForms'
+import { documentDirectives, policyHeader } from './securityHeaders'
 
 const STYLE = readFileSync(fileURLToPath(new URL('./about/orderPages.css', import.meta.url)), 'utf8')
 const SNAPSHOT = '?x-oss-process=video/snapshot,t_0,f_jpg'
@@ -47,8 +48,15 @@ ${body}
 </html>`
 }
 
+// no script; the code form posts to this page itself
+const DIRECTIVES = { ...documentDirectives(), 'form-action': ["'self'"] }
+
 function send(reply: FastifyReply, html: string, status = 200): FastifyReply {
-  return reply.code(status).header('cache-control', 'no-store').type('text/html; charset=utf-8').send(html)
+  return policyHeader(reply, DIRECTIVES)
+    .code(status)
+    .header('cache-control', 'no-store')
+    .type('text/html; charset=utf-8')
+    .send(html)
 }
 
 const notice = (text: string) => `<p class="notice" role="alert">${escapeHtml(text)}</p>`

@@ -13,6 +13,8 @@ export interface SystemInfo {
   deviceId?: string
   /** "browser", "fake", or the shell's name */
   platform: string
+  /** the origin the app's own pages are served from, when they have one ("http://127.0.0.1:8080") */
+  origin?: string
 }
 
 export interface SystemApi {

@@ -83,6 +83,7 @@ describe('share page', () => {
     expect(form.status).toBe(200)
     expect(html(form)).toContain('请输入授权码：')
     expect(form.headers['cache-control']).toBe('no-store')
+    expect(form.headers['content-security-policy']).toMatch(/script-src 'none'.*form-action 'self'/)
     const opened = await postCode(number, '135790')
     expect(opened.status).toBe(200)
     const page = html(opened)

@@ -35,6 +35,11 @@ describe('file snapshots', () => {
     expect(frame.raw.equals(same.raw)).toBe(true)
     const clip = await service.call('GET', `/api/customer/resource/file/${file_id}`)
     expect(clip.headers['content-type']).toBe('video/mp4')
+    const part = await service.call('GET', `/api/customer/resource/file/${file_id}`, {
+      headers: { range: 'bytes=0-99' },
+    })
+    expect(part.status).toBe(206)
+    expect(part.raw.equals(clip.raw.subarray(0, 100))).toBe(true)
   })
 
   it('should give a neutral frame for a new upload and leave pictures as they are', async () => {

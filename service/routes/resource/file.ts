@@ -1,4 +1,4 @@
-import { createReadStream, existsSync, readFileSync } from 'node:fs'
+import { existsSync, readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { defineEndpoint } from '../../core/endpoint'
 import { failure, StateCode } from '../../core/envelope'
@@ -13,9 +13,10 @@ const wantsSnapshot = (process: unknown) =>
   typeof process === 'string' && process.startsWith('video/snapshot')
 
 /**
- * Serves a stored file. Public like any picture address (an <img> or <video> sends no headers); the id is
- * 128 random bits, so addresses cannot be guessed. `x-oss-process=video/snapshot,...` on a clip gives its
- * first frame, as the storage service does.
+ * Serves a stored file, with byte ranges (phone browsers play video only when they can ask for parts).
+ * Public like any picture address (an <img> or <video> sends no headers); the id is 128 random bits, so
+ * addresses cannot be guessed, and pages elsewhere may show the pictures. `x-oss-process=video/snapshot,...`
+ * on a clip gives its first frame, as the storage service does.
  */
 export default defineEndpoint<unknown, { fileId: string }, { 'x-oss-process'?: string }>({
   method: 'GET',
@@ -31,17 +32,17 @@ export default defineEndpoint<unknown, { fileId: string }, { 'x-oss-process'?: s
         return reply
           .header('content-type', 'image/jpeg')
           .header('cache-control', 'public, max-age=3600')
+          .header('cross-origin-resource-policy', 'cross-origin')
           .send(NEUTRAL_FRAME)
       }
     }
-    const path = file && services.files.pathOf(file)
-    if (!file || !path || !existsSync(path)) {
+    if (!file || !existsSync(services.files.pathOf(file))) {
       return reply.code(404).send(failure(StateCode.notFound, '文件不存在'))
     }
     return reply
       .header('content-type', file.content_type)
-      .header('content-length', file.size)
       .header('cache-control', 'public, max-age=31536000, immutable')
-      .send(createReadStream(path))
+      .header('cross-origin-resource-policy', 'cross-origin')
+      .sendFile(file.stored_name, services.files.dir, { contentType: false, cacheControl: false })
   },
 })
