@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { readFileSync } from 'node:fs'
 import { multipart, startService, type TestService } from '../../test/harness'
-import { callers, upload } from '../../test/orders'
+import { callers } from '../../test/orders'
 
 let service: TestService
 
@@ -44,20 +44,23 @@ describe('file snapshots', () => {
 
   it('should give a neutral frame for a new upload and leave pictures as they are', async () => {
     const who = await callers(service)
-    const bytes = readFileSync(new URL('../../seed/assets/orders/yard-patrol.mp4', import.meta.url))
-    const body = multipart([{ name: 'file', filename: 'clip.mp4', contentType: 'video/mp4', data: bytes }])
-    const sent = await service.api('POST', '/resource/upload', {
-      token: who.customer.token,
-      payload: body.payload,
-      headers: body.headers,
-    })
-    const clipId = sent.body.payload[0].fileId
+    const send = async (asset: string, filename: string, contentType: string) => {
+      const data = readFileSync(new URL(`../../seed/assets/orders/${asset}`, import.meta.url))
+      const body = multipart([{ name: 'file', filename, contentType, data }])
+      const sent = await service.api('POST', '/resource/upload', {
+        token: who.customer.token,
+        payload: body.payload,
+        headers: body.headers,
+      })
+      return { id: sent.body.payload[0].fileId as string, data }
+    }
+    const { id: clipId } = await send('yard-patrol.mp4', 'clip.mp4', 'video/mp4')
     const frame = await service.call('GET', `/api/customer/resource/file/${clipId}${SNAPSHOT}`)
     expect(frame.status).toBe(200)
     expect(frame.headers['content-type']).toBe('image/jpeg')
     expect(frame.raw.subarray(0, 2)).toEqual(Buffer.from([0xff, 0xd8]))
-    const pictureId = await upload(service, who.customer)
-    const picture = await service.call('GET', `/api/customer/resource/file/${pictureId}${SNAPSHOT}`)
-    expect(picture.raw).toEqual(Buffer.from([0xff, 0xd8, 1, 2, 3]))
+    const photo = await send('barge.jpg', 'photo.jpg', 'image/jpeg')
+    const picture = await service.call('GET', `/api/customer/resource/file/${photo.id}${SNAPSHOT}`)
+    expect(picture.raw.equals(photo.data)).toBe(true)
   })
 })
