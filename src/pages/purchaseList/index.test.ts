@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
 
 const { Toast, api, runtime } = vi.hoisted(() => ({
   Toast: Object.assign(vi.fn(), { showLoading: vi.fn(), hideLoading: vi.fn() }),
@@ -33,8 +34,16 @@ const page = (ids: number[], hasMore = false) => ({ list: ids.map((id) => row(id
 const bodies = () => api.coalOrder.searchCoalOrderList.mock.calls.map(([body]) => body)
 const cards = (wrapper: any) => wrapper.findAll('.purchase-list__card').map((card: any) => card.text())
 
+// the kit's bar measures itself on timers that outlive the test
+const NavBar = defineComponent({
+  setup:
+    (_props, { slots }) =>
+    () =>
+      h('header', slots.right?.()),
+})
+
 async function open() {
-  const opened = await openPage(PurchaseList, {}, tradeMocks(Toast))
+  const opened = await openPage(PurchaseList, {}, tradeMocks(Toast), { 'van-nav-bar': NavBar })
   return { ...opened, reachBottom: () => callHook(opened.wrapper, PurchaseList, 'onReachBottom') }
 }
 
