@@ -5,7 +5,7 @@ import type { AppFormApi } from '@/components/appForm'
 import { useFormRules } from '@/mixins/useFormRules'
 import { smsCode } from './smsCode'
 import { RESET_PASSWORD_COUNT_DOWN_KEY } from './constants'
-import { repeatedPasswordRules, validateFields, type AccountForm } from './formHelpers'
+import { newPasswordRules, validateFields, type AccountForm } from './formHelpers'
 
 const FIELDS = ['mobilePhone', 'verifyCode', 'password', 'password2']
 
@@ -14,7 +14,7 @@ type WithForm = { formData: AccountForm }
 export const accountForm = defineComponent({
   mixins: [
     useFormRules(['mobilePhone', 'verifyCode', 'password'], (vm) =>
-      repeatedPasswordRules(() => (vm as unknown as WithForm).formData.password),
+      newPasswordRules(() => (vm as unknown as WithForm).formData.password),
     ),
     smsCode(RESET_PASSWORD_COUNT_DOWN_KEY, (vm) => (vm as unknown as WithForm).formData.mobilePhone),
   ],
