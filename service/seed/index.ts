@@ -2,7 +2,10 @@ import type { Db } from '../db/index'
 import type { FileStore } from '../domain/files'
 import accounts from './accounts'
 import appVersions from './appVersions'
+import certification from './certification'
+import coalOrders from './coalOrders'
 import content from './content'
+import intentionOrders from './intentionOrders'
 import messages from './messages'
 import orders from './orders'
 import regions from './regions'
@@ -21,7 +24,17 @@ export interface Seed {
 }
 
 // In order: later seeds refer to the demo accounts.
-const SEEDS: Seed[] = [accounts, messages, content, appVersions, orders, regions]
+const SEEDS: Seed[] = [
+  accounts,
+  messages,
+  content,
+  appVersions,
+  orders,
+  regions,
+  certification,
+  intentionOrders,
+  coalOrders,
+]
 
 export function runSeeds(context: SeedContext): string[] {
   const { db } = context

@@ -50,6 +50,8 @@ describe('unread count', () => {
 
 describe('home info', () => {
   it('should answer banners, the unread count, the latest messages and the latest news', async () => {
+    // a name beside the loopback ones, as ALLOWED_HOSTS gives it
+    await service.restart({ allowedHosts: ['xlt.test'] })
     const { accessToken } = await service.signIn(ENTERPRISE.phone)
     addMessage(ENTERPRISE.id, '最新的一条', false, -1)
     const answer = await service.api('GET', `/bizCustomer/homeInfo/${ENTERPRISE.id}`, {

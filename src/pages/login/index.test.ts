@@ -249,7 +249,7 @@ describe('sending a code', () => {
     await typeInto(wrapper, 'userName', PHONE)
     await tap(wrapper, '.auth-page__code-button')
 
-    expect(api.login.sendVerifyCode).toHaveBeenCalledWith(PHONE)
+    expect(api.login.sendVerifyCode).toHaveBeenCalledWith(PHONE, 'login')
     const button = wrapper.find('.auth-page__code-button')
     expect(button.text()).toBe('60s')
     expect(button.attributes('disabled')).toBeDefined()
