@@ -183,7 +183,8 @@ describe('a launch text on a cold start', () => {
   it('should end on the sign-in page without showing the home page first when the token has expired', async () => {
     const login = await waitForTop(phone.page, '.login-page')
     await signInAsSeeded(login, DEMO_ACCOUNTS[0].mobileNumber)
-    await waitForRoute(phone.page, HOME)
+    // the record of the start before has waited for this sign-in
+    await settledStack([HOME, 'pages/logisticsOrder/index', 'pages/settings/index'])
     await phone.page.evaluate((key) => {
       const stored = JSON.parse(window.localStorage.getItem(key) ?? '{}') as { v?: string }
       window.localStorage.setItem(key, JSON.stringify({ v: 'f'.repeat(stored.v?.length ?? 32) }))
