@@ -165,7 +165,7 @@ describe('data folder', () => {
     const messages = service.count('customer_message')
     await service.restart()
     expect(service.count('customer_message')).toBe(messages)
-    expect(service.count('banner')).toBe(3)
+    expect(service.count('banner')).toBe(5)
   })
 })
 

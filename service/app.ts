@@ -16,15 +16,18 @@ import { describeValidation } from './core/validation'
 import { BUSY_MESSAGE, WorkQueue } from './core/workQueue'
 import { openDatabase, resetDataDir, uploadsDir } from './db/index'
 import { DEFAULT_UPLOAD_LIMITS, FileStore, type UploadLimits } from './domain/files'
+import { PushHub } from './domain/push'
 import { PasswordGuard } from './domain/passwordGuard'
 import { deleteExpiredSessions } from './domain/sessions'
 import { SmsCodes } from './domain/smsCodes'
+import { devPush } from './dev/push'
 import { devTools } from './dev/sms'
 import { customerApi } from './routes/index'
 import { demoPasswordFrom } from './seed/accounts'
 import { runSeeds } from './seed/index'
 import { builtApp, hasBuiltApp, sendIndex } from './web/app'
 import { aboutPages } from './web/about'
+import { newsSharePage } from './web/newsShare'
 import { appScriptHashes, securityHeaders } from './web/securityHeaders'
 
 export const REPO_ROOT = fileURLToPath(new URL('..', import.meta.url))
@@ -121,6 +124,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     files,
     sms: new SmsCodes(db, now, log, Boolean(options.devTools), limits.smsPerNumberPerDay),
     uploadLimits: { ...DEFAULT_UPLOAD_LIMITS, ...options.uploadLimits },
+    push: new PushHub(db, now),
     limits,
     passwords: new Passwords(new WorkQueue(limits.hashing.concurrency, limits.hashing.queue)),
     passwordGuard: new PasswordGuard(db, now, limits),
@@ -152,6 +156,10 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     else if (jsonDeeperThan(text, MAX_JSON_DEPTH))
       done(new Refusal('请求内容层级过深', StateCode.invalid, 400), undefined)
     else parseJson(request, text, done)
+  })
+  // open push streams would keep the server from closing
+  app.addHook('preClose', async () => {
+    services.push.closeAll()
   })
 
   const cleanup = setInterval(() => files.removeUnattached(now()), HOUR)
@@ -211,7 +219,11 @@ export function buildServer(options: ServerOptions): FastifyInstance {
 
   app.register(customerApi(services, options.extraEndpoints), { prefix: API_PREFIX })
   app.register(aboutPages())
-  if (options.devTools) app.register(devTools(services), { prefix: '/__dev' })
+  app.register(newsSharePage(services))
+  if (options.devTools) {
+    app.register(devTools(services), { prefix: '/__dev' })
+    app.register(devPush(services), { prefix: '/__dev' })
+  }
   if (serveApp) {
     app.register(builtApp(distDir))
   } else if (distDir !== undefined) {

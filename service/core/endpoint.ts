@@ -2,6 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { Db } from '../db/index'
 import type { CustomerRow } from '../domain/customers'
 import type { FileStore, UploadLimits } from '../domain/files'
+import type { PushHub } from '../domain/push'
 import type { Session } from '../domain/sessions'
 import type { PasswordGuard } from '../domain/passwordGuard'
 import type { SmsCodes } from '../domain/smsCodes'
@@ -17,6 +18,8 @@ export interface Services {
   sms: SmsCodes
   files: FileStore
   uploadLimits: UploadLimits
+  /** the open push streams */
+  push: PushHub
   limits: Limits
   /** hashing and checking passwords, a few at a time */
   passwords: Passwords

@@ -4,9 +4,9 @@ import accounts from './accounts'
 import appVersions from './appVersions'
 import certification from './certification'
 import coalOrders from './coalOrders'
-import content from './content'
 import intentionOrders from './intentionOrders'
-import messages from './messages'
+import messageCentre from './messageCentre'
+import newsFeed from './newsFeed'
 import orders from './orders'
 import regions from './regions'
 
@@ -26,8 +26,8 @@ export interface Seed {
 // In order: later seeds refer to the demo accounts.
 const SEEDS: Seed[] = [
   accounts,
-  messages,
-  content,
+  messageCentre,
+  newsFeed,
   appVersions,
   orders,
   regions,

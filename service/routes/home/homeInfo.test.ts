@@ -69,14 +69,14 @@ describe('home info', () => {
     expect(home.newList.length).toBeGreaterThan(0)
     expect(home.newList[0]).toHaveProperty('newsTitle')
 
-    expect(home.bannerList).toHaveLength(3)
+    expect(home.bannerList).toHaveLength(5)
     for (const banner of home.bannerList) {
       expect(banner.bannerImageUrl).toMatch(
         /^http:\/\/xlt\.test:8080\/api\/customer\/resource\/file\/[0-9a-f]{32}$/,
       )
       const picture = await service.call('GET', new URL(banner.bannerImageUrl).pathname)
       expect(picture.status).toBe(200)
-      expect(picture.headers['content-type']).toBe('image/svg+xml')
+      expect(picture.headers['content-type']).toBe('image/jpeg')
     }
   })
 

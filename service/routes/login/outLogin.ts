@@ -1,6 +1,7 @@
 import { defineEndpoint } from '../../core/endpoint'
 import { Refusal, StateCode } from '../../core/envelope'
 import { userIdParams } from '../../core/schemas'
+import { dropRegistrationsOf } from '../../domain/push'
 import { deleteSession, findSession } from '../../domain/sessions'
 
 /**
@@ -17,6 +18,7 @@ export default defineEndpoint<unknown, { userId: string }>({
     if (!session) return null
     if (String(session.customerId) !== params.userId)
       throw new Refusal('无权操作其他用户', StateCode.forbidden)
+    dropRegistrationsOf(services.db, session.tokenHash)
     deleteSession(services.db, session.tokenHash)
     return null
   },

@@ -6,6 +6,7 @@ const { api, openLaunchRecord } = vi.hoisted(() => ({
     login: { accountLogin: vi.fn(), codeLogin: vi.fn(), logout: vi.fn(), sendVerifyCode: vi.fn() },
     user: { getUserInfo: vi.fn() },
     information: { setNav: vi.fn() },
+    messagePush: { startPush: vi.fn(), stopPush: vi.fn() },
   },
   openLaunchRecord: vi.fn(),
 }))
