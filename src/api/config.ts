@@ -148,7 +148,9 @@ function refuse(config: RequestConfig, body: unknown): Promise<never> {
   const message = messageOf(body) || MSG_SERVER_ERROR
   show(message)
   if (import.meta.env.MODE !== 'test') {
-    console.warn(`request refused: ${String(config.method ?? 'GET').toUpperCase()} ${config.url ?? ''}: ${message}`)
+    console.warn(
+      `request refused: ${String(config.method ?? 'GET').toUpperCase()} ${config.url ?? ''}: ${message}`,
+    )
   }
   return Promise.reject()
 }
