@@ -34,7 +34,8 @@ export default defineConfig({
       ],
     }),
     preloadFirstPages({
-      tokenKey: 'XLT_ACCESS_TOKEN',
+      // SIGNED_IN_KEY of src/utils/modules/auth.ts
+      signedInKey: 'XLT_SIGNED_IN',
       always: ['src/pages/placeholder/index.vue'],
       signedOut: ['src/pages/login/index.vue'],
       signedIn: ['src/pages/index/index.vue'],
