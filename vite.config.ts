@@ -22,7 +22,8 @@ export default defineConfig({
     // Vant components are imported per use so every page chunk carries only what it shows.
     Components({ resolvers: [VantResolver()], dts: false }),
     preloadFirstPages({
-      tokenKey: 'XLT_ACCESS_TOKEN',
+      // SIGNED_IN_KEY of src/utils/modules/auth.ts
+      signedInKey: 'XLT_SIGNED_IN',
       always: ['src/pages/placeholder/index.vue'],
       signedOut: ['src/pages/login/index.vue'],
       signedIn: ['src/pages/index/index.vue'],
