@@ -108,7 +108,7 @@ describe('order detail', () => {
   ])('should tell of %s', async (_label, download, saved, message) => {
     const fake = getFake()
     fake.network.nextDownload(download() as never)
-    if (saved) fake.queue('media', 'saveToAlbum', saved)
+    if (saved) fake.queue('media', 'saveToAlbum', saved as never)
     const { vm, mocks } = await open()
     await vm._download('https://f/a.mp4')
     expect(mocks.$toast).toHaveBeenCalledWith(message)
