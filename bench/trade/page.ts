@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- the form variants and the mount root of a bench page */
 // Benchmark page of the trade forms, run offline with the region table and the node list kept, so the
 // forms open without the network:
 // - the region picker of the intention order form opened over the full table (34 provinces, 365 cities):
