@@ -126,9 +126,12 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     uploadLimits: { ...DEFAULT_UPLOAD_LIMITS, ...options.uploadLimits },
     push: new PushHub(db, now),
     limits,
-    passwords: new Passwords(new WorkQueue(limits.hashing.concurrency, limits.hashing.queue)),
+    passwords: new Passwords(
+      new WorkQueue(limits.hashing.concurrency, limits.hashing.queue, limits.refusalDelayMs),
+    ),
     passwordGuard: new PasswordGuard(db, now, limits),
   }
+  services.passwordGuard.forgetOld()
 
   const app = Fastify({
     logger: options.logger ?? false,
@@ -162,7 +165,10 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     services.push.closeAll()
   })
 
-  const cleanup = setInterval(() => files.removeUnattached(now()), HOUR)
+  const cleanup = setInterval(() => {
+    files.removeUnattached(now())
+    services.passwordGuard.forgetOld()
+  }, HOUR)
   cleanup.unref()
   app.addHook('onClose', async () => {
     clearInterval(cleanup)

@@ -46,6 +46,8 @@ export async function startService(overrides: Partial<ServerOptions> = {}) {
     log: (line) => lines.push(line),
     now: () => time,
     ...overrides,
+    // refusals answer at once here; the delay is for floods, not for tests
+    limits: { refusalDelayMs: 0, ...overrides.limits },
   }
   let app: FastifyInstance = buildServer(options)
   await app.ready()
