@@ -28,6 +28,7 @@ import { runSeeds } from './seed/index'
 import { builtApp, hasBuiltApp, sendIndex } from './web/app'
 import { aboutPages } from './web/about'
 import { newsSharePage } from './web/newsShare'
+import { orderPages } from './web/orderPages'
 import { appScriptHashes, securityHeaders } from './web/securityHeaders'
 
 export const REPO_ROOT = fileURLToPath(new URL('..', import.meta.url))
@@ -226,6 +227,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   app.register(customerApi(services, options.extraEndpoints), { prefix: API_PREFIX })
   app.register(aboutPages())
   app.register(newsSharePage(services))
+  app.register(orderPages(services))
   if (options.devTools) {
     app.register(devTools(services), { prefix: '/__dev' })
     app.register(devPush(services), { prefix: '/__dev' })

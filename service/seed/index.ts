@@ -8,6 +8,7 @@ import intentionOrders from './intentionOrders'
 import messageCentre from './messageCentre'
 import newsFeed from './newsFeed'
 import orders from './orders'
+import orderTracking from './orderTracking'
 import regions from './regions'
 
 export interface SeedContext {
@@ -34,6 +35,7 @@ const SEEDS: Seed[] = [
   certification,
   intentionOrders,
   coalOrders,
+  orderTracking,
 ]
 
 export function runSeeds(context: SeedContext): string[] {
