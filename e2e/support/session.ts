@@ -54,3 +54,21 @@ export async function waitForRoute(page: Page, route: string): Promise<void> {
     timeout: 15_000,
   })
 }
+
+/** the routes of the open pages, bottom first */
+export function pageStack(page: Page): Promise<string[]> {
+  return page.$$eval('[data-route]', (pages) => pages.map((entry) => entry.getAttribute('data-route') ?? ''))
+}
+
+/** From the next load on, every route a page was opened with, even one closed again at once. */
+export async function recordOpenedRoutes(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const seen: string[] = ((window as unknown as { __openedRoutes: string[] }).__openedRoutes = [])
+    new MutationObserver((changes) => {
+      for (const change of changes)
+        for (const node of change.addedNodes)
+          if (node instanceof HTMLElement && node.dataset.route) seen.push(node.dataset.route)
+    }).observe(document, { childList: true, subtree: true })
+  })
+  return () => page.evaluate(() => (window as unknown as { __openedRoutes: string[] }).__openedRoutes)
+}
