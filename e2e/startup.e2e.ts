@@ -12,9 +12,8 @@ import {
   waitForRoute,
   waitForTop,
 } from './support/session'
+import { dropKeptToken, plantOldToken } from './support/token'
 
-// where the app keeps its token
-const TOKEN_KEY = 'XLT_ACCESS_TOKEN'
 const LOGIN = 'pages/login/index'
 const HOME = 'pages/index/index'
 
@@ -171,7 +170,7 @@ describe('a launch text on a cold start', () => {
   })
 
   it('should open the sign-in page once, and nothing of the record, for a saved sign-in without its token', async () => {
-    await phone.page.evaluate((key) => window.localStorage.removeItem(key), TOKEN_KEY)
+    await dropKeptToken(phone.page)
     await coldStart('/?path=settings/index')
     await settledStack([LOGIN])
     await phone.page.waitForLoadState('networkidle')
@@ -185,10 +184,8 @@ describe('a launch text on a cold start', () => {
     await signInAsSeeded(login, DEMO_ACCOUNTS[0].mobileNumber)
     // the record of the start before has waited for this sign-in
     await settledStack([HOME, 'pages/logisticsOrder/index', 'pages/settings/index'])
-    await phone.page.evaluate((key) => {
-      const stored = JSON.parse(window.localStorage.getItem(key) ?? '{}') as { v?: string }
-      window.localStorage.setItem(key, JSON.stringify({ v: 'f'.repeat(stored.v?.length ?? 32) }))
-    }, TOKEN_KEY)
+    // a token the service does not know
+    await plantOldToken(phone.page, 'f'.repeat(64))
     await coldStart('/?path=settings/index')
     await expectToast(phone.page, '登录失效')
     await settledStack([LOGIN])

@@ -56,7 +56,7 @@ export interface ServerOptions {
   limits?: LimitOverrides
   /** host names accepted beside the loopback ones (ALLOWED_HOSTS) */
   allowedHosts?: string[]
-  /** event-loop delay (ms) past which requests are turned away with 503 until it recovers */
+  /** event-loop delay (ms) past which requests are turned away with 503 until it recovers; 0: never */
   maxEventLoopDelay?: number
   /** endpoints mounted beside the ones under routes/ (tests of the endpoint machinery) */
   extraEndpoints?: Endpoint[]
