@@ -10,12 +10,12 @@ import {
   acceptAgreement,
   expectToast,
   fill,
+  plantOldToken,
   sendCode,
   valueOf,
   waitForRoute,
   waitForTop,
 } from './support/session'
-import { plantOldToken } from './support/token'
 
 // The service lets one number have a code a minute, so every journey that needs a code has its own number.
 const NEW_PHONE = '13912345678'

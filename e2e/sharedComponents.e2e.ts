@@ -1,5 +1,5 @@
 // The shared components on their development pages (a development build in front of the local
-// service), at phone size: rich text, the virtual list, the share sheet and the pictures it shares.
+// service), at phone size: rich text, the virtual list, the share sheet and the pictures it shares, the ring chart.
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -180,7 +180,8 @@ async function sidewaysPhoto(dir: string): Promise<string> {
     const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.92 })
     const bytes = new Uint8Array(await blob.arrayBuffer())
     let text = ''
-    for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000))
+    for (let i = 0; i < bytes.length; i += 0x8000)
+      text += String.fromCharCode(...bytes.subarray(i, i + 0x8000))
     return btoa(text)
   })
   const jpeg = Buffer.from(base64, 'base64')
@@ -211,7 +212,12 @@ describe('share sheet', () => {
       context.drawImage(img, 0, 0)
       const right = context.getImageData(img.naturalWidth - 20, img.naturalHeight / 2, 1, 1).data
       const left = context.getImageData(20, img.naturalHeight / 2, 1, 1).data
-      return { size: bytes.length, exif: text.includes('Exif'), right: right[0] + right[1] + right[2], left: left[0] + left[1] + left[2] }
+      return {
+        size: bytes.length,
+        exif: text.includes('Exif'),
+        right: right[0] + right[1] + right[2],
+        left: left[0] + left[1] + left[2],
+      }
     })
     expect(facts.size).toBeLessThanOrEqual(200 * 1024)
     expect(facts.exif).toBe(false)
@@ -234,7 +240,10 @@ describe('share sheet', () => {
     await screen.locator('[data-test="share-news"]').click()
     const sheet = page().locator('.van-share-sheet:visible')
     await sheet.waitFor()
-    expect(await sheet.locator('.van-share-sheet__name').allTextContents()).toEqual(['微信好友', '微信朋友圈'])
+    expect(await sheet.locator('.van-share-sheet__name').allTextContents()).toEqual([
+      '微信好友',
+      '微信朋友圈',
+    ])
     expect(await sheet.locator('.van-share-sheet__cancel').textContent()).toBe('取消分享')
     await screenshot(page(), 'dev-share-sheet')
     await checkA11y(page(), 'share sheet')
@@ -253,7 +262,9 @@ describe('share sheet', () => {
     })
     await screen.locator('[data-test="share-news"]').click()
     await sheet.locator('.van-share-sheet__option', { hasText: '微信好友' }).click()
-    await expect.poll(() => screen.locator('[data-test="events"] li').allTextContents()).toEqual(['资讯 shared session'])
+    await expect
+      .poll(() => screen.locator('[data-test="events"] li').allTextContents())
+      .toEqual(['资讯 shared session'])
     expect(await page().evaluate(() => (window as { __shared?: unknown[] }).__shared)).toEqual([
       {
         title: '曹妃甸港5500大卡动力煤报价小幅上涨',
@@ -264,7 +275,9 @@ describe('share sheet', () => {
 
     // without one, the order's link and code are copied
     await page().context().grantPermissions(['clipboard-read', 'clipboard-write'])
-    await page().evaluate(() => Object.defineProperty(navigator, 'share', { configurable: true, value: undefined }))
+    await page().evaluate(() =>
+      Object.defineProperty(navigator, 'share', { configurable: true, value: undefined }),
+    )
     await screen.locator('[data-test="share-order"]').click()
     await page().locator('.van-share-sheet:visible .van-share-sheet__option', { hasText: '微信好友' }).click()
     await expect.poll(() => page().locator('#platform-notice').textContent()).toBe('已复制，可粘贴到微信分享')
@@ -281,5 +294,68 @@ describe('share sheet', () => {
       '订单 shared session',
       '订单 shared copy',
     ])
+  })
+})
+
+/** how much of the chart's canvas is drawn, and how much of it in the first segment's colour */
+function canvasFacts() {
+  return page().evaluate(() => {
+    const canvas = document.querySelector<HTMLCanvasElement>('.rt-page.is-top .ring-chart canvas')
+    if (!canvas || !canvas.width) return null
+    const context = canvas.getContext('2d')!
+    const { data } = context.getImageData(0, 0, canvas.width, canvas.height)
+    let drawn = 0
+    let first = 0
+    for (let i = 0; i < data.length; i += 4) {
+      if (data[i + 3] === 0) continue
+      drawn += 1
+      // #1677ff, the first colour of the palette
+      const near = (value: number, target: number) => Math.abs(value - target) < 12
+      if (near(data[i], 0x16) && near(data[i + 1], 0x77) && near(data[i + 2], 0xff)) first += 1
+    }
+    return { share: drawn / (canvas.width * canvas.height), first }
+  })
+}
+
+describe('ring chart', () => {
+  it('should draw the totals as a ring with its legend, redraw changes and show nothing without data', async () => {
+    const screen = await openDevPage('charts', '.ch-harness')
+    const chart = screen.locator('.ring-chart')
+    await expect.poll(async () => (await canvasFacts())?.share ?? 0).toBeGreaterThan(0.1)
+    expect(await chart.locator('.ring-chart__heading').textContent()).toBe('总数量（吨）:99830.75')
+    expect(await chart.locator('.ring-chart__entry').allTextContents()).toEqual([
+      '海进江48250.5吨48.33%',
+      '江海联运31200吨31.25%',
+      '铁水联运12600吨12.62%',
+      '公路短驳5980.25吨5.99%',
+      '港口仓储1800吨1.8%',
+    ])
+    await screenshot(page(), 'dev-charts')
+    await checkA11y(page(), 'ring chart')
+
+    // a tap on an entry hides its segment; new figures show every segment again
+    expect((await canvasFacts())!.first).toBeGreaterThan(1000)
+    await chart.locator('.ring-chart__entry').first().click()
+    await expect.poll(async () => (await canvasFacts())!.first).toBeLessThan(50)
+    await screen.locator('[data-test="change"]').click()
+    await expect
+      .poll(() => chart.locator('.ring-chart__heading').textContent())
+      .toBe('总数量（吨）:119830.75')
+    await expect.poll(async () => (await canvasFacts())!.first, { timeout: 5_000 }).toBeGreaterThan(1000)
+
+    await screen.locator('[data-test="zero"]').click()
+    await expect
+      .poll(() => chart.locator('.ring-chart__percent').allTextContents())
+      .toEqual(['0%', '0%', '0%', '0%', '0%'])
+    expect(await chart.locator('.ring-chart__heading').textContent()).toBe('总数量（吨）:0')
+    // drawn again as an empty grey ring
+    await expect.poll(async () => (await canvasFacts())!.first).toBe(0)
+    expect((await canvasFacts())!.share).toBeGreaterThan(0.1)
+    expect(await chart.textContent()).not.toContain('NaN')
+    await screenshot(page(), 'dev-charts-zero')
+
+    await screen.locator('[data-test="empty"]').click()
+    await screen.locator('[data-test="no-card"]').waitFor()
+    expect(await screen.locator('.ring-chart').count()).toBe(0)
   })
 })

@@ -5,6 +5,7 @@ import { closeBrowser, openPhone, screenshot, startApp, type Phone, type Running
 import { checkA11y } from './support/a11y'
 import { DEMO_ACCOUNTS } from '../service/seed/accounts'
 import {
+  dropStoredToken,
   expectToast,
   pageStack,
   recordOpenedRoutes,
@@ -12,8 +13,9 @@ import {
   waitForRoute,
   waitForTop,
 } from './support/session'
-import { dropKeptToken, plantOldToken } from './support/token'
 
+// where the app kept its token before protected storage: a token found there is taken over once
+const LEGACY_TOKEN_KEY = 'XLT_ACCESS_TOKEN'
 const LOGIN = 'pages/login/index'
 const HOME = 'pages/index/index'
 
@@ -170,7 +172,7 @@ describe('a launch text on a cold start', () => {
   })
 
   it('should open the sign-in page once, and nothing of the record, for a saved sign-in without its token', async () => {
-    await dropKeptToken(phone.page)
+    await dropStoredToken(phone.page)
     await coldStart('/?path=settings/index')
     await settledStack([LOGIN])
     await phone.page.waitForLoadState('networkidle')
@@ -184,8 +186,10 @@ describe('a launch text on a cold start', () => {
     await signInAsSeeded(login, DEMO_ACCOUNTS[0].mobileNumber)
     // the record of the start before has waited for this sign-in
     await settledStack([HOME, 'pages/logisticsOrder/index', 'pages/settings/index'])
-    // a token the service does not know
-    await plantOldToken(phone.page, 'f'.repeat(64))
+    // a token the service no longer knows
+    await phone.page.evaluate((key) => {
+      window.localStorage.setItem(key, JSON.stringify({ v: 'f'.repeat(64) }))
+    }, LEGACY_TOKEN_KEY)
     await coldStart('/?path=settings/index')
     await expectToast(phone.page, '登录失效')
     await settledStack([LOGIN])

@@ -9,6 +9,7 @@ export const SCENE_FORM_HARNESS_ROUTE = 'pages/dev/sceneForm'
 export const RICH_TEXT_HARNESS_ROUTE = 'pages/dev/richText'
 export const VIRTUAL_LIST_HARNESS_ROUTE = 'pages/dev/virtualList'
 export const SHARE_SHEET_HARNESS_ROUTE = 'pages/dev/shareSheet'
+export const CHARTS_HARNESS_ROUTE = 'pages/dev/charts'
 
 export const devPages: readonly PageDef[] = Object.freeze([
   {
@@ -34,6 +35,12 @@ export const devPages: readonly PageDef[] = Object.freeze([
     title: '分享预览',
     flags: {},
     load: () => import('./ShareSheetHarness.vue'),
+  },
+  {
+    route: CHARTS_HARNESS_ROUTE,
+    title: '环形图预览',
+    flags: {},
+    load: () => import('./ChartsHarness.vue'),
   },
 ])
 

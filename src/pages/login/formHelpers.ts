@@ -15,14 +15,7 @@ export async function validateFields(
 }
 
 /** Page parameters arrive as raw query texts. */
-export function decodeParam(value: unknown): string {
-  if (typeof value !== 'string') return ''
-  try {
-    return decodeURIComponent(value)
-  } catch {
-    return value
-  }
-}
+export { decodeParam } from '@/utils/modules/queryParam'
 
 /** the length a new password must have; the service refuses any other */
 export const NEW_PASSWORD_LENGTH = { min: 6, max: 64 } as const
