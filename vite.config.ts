@@ -6,6 +6,11 @@ import { fileURLToPath, URL } from 'node:url'
 import { existsSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { preloadFirstPages } from './scripts/vite/preloadFirstPages.ts'
+import pkg from './package.json' with { type: 'json' }
+
+// The app's version is one build setting: VITE_APP_VERSION, else the package's version. The script reads
+// it as import.meta.env.VITE_APP_VERSION and index.html carries it, so an update can check a build's files.
+process.env.VITE_APP_VERSION ||= pkg.version
 
 /** the style entry of every Vant component, as the per-use imports name them */
 function vantStyleEntries(): string[] {
