@@ -7,7 +7,7 @@ import { signInAsSeeded, waitForRoute, waitForTop } from './session'
 import { DEMO_ACCOUNTS } from '../../service/seed/accounts'
 import { STAFF_ACCOUNT } from '../../service/seed/orders'
 
-async function signInOnDevBuild(page: Page, phone: string): Promise<void> {
+export async function signInOnDevBuild(page: Page, phone: string): Promise<void> {
   // a development build compiles its modules on first request: the first page takes a while
   await page.locator('.login-page:visible').first().waitFor({ timeout: 120_000 })
   await signInAsSeeded(await waitForTop(page, '.login-page'), phone)

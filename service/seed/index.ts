@@ -2,9 +2,11 @@ import type { Db } from '../db/index'
 import type { FileStore } from '../domain/files'
 import accounts from './accounts'
 import appVersions from './appVersions'
+import certification from './certification'
 import content from './content'
 import messages from './messages'
 import orders from './orders'
+import regions from './regions'
 
 export interface SeedContext {
   db: Db
@@ -20,7 +22,7 @@ export interface Seed {
 }
 
 // In order: later seeds refer to the demo accounts.
-const SEEDS: Seed[] = [accounts, messages, content, appVersions, orders]
+const SEEDS: Seed[] = [accounts, messages, content, appVersions, orders, regions, certification]
 
 export function runSeeds(context: SeedContext): string[] {
   const { db } = context

@@ -18,7 +18,6 @@ import {
 } from './testSupport'
 
 vi.mock('@/utils', () => import('./testSupport').then((support) => support.utilsModule()))
-vi.mock('@/store', () => import('./testSupport').then((support) => ({ default: support.store })))
 
 const mocks = { toast: toast, getToken: auth.getToken, dispatch: store.dispatch }
 

@@ -5,6 +5,7 @@ import type { RequestConfig, RequestResponse } from '@/utils/request'
 import { isPlainObject } from '@/utils/request/core/utils'
 import type { Pagination } from '@/utils/modules/withHasMore'
 import { Auth, Toast } from '@/utils'
+import { linkedStore, type LinkedStore } from '@/utils/modules/storeLink'
 import { env, DEVICE_ID } from '@/config'
 import { platform } from '@/platform'
 import type { NetworkApi, TransferError } from '@/platform'
@@ -91,18 +92,10 @@ export function processHeaders(headers: Record<string, unknown> = {}): Record<st
   return result
 }
 
-// ---- the store, imported late: it imports the endpoint catalogue ----
+// ---- the store, linked by the store itself: it imports the endpoint catalogue ----
 
-type StoreModule = typeof import('@/store')
-let storeModule: Promise<StoreModule> | null = null
-
-export function loadStore(): Promise<StoreModule['default']> {
-  storeModule ??= import('@/store').catch((error: unknown) => {
-    // a chunk that failed to load may load on the next try
-    storeModule = null
-    throw error
-  })
-  return storeModule.then((module) => module.default)
+export function loadStore(): Promise<LinkedStore> {
+  return linkedStore()
 }
 
 // ---- forced sign-out ----

@@ -2,6 +2,7 @@
 import { vi } from 'vitest'
 import type { RequestResult } from '@/platform'
 import { getFake } from '@/platform/fake'
+import { linkStore } from '@/utils/modules/storeLink'
 
 export const toast = Object.assign(vi.fn(), { showLoading: vi.fn(), hideLoading: vi.fn() })
 export const auth = { getToken: vi.fn(), setToken: vi.fn(), removeToken: vi.fn() }
@@ -18,6 +19,7 @@ export function resetStandIns(): void {
   auth.getToken.mockReset().mockReturnValue('token-1')
   store.dispatch.mockReset().mockResolvedValue(undefined)
   store.getters.userId = 7
+  linkStore(store)
   router.push.mockReset()
 }
 

@@ -66,7 +66,7 @@ beforeEach(() => {
   store.commit('user/resetState')
   Auth.removeToken()
   Object.assign(globalData, { launched: false, messageConfig: null })
-  launchState.failed = false
+  Object.assign(launchState, { failed: false, retry: null, decided: false })
 })
 
 afterEach(() => {
@@ -121,17 +121,40 @@ describe('launch decision', () => {
     expect(globalData.messageConfig).toBeNull()
   })
 
-  it('should open a tapped message once when the version service is ready before the show handler runs', async () => {
+  it('should give one relaunch to the sign-in page for a saved sign-in without token and a launch text', async () => {
+    signIn(true, null)
+    getFake().runtime.setLaunchArgs('?path=settings/index')
+    vi.useFakeTimers()
+    // the runtime starts the launch handler first and the show handler right after it
+    const launched = onAppLaunch()
+    const shown = onAppShow()
+    await launched
+    await vi.advanceTimersByTimeAsync(10)
+    await shown
+    vi.useRealTimers()
+    await settle()
+    expect(visited).toEqual(['reLaunch /pages/login/index'])
+    expect(store.getters.userType).toBe(-1)
+    // the record waits for the next sign-in
+    expect(globalData.messageConfig).toEqual({ path: 'settings/index' })
+  })
+
+  it('should navigate nowhere while the user record is pending, then open the chain once', async () => {
     signIn(true, 'tok')
     let resolveUser: (value: typeof enterprise) => void = () => undefined
     getUserInfo.mockReturnValueOnce(new Promise((resolve) => (resolveUser = resolve)))
     getFake().runtime.setLaunchArgs('?path=orderDetail/detail&id=3')
     vi.useFakeTimers()
+    const launched = onAppLaunch()
     const shown = onAppShow()
-    await onAppLaunch()
+    await launched
     await vi.advanceTimersByTimeAsync(10)
     await shown
     vi.useRealTimers()
+    await settle()
+    expect(visited).toEqual([])
+    expect(checkVersion).not.toHaveBeenCalled()
+
     resolveUser(enterprise)
     await settle()
     expect(visited).toEqual([
@@ -139,16 +162,69 @@ describe('launch decision', () => {
       'navigateTo /pages/logisticsOrder/index',
       'navigateTo /pages/orderDetail/detail?id=3',
     ])
+    expect(checkVersion).toHaveBeenCalledTimes(1)
     expect(globalData.messageConfig).toBeNull()
   })
 
-  it('should stop after the order list without a version check when the record has no path', async () => {
+  it.each([
+    ['a type kept as a text', '2'],
+    ['no known type', -1],
+  ])(
+    'should still open the chain when the saved user has %s and the restored record names one',
+    async (_, type) => {
+      signIn(true, 'tok')
+      store.commit('user/setUserInfo', { userType: type })
+      globalData.messageConfig = { path: 'settings/index' }
+      await onAppLaunch()
+      await settle()
+      expect(visited).toEqual([
+        'reLaunch /pages/index/index',
+        'navigateTo /pages/logisticsOrder/index',
+        'navigateTo /pages/settings/index',
+      ])
+    },
+  )
+
+  it('should keep the record and open nothing of it when the saved session has expired', async () => {
     signIn(true, 'tok')
-    globalData.messageConfig = { id: '3' }
+    // what the forced sign-out leaves: nobody signed in, the sign-in page on its way
+    getUserInfo.mockImplementationOnce(async () => {
+      store.commit('user/resetState')
+      visited.push('reLaunch /pages/login/index')
+      throw undefined
+    })
+    globalData.messageConfig = { path: 'settings/index' }
     await onAppLaunch()
     await settle()
-    expect(visited).toEqual(['reLaunch /pages/index/index', 'navigateTo /pages/logisticsOrder/index'])
-    expect(checkVersion).not.toHaveBeenCalled()
+    expect(visited).toEqual(['reLaunch /pages/login/index'])
+    expect(launchState.failed).toBe(false)
+    expect(globalData.messageConfig).toEqual({ path: 'settings/index' })
+  })
+
+  it.each([
+    ['no path', { id: '3' }],
+    ['an unknown page', { path: 'noSuchPage' }],
+    ['an address outside the app', { path: 'https://example.invalid/x' }],
+    ['a climb out of the pages', { path: '../../etc/passwd' }],
+    ['the start placeholder', { path: 'placeholder' }],
+    ['garbage', { path: '%E0%A4%A' }],
+  ])('should open the first page and nothing else for a record with %s', async (_, record) => {
+    signIn(true, 'tok')
+    globalData.messageConfig = record
+    await onAppLaunch()
+    await settle()
+    expect(visited).toEqual(['reLaunch /pages/index/index'])
+    expect(checkVersion).toHaveBeenCalledTimes(1)
+    expect(globalData.messageConfig).toBeNull()
+  })
+
+  it('should offer a way out instead of spinning when the restored user type has no first page', async () => {
+    signIn(true, 'tok')
+    getUserInfo.mockResolvedValueOnce({ ...enterprise, userType: 9 })
+    await onAppLaunch()
+    await settle()
+    expect(visited).toEqual([])
+    expect(launchState.failed).toBe(true)
   })
 
   it('should offer a retry instead of spinning when the user data cannot be loaded', async () => {
@@ -193,7 +269,8 @@ describe('show handler', () => {
 
   it('should open the chain at once and keep the record when a message is tapped while a user is signed in', async () => {
     signIn(true, 'tok')
-    globalData.launched = true
+    Object.assign(globalData, { launched: true })
+    launchState.decided = true
     await show('?path=information/detail&id=9')
     expect(visited).toEqual([
       'reLaunch /pages/index/index',
@@ -204,7 +281,9 @@ describe('show handler', () => {
   })
 
   it('should move nothing and keep the record when a message is tapped while nobody is signed in', async () => {
+    store.commit('user/setUserInfo', { userType: 2 })
     globalData.launched = true
+    launchState.decided = true
     await show('?path=information/detail&id=9')
     expect(visited).toEqual([])
     expect(globalData.messageConfig).toEqual({ path: 'information/detail', id: '9' })

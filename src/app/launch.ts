@@ -9,32 +9,37 @@ import { launchState } from './launchState'
 
 const checkVersion = () => api.app.checkVersion()
 
-// Whether the show handler has already opened the waiting record: when the version service is ready
-// within the show handler's 10 ms, it opens the record before the user data arrives, and opening it
-// again would stack the target page twice.
-let openedByShow = false
+function cannotFinish(retry: () => void): void {
+  launchState.failed = true
+  launchState.retry = retry
+}
 
 function restoreSignedInUser(): void {
   launchState.failed = false
   store
     .dispatch('user/initUserInfo')
     .then(() => {
+      launchState.decided = true
       const record = globalData.messageConfig
-      if (record) {
-        if (!openedByShow) openLaunchRecord(record)
-        openedByShow = false
-        globalData.messageConfig = null
-      } else {
-        router.reLaunch({ url: firstPageOfUser(), complete: checkVersion })
+      globalData.messageConfig = null
+      const started = record
+        ? openLaunchRecord(record)
+        : router.reLaunch({ url: firstPageOfUser(), complete: checkVersion }) !== false
+      // a user type without a first page: the placeholder offers its way out instead of spinning
+      if (!started) {
+        console.warn('launch: no first page for user type', store.getters.userType)
+        cannotFinish(restoreSignedInUser)
       }
     })
     .catch((error: unknown) => {
-      // An expired session has already ended in the forced sign-out; anything else leaves the
-      // placeholder with a retry and a way to the sign-in page.
-      if (!store.getters.loginStatus) return
+      // An expired session has already ended in the forced sign-out; a waiting record stays for the
+      // next sign-in. Anything else leaves the placeholder with a retry and a way to the sign-in page.
+      if (!store.getters.loginStatus) {
+        launchState.decided = true
+        return
+      }
       console.warn('launch: restoring the user failed', error)
-      launchState.failed = true
-      launchState.retry = restoreSignedInUser
+      cannotFinish(restoreSignedInUser)
     })
 }
 
@@ -45,15 +50,19 @@ export async function onAppLaunch(): Promise<void> {
     restoreSignedInUser()
   } else {
     Auth.removeToken()
-    // A persisted sign-in without its token is no session: left signed in, the router would turn the
-    // sign-in page into the home page.
-    if (store.getters.loginStatus) store.commit('user/setLoginStatus', false)
+    // A persisted sign-in without its token is no session. Its user type must go too: left behind,
+    // it would still name a first page for a launch record to open.
+    if (store.getters.loginStatus) store.commit('user/resetState')
+    launchState.decided = true
     router.reLaunch({ url: 'login', complete: checkVersion })
   }
   globalData.launched = true
 }
 
-/** Takes over launch arguments each time the app comes to the foreground. */
+/**
+ * Takes over launch arguments each time the app comes to the foreground. Before the launch decision
+ * knows the session, the record only waits: the decision opens it once the user is restored.
+ */
 export function onAppShow(): Promise<void> {
   return new Promise((resolve) => {
     setTimeout(() => {
@@ -61,8 +70,8 @@ export function onAppShow(): Promise<void> {
       platform.runtime.clearLaunchArgs()
       if (record) {
         globalData.messageConfig = record
-        openedByShow = Boolean(globalData.launched && record.path)
-        if (openedByShow) openLaunchRecord(record)
+        // kept after opening: the next sign-in consumes it
+        if (globalData.launched && launchState.decided && record.path) openLaunchRecord(record)
       }
       resolve()
     }, 10)
@@ -72,6 +81,7 @@ export function onAppShow(): Promise<void> {
 /** The placeholder's way out when the user data cannot be restored. */
 export function leaveToSignIn(): void {
   launchState.failed = false
+  launchState.decided = true
   store.commit('user/resetState')
   Auth.removeToken()
   router.reLaunch({ url: 'login', complete: checkVersion })

@@ -5,12 +5,21 @@ import type { PageDef } from '@/runtime/types'
 /** opened as "/?path=dev/sceneForm" once signed in, or pushed as "dev/sceneForm" */
 export const SCENE_FORM_HARNESS_ROUTE = 'pages/dev/sceneForm'
 
+/** the shared components with sample data: "/?path=dev/richText" and so on */
+export const RICH_TEXT_HARNESS_ROUTE = 'pages/dev/richText'
+
 export const devPages: readonly PageDef[] = Object.freeze([
   {
     route: SCENE_FORM_HARNESS_ROUTE,
     title: '场景表单预览',
     flags: {},
     load: () => import('./SceneFormHarness.vue'),
+  },
+  {
+    route: RICH_TEXT_HARNESS_ROUTE,
+    title: '富文本预览',
+    flags: {},
+    load: () => import('./RichTextHarness.vue'),
   },
 ])
 

@@ -51,14 +51,21 @@ function isLoggedIn(): boolean {
 
 /**
  * "login" → "/pages/login/index", "purchaseList/detail" → "/pages/purchaseList/detail",
- * "pages/video/logisticsVideo" stays; then the sign-in rule. A non-text (or empty) path gives "".
+ * "pages/video/logisticsVideo" stays. A non-text (or empty) path gives "". No sign-in rule.
  */
-export function normalizePath(path: unknown): string {
+export function toPagePath(path: unknown): string {
   if (typeof path !== 'string' || !path) return ''
   let result = path.startsWith('/') ? path.slice(1) : path
   if (!result.includes('/')) result = `/pages/${result}/index`
   if (!result.startsWith('/')) result = '/' + result
   if (!result.startsWith('/pages')) result = '/pages' + result
+  return result
+}
+
+/** The page path of `toPagePath`, then the sign-in rule. */
+export function normalizePath(path: unknown): string {
+  const result = toPagePath(path)
+  if (!result) return ''
   if (isLoggedIn()) return result === LOGIN_PAGE ? HOME_PAGE : result
   return WHITE_LIST.some((prefix) => result.startsWith(prefix)) ? result : LOGIN_PAGE
 }

@@ -217,6 +217,20 @@ describe('persistence', () => {
     expect(store.getters.loginStatus).toBe(false)
   })
 
+  it.each([
+    ['a number', 2, 2],
+    ['a text of digits', '2', 2],
+    ['a text that is no number', 'enterprise', -1],
+    ['a fraction', 1.5, -1],
+    ['missing', undefined, -1],
+  ])('should read a stored user type that is %s as a number', (_, stored, expected) => {
+    platform.storage.set(USER_STATE_KEY, {
+      loginStatus: true,
+      userInfo: { ...createUserState().userInfo, userId: 7, userType: stored },
+    })
+    expect(createAppStore().getters.userType).toBe(expected)
+  })
+
   it('should start signed out when the stored entry is damaged', () => {
     ;(platform as unknown as FakePlatform).storage.writeRaw(USER_STATE_KEY, '{"v":{"loginStatus":tru')
     expect(createAppStore().state.user).toEqual(createUserState())

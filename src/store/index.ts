@@ -1,6 +1,7 @@
 import { createLogger, createStore, type Plugin, type Store } from 'vuex'
 import { env, userType } from '@/config'
 import { setLoginStatusSource } from '@/router'
+import { linkStore } from '@/utils/modules/storeLink'
 import user, { followReadCacheUser } from './modules/user'
 import home from './modules/home'
 import order from './modules/order'
@@ -43,5 +44,7 @@ const store = createAppStore()
 
 // The router judges every route by the sign-in state at the time of the call.
 setLoginStatusSource(() => store.getters.loginStatus)
+// the request layer and the certificate gate reach the store through this link
+linkStore(store)
 
 export default store

@@ -5,7 +5,6 @@ import { watchNetwork } from '../config'
 import { answer, envelope, outcome, resetStandIns, router, sent, toasts } from '../testSupport'
 
 vi.mock('@/utils', () => import('../testSupport').then((support) => support.utilsModule()))
-vi.mock('@/store', () => import('../testSupport').then((support) => ({ default: support.store })))
 vi.mock('@/router', () => import('../testSupport').then((support) => ({ default: support.router })))
 
 const latest = (appVersion: string) => ({

@@ -5,7 +5,6 @@ import { watchNetwork } from '../config'
 import { auth, envelope, outcome, resetStandIns, toasts } from '../testSupport'
 
 vi.mock('@/utils', () => import('../testSupport').then((support) => support.utilsModule()))
-vi.mock('@/store', () => import('../testSupport').then((support) => ({ default: support.store })))
 
 beforeEach(() => {
   resetStandIns()

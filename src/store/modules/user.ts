@@ -50,7 +50,7 @@ export interface ServiceUserRecord {
   userId?: string | number
   customerName?: string
   mobileNumber?: string
-  userType?: number
+  userType?: number | string
   sex?: number | string
   newsPermission?: unknown
   newsPermissionExpiredDate?: string
@@ -95,7 +95,7 @@ export function restoreUserState(stored: unknown): UserState {
   state.loginStatus = value.loginStatus === true
   state.userAccount = typeof value.userAccount === 'string' ? value.userAccount : null
   state.userInfo = { ...state.userInfo, ...(value.userInfo as Partial<UserInfo>) }
-  if (typeof state.userInfo.userType !== 'number') state.userInfo.userType = -1
+  state.userInfo.userType = toUserType(state.userInfo.userType)
   return state
 }
 
@@ -109,6 +109,12 @@ export const followReadCacheUser: Plugin<RootState> = (store) => {
     (userId) => setReadCacheUser(userId),
     { immediate: true, flush: 'sync' },
   )
+}
+
+/** A user type as a number: stored slices and answers may carry it as a text ("2"); anything else is -1. */
+export function toUserType(value: unknown): number {
+  const type = typeof value === 'string' && /^\s*-?\d+\s*$/.test(value) ? Number(value) : value
+  return typeof type === 'number' && Number.isInteger(type) ? type : -1
 }
 
 const hasValue = (value: unknown) => value !== null && value !== undefined && value !== ''
@@ -188,7 +194,7 @@ const user: Module<UserState, RootState> = {
         userId: record.userId,
         userName: record.customerName,
         mobilePhone: record.mobileNumber,
-        userType: record.userType,
+        userType: record.userType === undefined ? undefined : toUserType(record.userType),
         sex: record.sex,
         newsPermission: record.newsPermission,
         newsPermissionExpiredDate: record.newsPermissionExpiredDate,

@@ -7,12 +7,15 @@ const { dispatch, push, Toast } = vi.hoisted(() => ({
 }))
 
 vi.mock('./toast', () => ({ Toast }))
-vi.mock('@/store', () => ({ default: { dispatch } }))
 vi.mock('@/router', () => ({ default: { push } }))
 
 import { Auth } from './auth'
+import { linkStore } from './storeLink'
 
-beforeEach(() => vi.clearAllMocks())
+beforeEach(() => {
+  vi.clearAllMocks()
+  linkStore({ dispatch, getters: {} })
+})
 
 describe('token', () => {
   it('should read back the token when it was stored and the empty text once it is removed', () => {

@@ -1,5 +1,7 @@
+import router from '@/router'
 import { Storage } from './storage'
 import { Toast } from './toast'
+import { linkedStore } from './storeLink'
 
 /** Storage key of the session token, kept apart from the persisted user slice. */
 export const TOKEN_KEY = 'XLT_ACCESS_TOKEN'
@@ -30,13 +32,9 @@ export const Auth = {
    * tells the user why (or opens the certification page) and fails without a reason.
    */
   async validateCertificate(): Promise<void> {
-    // Loaded on use: the store and the router import the utilities themselves.
-    const [{ default: store }, { default: router }] = await Promise.all([
-      import('@/store'),
-      import('@/router'),
-    ])
     let record: CertificateRecord | undefined
     try {
+      const store = await linkedStore()
       record = (await store.dispatch('user/initUserInfo')) as CertificateRecord | undefined
     } catch {
       // the request layer has told the user already

@@ -1,0 +1,40 @@
+import { defineEndpoint } from '../../core/endpoint'
+import { MAX_PAGE_SIZE } from '../../core/paging'
+import { objectSchema } from '../../core/schemas'
+import { searchPorts } from '../../domain/regions'
+import { optionalBodyId, toId } from '../../domain/ordersSchemas'
+
+interface Body {
+  pageSize?: number
+  currentPage?: number
+  placeName?: string
+  provinceId?: number | string | null
+  cityId?: number | string | null
+}
+
+/** The ports of a city, or of a province when no city is named, whose names hold the typed text. */
+export default defineEndpoint<Body>({
+  method: 'POST',
+  path: '/bizCoalArea/list',
+  auth: true,
+  schema: {
+    body: objectSchema(
+      {
+        pageSize: { type: 'integer', title: '每页条数', minimum: 1, maximum: MAX_PAGE_SIZE },
+        currentPage: { type: 'integer', title: '页码', minimum: 1 },
+        placeName: { type: 'string', title: '港口名', maxLength: 50 },
+        provinceId: optionalBodyId('省份'),
+        cityId: optionalBodyId('地区'),
+      },
+      [],
+    ),
+  },
+  handler({ body, services }) {
+    return searchPorts(services.db, {
+      provinceId: toId(body?.provinceId),
+      cityId: toId(body?.cityId),
+      name: body?.placeName?.trim() || undefined,
+      limit: body?.pageSize ?? MAX_PAGE_SIZE,
+    })
+  },
+})
