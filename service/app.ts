@@ -9,11 +9,15 @@ import { DEFAULT_UPLOAD_LIMITS, FileStore, type UploadLimits } from './domain/fi
 import { deleteExpiredSessions } from './domain/sessions'
 import { SmsCodes } from './domain/smsCodes'
 import { devTools } from './dev/sms'
+import { accountDevTools } from './dev/accountPages'
+import type { BuildRelease } from './dev/releases'
 import { customerApi } from './routes/index'
 import { demoPasswordFrom } from './seed/accounts'
 import { runSeeds } from './seed/index'
 import { builtApp, hasBuiltApp, sendIndex } from './web/app'
 import { aboutPages } from './web/about'
+import { contentPages } from './web/contentPages'
+import { releaseFiles } from './web/releases'
 
 export const REPO_ROOT = fileURLToPath(new URL('..', import.meta.url))
 export const API_PREFIX = '/api/customer'
@@ -36,6 +40,8 @@ export interface ServerOptions {
   /** password of the seeded demo accounts; DEMO_PASSWORD or the default */
   demoPassword?: string
   uploadLimits?: Partial<UploadLimits>
+  /** how the development aid builds a newer version of the app (a real build unless a test says otherwise) */
+  buildRelease?: BuildRelease
 }
 
 const CLIENT_ERRORS: Record<string, string> = {
@@ -115,7 +121,17 @@ export function buildServer(options: ServerOptions): FastifyInstance {
 
   app.register(customerApi(services), { prefix: API_PREFIX })
   app.register(aboutPages())
-  if (options.devTools) app.register(devTools(services), { prefix: '/__dev' })
+  app.register(contentPages(services))
+  app.register(releaseFiles(options.dataDir))
+  if (options.devTools) {
+    app.register(devTools(services), { prefix: '/__dev' })
+    app.register(
+      accountDevTools(services, { dataDir: options.dataDir, buildRelease: options.buildRelease }),
+      {
+        prefix: '/__dev',
+      },
+    )
+  }
   if (serveApp) {
     app.register(builtApp(distDir))
   } else if (distDir !== undefined) {

@@ -3,6 +3,7 @@ import { join } from 'node:path'
 import { parseArgs } from 'node:util'
 import { buildServer, REPO_ROOT } from './app'
 import { DEMO_ACCOUNTS, demoPasswordFrom } from './seed/accounts'
+import { ACCOUNT_PAGE_ACCOUNTS } from './seed/accountPages'
 import { STAFF_ACCOUNT } from './seed/orders'
 
 const HOST = '127.0.0.1'
@@ -58,7 +59,7 @@ async function main() {
   console.log(`  app: ${address}/   customer interface: ${address}/api/customer`)
   if (args['dev-tools']) console.log(`  dev tools: ${address}/__dev/sms/latest?phone=<number>`)
   console.log('Demo accounts (password as set when the database was seeded):')
-  for (const account of [...DEMO_ACCOUNTS, STAFF_ACCOUNT]) {
+  for (const account of [...DEMO_ACCOUNTS, ...ACCOUNT_PAGE_ACCOUNTS, STAFF_ACCOUNT]) {
     console.log(`  ${account.mobileNumber}  ${password}  ${account.customerName}  ${account.description}`)
   }
   console.log('SMS codes are printed here as "[sms] <number> -> <code>".')

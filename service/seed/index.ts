@@ -1,6 +1,7 @@
 import type { Db } from '../db/index'
 import type { FileStore } from '../domain/files'
 import accounts from './accounts'
+import accountPages from './accountPages'
 import appVersions from './appVersions'
 import certification from './certification'
 import content from './content'
@@ -22,7 +23,7 @@ export interface Seed {
 }
 
 // In order: later seeds refer to the demo accounts.
-const SEEDS: Seed[] = [accounts, messages, content, appVersions, orders, regions, certification]
+const SEEDS: Seed[] = [accounts, messages, content, appVersions, orders, regions, certification, accountPages]
 
 export function runSeeds(context: SeedContext): string[] {
   const { db } = context

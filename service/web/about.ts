@@ -2,8 +2,9 @@ import type { FastifyInstance } from 'fastify'
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 
-// The platform's own web pages that the app links to (the privacy prompt's agreement and policy).
-const PAGES = ['agreement.html', 'privacy.html'] as const
+// The platform's own fixed web pages that the app links to. The agreement and the privacy policy are
+// content records now (web/contentPages.ts); their files here are what the seed stores.
+const PAGES: string[] = []
 
 export function aboutPages() {
   const dir = fileURLToPath(new URL('./about/', import.meta.url))
