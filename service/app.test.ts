@@ -26,7 +26,6 @@ const validPasswordForm = {
 // Every endpoint that needs a session, with a body it would otherwise accept.
 const SESSION_ENDPOINTS: Array<[string, string, unknown?]> = [
   ['POST', '/oAuth/codeCancellation', { userAccount: ENTERPRISE.phone, verifyCode: '123456' }],
-  ['GET', `/oAuth/outLogin/${ENTERPRISE.id}`],
   ['POST', '/oAuth/updatePwd', { ...validPasswordForm, customerPhone: ENTERPRISE.phone }],
   ['GET', `/bizCustomer/customerInfo/${ENTERPRISE.id}`],
   ['GET', `/bizCustomer/homeInfo/${ENTERPRISE.id}`],
@@ -144,7 +143,7 @@ describe('dev tools', () => {
 
 describe('data folder', () => {
   it('should keep data across restarts and start over when fresh', async () => {
-    const code = await service.sendCode(NEW_PHONE)
+    const code = await service.sendCode(NEW_PHONE, 'register')
     const form = {
       customerPhone: NEW_PHONE,
       verifyCode: code,
@@ -167,7 +166,7 @@ describe('data folder', () => {
     const messages = service.count('customer_message')
     await service.restart()
     expect(service.count('customer_message')).toBe(messages)
-    expect(service.count('banner')).toBe(3)
+    expect(service.count('banner')).toBe(5)
   })
 })
 

@@ -1,13 +1,26 @@
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify'
+import underPressure from '@fastify/under-pressure'
+import { STATUS_CODES } from 'node:http'
+import type { Socket } from 'node:net'
+import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import type { Services } from './core/endpoint'
-import { failure, Refusal, StateCode } from './core/envelope'
-import type { Clock } from './core/time'
+import { isClientAbort } from './core/aborts'
+import { DEFAULT_BODY_LIMIT, type Endpoint, type Services } from './core/endpoint'
+import { failure, Refusal, StateCode, type Envelope } from './core/envelope'
+import { hostAllowed } from './core/hosts'
+import { jsonDeeperThan, MAX_JSON_DEPTH } from './core/json'
+import { resolveLimits, type LimitOverrides } from './core/limits'
+import { Passwords } from './core/secrets'
+import { HOUR, type Clock } from './core/time'
 import { describeValidation } from './core/validation'
+import { BUSY_MESSAGE, WorkQueue } from './core/workQueue'
 import { openDatabase, resetDataDir, uploadsDir } from './db/index'
 import { DEFAULT_UPLOAD_LIMITS, FileStore, type UploadLimits } from './domain/files'
+import { PushHub } from './domain/push'
+import { PasswordGuard } from './domain/passwordGuard'
 import { deleteExpiredSessions } from './domain/sessions'
 import { SmsCodes } from './domain/smsCodes'
+import { devPush } from './dev/push'
 import { devTools } from './dev/sms'
 import { accountDevTools } from './dev/accountPages'
 import type { BuildRelease } from './dev/releases'
@@ -18,6 +31,8 @@ import { builtApp, hasBuiltApp, sendIndex } from './web/app'
 import { aboutPages } from './web/about'
 import { contentPages } from './web/contentPages'
 import { releaseFiles } from './web/releases'
+import { newsSharePage } from './web/newsShare'
+import { appScriptHashes, securityHeaders } from './web/securityHeaders'
 
 export const REPO_ROOT = fileURLToPath(new URL('..', import.meta.url))
 export const API_PREFIX = '/api/customer'
@@ -42,6 +57,14 @@ export interface ServerOptions {
   uploadLimits?: Partial<UploadLimits>
   /** how the development aid builds a newer version of the app (a real build unless a test says otherwise) */
   buildRelease?: BuildRelease
+  /** guessing limits and the password-hashing queue; tests tighten them */
+  limits?: LimitOverrides
+  /** host names accepted beside the loopback ones (ALLOWED_HOSTS) */
+  allowedHosts?: string[]
+  /** event-loop delay (ms) past which requests are turned away with 503 until it recovers */
+  maxEventLoopDelay?: number
+  /** endpoints mounted beside the ones under routes/ (tests of the endpoint machinery) */
+  extraEndpoints?: Endpoint[]
 }
 
 const CLIENT_ERRORS: Record<string, string> = {
@@ -49,6 +72,41 @@ const CLIENT_ERRORS: Record<string, string> = {
   FST_ERR_CTP_INVALID_MEDIA_TYPE: '不支持的请求内容类型',
   FST_ERR_CTP_BODY_TOO_LARGE: '请求内容过大',
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: '请求内容长度不正确',
+  FST_ERR_BAD_URL: '请求地址不正确',
+  FST_INVALID_MULTIPART_CONTENT_TYPE: '请以 multipart/form-data 格式上传文件',
+  FST_PROTO_VIOLATION: '请求内容格式不正确',
+}
+
+// Refusals that carry only a status (the file sender's)
+const STATUS_MESSAGES: Record<number, string> = {
+  413: '请求内容过大',
+  416: '请求的文件范围无效',
+}
+
+// What a connection that broke before it made a request gets (header too large, timed out, garbled).
+const CONNECTION_ERRORS: Record<string, [number, string]> = {
+  HPE_HEADER_OVERFLOW: [431, '请求头过大'],
+  ERR_HTTP_REQUEST_TIMEOUT: [408, '请求超时'],
+}
+
+function envelopeResponse(status: number, body: Envelope<null>): string {
+  const text = JSON.stringify(body)
+  return (
+    `HTTP/1.1 ${status} ${STATUS_CODES[status] ?? ''}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+    `Content-Length: ${Buffer.byteLength(text)}\r\nConnection: close\r\n\r\n${text}`
+  )
+}
+
+/** Answers a broken connection with the envelope, never with any of what it sent. */
+function answerClientError(error: NodeJS.ErrnoException, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return
+  const [status, msg] = CONNECTION_ERRORS[error.code ?? ''] ?? [400, '请求格式不正确']
+  if (socket.writable) socket.end(envelopeResponse(status, failure(status, msg)))
+  socket.destroy()
+}
+
+function textAnswer(reply: FastifyReply, status: number, text: string) {
+  return reply.code(status).type('text/plain; charset=utf-8').send(text)
 }
 
 /** The local platform service: the customer interface under /api/customer and the built app. Not listening. */
@@ -57,23 +115,39 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const now = options.now ?? Date.now
   if (options.fresh) resetDataDir(options.dataDir)
 
+  const limits = resolveLimits(options.limits)
   const db = openDatabase(options.dataDir)
   const files = new FileStore(db, uploadsDir(options.dataDir))
   runSeeds({ db, files, now: now(), demoPassword: options.demoPassword ?? demoPasswordFrom(process.env) })
   deleteExpiredSessions(db, now())
+  files.removeStrays()
+  files.removeUnattached(now())
 
   const services: Services = {
     db,
     now,
     log,
     files,
-    sms: new SmsCodes(db, now, log, Boolean(options.devTools)),
+    sms: new SmsCodes(db, now, log, Boolean(options.devTools), limits.smsPerNumberPerDay),
     uploadLimits: { ...DEFAULT_UPLOAD_LIMITS, ...options.uploadLimits },
+    push: new PushHub(db, now),
+    limits,
+    passwords: new Passwords(new WorkQueue(limits.hashing.concurrency, limits.hashing.queue)),
+    passwordGuard: new PasswordGuard(db, now, limits),
   }
 
   const app = Fastify({
     logger: options.logger ?? false,
     requestIdHeader: 'customer-mobile-request-id',
+    bodyLimit: DEFAULT_BODY_LIMIT,
+    // a body that never arrives in full (a length that lies) must not hold the connection for ever
+    requestTimeout: 2 * 60 * 1000,
+    clientErrorHandler: answerClientError,
+    // an address that is not valid percent-encoding: the router's own answer would echo it
+    frameworkErrors: (error, _request, reply: FastifyReply) => {
+      const status = error.statusCode ?? 400
+      reply.code(status).send(failure(status, CLIENT_ERRORS[error.code] ?? '请求无效'))
+    },
     // verbose: refusals are worded from the failing field's schema (its title)
     ajv: { customOptions: { coerceTypes: false, verbose: true } },
   })
@@ -84,13 +158,36 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     const text = typeof body === 'string' ? body : body.toString('utf8')
     if (text === '') done(null, undefined)
+    // counted on the text, so a deeply nested body costs a scan and not a parse
+    else if (jsonDeeperThan(text, MAX_JSON_DEPTH))
+      done(new Refusal('请求内容层级过深', StateCode.invalid, 400), undefined)
     else parseJson(request, text, done)
   })
+  // open push streams would keep the server from closing
+  app.addHook('preClose', async () => {
+    services.push.closeAll()
+  })
+
+  const cleanup = setInterval(() => files.removeUnattached(now()), HOUR)
+  cleanup.unref()
   app.addHook('onClose', async () => {
+    clearInterval(cleanup)
     db.close()
   })
-  app.addHook('onSend', async (_request, reply) => {
-    reply.header('x-content-type-options', 'nosniff')
+
+  // before anything else: a name this service is not meant to be reached at gets nothing
+  const allowedHosts = options.allowedHosts ?? []
+  app.addHook('onRequest', async (request, reply) => {
+    if (hostAllowed(request, allowedHosts)) return
+    if (request.url.startsWith('/api/')) return reply.code(421).send(failure(421, '不允许的访问地址'))
+    return textAnswer(reply, 421, 'Misdirected Request')
+  })
+
+  app.register(underPressure, {
+    maxEventLoopDelay: options.maxEventLoopDelay ?? 1000,
+    pressureHandler: (_request, reply) => {
+      reply.code(503).header('retry-after', '5').send(failure(503, BUSY_MESSAGE))
+    },
   })
 
   app.setErrorHandler((error: FastifyError | Refusal, request, reply) => {
@@ -99,9 +196,15 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     if (error.validation) {
       return reply.code(400).send(failure(StateCode.invalid, describeValidation(error.validation as never)))
     }
+    // the caller went away: there is nothing to log and nobody to answer
+    if (isClientAbort(request, error)) return reply.code(400).send(failure(StateCode.invalid, '请求已中断'))
     const status = error.statusCode ?? 500
     if (status >= 400 && status < 500) {
-      return reply.code(status).send(failure(status, CLIENT_ERRORS[error.code] ?? '请求无效'))
+      // such as the Content-Range of a 416
+      const { headers } = error as { headers?: unknown }
+      if (headers && typeof headers === 'object') reply.headers(headers as Record<string, string>)
+      const msg = CLIENT_ERRORS[error.code] ?? STATUS_MESSAGES[status] ?? '请求无效'
+      return reply.code(status).send(failure(status, msg))
     }
     // the details stay in the service's log; the caller learns only that it failed
     log(`[error] ${request.method} ${request.url}: ${error.stack ?? error.message}`)
@@ -110,34 +213,31 @@ export function buildServer(options: ServerOptions): FastifyInstance {
 
   const distDir = options.distDir
   const serveApp = distDir !== undefined && hasBuiltApp(distDir)
+  securityHeaders(app, appScriptHashes(serveApp ? join(distDir, 'index.html') : undefined))
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0] ?? ''
     if (path.startsWith('/api/')) return reply.code(404).send(failure(StateCode.notFound, '接口不存在'))
     // addresses of the app's own pages get the app, which routes them itself
     const wantsPage = ['GET', 'HEAD'].includes(request.method) && !/\.[a-z0-9]+$/i.test(path)
     if (serveApp && wantsPage && (request.headers.accept ?? '').includes('text/html')) return sendIndex(reply)
-    return reply.code(404).type('text/plain; charset=utf-8').send('Not Found')
+    return textAnswer(reply, 404, 'Not Found')
   })
 
-  app.register(customerApi(services), { prefix: API_PREFIX })
+  app.register(customerApi(services, options.extraEndpoints), { prefix: API_PREFIX })
   app.register(aboutPages())
   app.register(contentPages(services))
   app.register(releaseFiles(options.dataDir))
+  app.register(newsSharePage(services))
   if (options.devTools) {
     app.register(devTools(services), { prefix: '/__dev' })
-    app.register(
-      accountDevTools(services, { dataDir: options.dataDir, buildRelease: options.buildRelease }),
-      {
-        prefix: '/__dev',
-      },
-    )
+    app.register(devPush(services), { prefix: '/__dev' })
+    const releases = { dataDir: options.dataDir, buildRelease: options.buildRelease }
+    app.register(accountDevTools(services, releases), { prefix: '/__dev' })
   }
   if (serveApp) {
     app.register(builtApp(distDir))
   } else if (distDir !== undefined) {
-    app.get('/', (_request, reply) =>
-      reply.code(503).type('text/plain; charset=utf-8').send('The app is not built yet: run "npm start".'),
-    )
+    app.get('/', (_request, reply) => textAnswer(reply, 503, 'The app is not built yet: run "npm start".'))
   }
   return app
 }

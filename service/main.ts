@@ -2,6 +2,7 @@
 import { join } from 'node:path'
 import { parseArgs } from 'node:util'
 import { buildServer, REPO_ROOT } from './app'
+import { parseAllowedHosts } from './core/hosts'
 import { DEMO_ACCOUNTS, demoPasswordFrom } from './seed/accounts'
 import { ACCOUNT_PAGE_ACCOUNTS } from './seed/accountPages'
 import { STAFF_ACCOUNT } from './seed/orders'
@@ -13,6 +14,8 @@ const USAGE = `Usage: npx tsx service/main.ts [options]
   --data-dir <dir>  database and uploads (default: <repo>/.data)
   --fresh           delete the database and the uploads, then seed anew
   --dev-tools       mount the development aids under /__dev (SMS codes for browser journeys)
+  --allowed-hosts <names>  host names accepted beside 127.0.0.1, localhost and [::1], comma-separated
+                    (default: ALLOWED_HOSTS)
   --verbose         log every request
   --help            show this text`
 
@@ -23,6 +26,7 @@ function parse() {
       'data-dir': { type: 'string' },
       fresh: { type: 'boolean', default: false },
       'dev-tools': { type: 'boolean', default: false },
+      'allowed-hosts': { type: 'string' },
       verbose: { type: 'boolean', default: false },
       help: { type: 'boolean', default: false },
     },
@@ -51,6 +55,7 @@ async function main() {
     fresh: args.fresh,
     logger: args.verbose,
     devTools: args['dev-tools'],
+    allowedHosts: parseAllowedHosts(args['allowed-hosts'] ?? process.env.ALLOWED_HOSTS),
   })
   const address = await app.listen({ host: HOST, port: args.port })
 

@@ -48,13 +48,20 @@ export function formatViolations(label: string, violations: Result[]): string {
   return `Accessibility check "${label}" found ${violations.length} serious or critical violation(s):\n${lines.join('\n')}`
 }
 
+export interface A11yOptions {
+  /** selectors left out of the check, e.g. the frame of an outside page the app only shows */
+  exclude?: string[]
+}
+
 /**
  * Runs axe-core on the page as it is now and throws an Error listing every serious or critical
  * violation (rule, target selectors, summary). Pages below the top stay mounted but hidden, so
  * axe only judges what the user sees.
  */
-export async function checkA11y(page: Page, label: string): Promise<void> {
-  const results = await new AxeBuilder({ page }).withTags(TAGS).analyze()
+export async function checkA11y(page: Page, label: string, options: A11yOptions = {}): Promise<void> {
+  let builder = new AxeBuilder({ page }).withTags(TAGS)
+  for (const selector of options.exclude ?? []) builder = builder.exclude(selector)
+  const results = await builder.analyze()
   const blocking = blockingViolations(results.violations)
   if (blocking.length > 0) throw new Error(formatViolations(label, blocking))
 }

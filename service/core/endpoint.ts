@@ -2,8 +2,12 @@ import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { Db } from '../db/index'
 import type { CustomerRow } from '../domain/customers'
 import type { FileStore, UploadLimits } from '../domain/files'
+import type { PushHub } from '../domain/push'
 import type { Session } from '../domain/sessions'
+import type { PasswordGuard } from '../domain/passwordGuard'
 import type { SmsCodes } from '../domain/smsCodes'
+import type { GuardName, Limits } from './limits'
+import type { Passwords } from './secrets'
 import type { Clock } from './time'
 
 /** What every handler can reach besides its request. */
@@ -14,6 +18,12 @@ export interface Services {
   sms: SmsCodes
   files: FileStore
   uploadLimits: UploadLimits
+  /** the open push streams */
+  push: PushHub
+  limits: Limits
+  /** hashing and checking passwords, a few at a time */
+  passwords: Passwords
+  passwordGuard: PasswordGuard
 }
 
 /** The standard headers the app sends with every request. */
@@ -53,12 +63,6 @@ export interface SessionContext<B = unknown, P = unknown, Q = unknown> extends B
   customer: CustomerRow
 }
 
-export interface EndedAccountContext<B = unknown, P = unknown, Q = unknown> extends BaseContext<B, P, Q> {
-  session: Session
-  /** null when the account was cancelled while this session was open */
-  customer: CustomerRow | null
-}
-
 interface CommonDefinition {
   method: HttpMethod
   /** path below /api/customer, in Fastify's syntax ("/bizCustomer/customerInfo/:userId") */
@@ -66,7 +70,14 @@ interface CommonDefinition {
   schema?: EndpointSchema
   /** false: the handler answers through `reply` itself and its result is sent as it is */
   envelope?: boolean
+  /** counts the request against the group's limits per client address and per number */
+  guard?: GuardName
+  /** the largest body accepted, in bytes (DEFAULT_BODY_LIMIT when not given) */
+  bodyLimit?: number
 }
+
+/** Bodies of the customer interface are small records; an endpoint that takes more says so. */
+export const DEFAULT_BODY_LIMIT = 64 * 1024
 
 type PublicDefinition<B, P, Q> = CommonDefinition & {
   auth: false
@@ -75,20 +86,17 @@ type PublicDefinition<B, P, Q> = CommonDefinition & {
 
 type SessionDefinition<B, P, Q> = CommonDefinition & {
   auth: true
-  allowEndedAccount?: false
+  /**
+   * honour the Idempotency-Key header (core/idempotency.ts): a repeated key with the same body gets the
+   * kept answer and the handler does not run. A synchronous handler runs in one transaction with the key.
+   */
+  idempotent?: boolean
   handler: (context: SessionContext<B, P, Q>) => unknown
-}
-
-type EndedAccountDefinition<B, P, Q> = CommonDefinition & {
-  auth: true
-  /** the session is enough; its account may have been cancelled meanwhile */
-  allowEndedAccount: true
-  handler: (context: EndedAccountContext<B, P, Q>) => unknown
 }
 
 export type Endpoint = CommonDefinition & {
   auth: boolean
-  allowEndedAccount?: boolean
+  idempotent?: boolean
   handler: (context: any) => unknown
 }
 
@@ -102,9 +110,6 @@ type Empty = Record<string, never>
  */
 export function defineEndpoint<B = Empty, P = Empty, Q = Empty>(
   definition: PublicDefinition<B, P, Q>,
-): Endpoint
-export function defineEndpoint<B = Empty, P = Empty, Q = Empty>(
-  definition: EndedAccountDefinition<B, P, Q>,
 ): Endpoint
 export function defineEndpoint<B = Empty, P = Empty, Q = Empty>(
   definition: SessionDefinition<B, P, Q>,

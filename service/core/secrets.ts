@@ -1,4 +1,5 @@
 import { createHash, randomBytes, randomInt, scrypt, scryptSync, timingSafeEqual } from 'node:crypto'
+import type { WorkQueue } from './workQueue'
 
 // Cost parameters are stored with each hash so they can be raised later without breaking old records.
 const SCRYPT = { N: 16384, r: 8, p: 1, keyLength: 64 }
@@ -46,6 +47,24 @@ const UNKNOWN_ACCOUNT_HASH = hashPasswordSync(randomBytes(12).toString('hex'))
 
 export async function spendPasswordCheck(password: string): Promise<void> {
   await verifyPassword(password, UNKNOWN_ACCOUNT_HASH)
+}
+
+/** Password hashing through one queue, so a flood of sign-ins cannot take every thread file reads need. */
+export class Passwords {
+  constructor(private readonly queue: WorkQueue) {}
+
+  hash(password: string): Promise<string> {
+    return this.queue.run(() => hashPassword(password))
+  }
+
+  verify(password: string, stored: string): Promise<boolean> {
+    return this.queue.run(() => verifyPassword(password, stored))
+  }
+
+  /** the cost of a check against an account that does not exist */
+  spend(password: string): Promise<void> {
+    return this.queue.run(() => spendPasswordCheck(password))
+  }
 }
 
 /** A new session token: 32 random bytes as hex. Only its hash is stored. */

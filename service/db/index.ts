@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3'
-import { mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs'
+import { chmodSync, closeSync, mkdirSync, openSync, readdirSync, readFileSync, rmSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
@@ -24,12 +24,21 @@ export function resetDataDir(dataDir: string): void {
 
 export function openDatabase(dataDir: string): Db {
   mkdirSync(dataDir, { recursive: true })
-  const db = new Database(databaseFile(dataDir))
+  const file = databaseFile(dataDir)
+  // Created readable by its owner only (SQLite gives the -wal and -shm files the same mode); an older
+  // database is tightened too.
+  closeSync(openSync(file, 'a', 0o600))
+  chmodSync(file, 0o600)
+  const db = new Database(file)
   db.pragma('journal_mode = WAL')
   db.pragma('foreign_keys = ON')
   migrate(db)
   return db
 }
+
+// A migration that rebuilds a table others refer to starts with this line: dropping the old table with
+// foreign keys on would delete every row that refers to it.
+const FOREIGN_KEYS_OFF = /^-- foreign_keys: off\s*$/m
 
 /**
  * Applies every migration in db/migrations that this database has not seen, in file-name order. A domain
@@ -48,10 +57,22 @@ export function migrate(db: Db): string[] {
     .sort()
   const record = db.prepare('INSERT INTO schema_migration (name, applied_at) VALUES (?, ?)')
   for (const name of pending) {
-    db.transaction(() => {
-      db.exec(readFileSync(join(MIGRATIONS_DIR, name), 'utf8'))
-      record.run(name, Date.now())
-    })()
+    const sql = readFileSync(join(MIGRATIONS_DIR, name), 'utf8')
+    const keysOff = FOREIGN_KEYS_OFF.test(sql.split('\n', 1)[0] ?? '')
+    const keysWere = db.pragma('foreign_keys', { simple: true })
+    // the pragma has no effect inside a transaction
+    if (keysOff) db.pragma('foreign_keys = OFF')
+    try {
+      db.transaction(() => {
+        db.exec(sql)
+        if (keysOff && (db.pragma('foreign_key_check') as unknown[]).length > 0) {
+          throw new Error(`${name} leaves rows whose foreign keys point nowhere`)
+        }
+        record.run(name, Date.now())
+      })()
+    } finally {
+      if (keysOff) db.pragma(`foreign_keys = ${keysWere ? 'ON' : 'OFF'}`)
+    }
   }
   return pending
 }

@@ -1,13 +1,19 @@
 import type { FastifyInstance } from 'fastify'
 import type { Services } from '../core/endpoint'
+import { isLoopbackRequest } from '../core/hosts'
 import { mobilePhone, objectSchema } from '../core/schemas'
 
 /**
  * Development aids, mounted under /__dev only with --dev-tools (and in tests). Browser journeys read SMS
- * codes here instead of from a phone.
+ * codes here instead of from a phone. They answer only a caller on this machine that uses a loopback name,
+ * even where ALLOWED_HOSTS lets other names reach the service.
  */
 export function devTools(services: Services) {
   return async function plugin(app: FastifyInstance) {
+    app.addHook('onRequest', async (request, reply) => {
+      if (!isLoopbackRequest(request))
+        return reply.code(404).type('text/plain; charset=utf-8').send('Not Found')
+    })
     app.get<{ Querystring: { phone: string } }>(
       '/sms/latest',
       { schema: { querystring: objectSchema({ phone: mobilePhone }) } },

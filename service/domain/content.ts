@@ -9,7 +9,7 @@ interface BannerRow {
   sort: number
 }
 
-interface NewsRow {
+export interface NewsRow {
   id: number
   news_model: string
   news_title: string
@@ -23,6 +23,9 @@ interface NewsRow {
   created_at: number
 }
 
+// Links kept as paths of this service are answered absolute; other addresses as they are.
+const linkOf = (link: string, absolute: Absolute) => (link.startsWith('/') ? absolute(link) : link)
+
 export function listBanners(db: Db, absolute: Absolute) {
   return db
     .prepare<BannerRow>('SELECT * FROM banner ORDER BY sort, id')
@@ -30,7 +33,7 @@ export function listBanners(db: Db, absolute: Absolute) {
     .map((row) => ({
       id: row.id,
       bannerImageUrl: absolute(row.banner_image_url),
-      bannerSkipLinks: row.banner_skip_links,
+      bannerSkipLinks: linkOf(row.banner_skip_links, absolute),
     }))
 }
 
@@ -46,7 +49,7 @@ export function newsRecord(row: NewsRow, absolute: Absolute) {
     cover: row.cover ? absolute(row.cover) : '',
     newsVideo: row.news_video ? absolute(row.news_video) : '',
     newsDetailType: row.news_detail_type,
-    newsLink: row.news_link,
+    newsLink: linkOf(row.news_link, absolute),
   }
 }
 

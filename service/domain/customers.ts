@@ -83,6 +83,7 @@ export function recordLogin(db: Db, id: number, at: number): number | null {
   return previous?.last_login_at ?? null
 }
 
+/** Deletes the account with everything that refers to it, its sessions among them. Its id is never reused. */
 export function deleteCustomer(db: Db, id: number): void {
   db.prepare('DELETE FROM customer WHERE id = ?').run(id)
 }

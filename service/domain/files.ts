@@ -1,10 +1,11 @@
-import { createWriteStream, mkdirSync, rmSync, writeFileSync } from 'node:fs'
+import { createWriteStream, mkdirSync, readdirSync, renameSync, rmSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { Writable } from 'node:stream'
 import { pipeline } from 'node:stream/promises'
 import type { Readable } from 'node:stream'
 import type { Db } from '../db/index'
 import { randomId } from '../core/secrets'
+import { DAY } from '../core/time'
 
 export type FileKind = 'image' | 'video'
 
@@ -19,9 +20,37 @@ export const ACCEPTED_TYPES: Record<string, { kind: FileKind; extension: string 
   'video/webm': { kind: 'video', extension: '.webm' },
 }
 
-export type UploadLimits = Record<FileKind, number>
+export type UploadLimits = Record<FileKind, number> & {
+  /** bytes of uploads one customer may keep */
+  quota: number
+}
 
-export const DEFAULT_UPLOAD_LIMITS: UploadLimits = { image: 10 * 1024 * 1024, video: 100 * 1024 * 1024 }
+export const DEFAULT_UPLOAD_LIMITS: UploadLimits = {
+  image: 10 * 1024 * 1024,
+  video: 100 * 1024 * 1024,
+  quota: 1024 * 1024 * 1024,
+}
+
+/** Bytes enough to tell every accepted type from the others. */
+const HEAD_BYTES = 12
+
+const ascii = (bytes: Buffer, start: number, end: number) => bytes.subarray(start, end).toString('latin1')
+
+/** The accepted type the leading bytes show, or null; a declared type proves nothing. */
+export function sniffType(head: Buffer): string | null {
+  if (head.length < HEAD_BYTES) return null
+  if (head[0] === 0xff && head[1] === 0xd8 && head[2] === 0xff) return 'image/jpeg'
+  if (head.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])))
+    return 'image/png'
+  if (/^GIF8[79]a$/.test(ascii(head, 0, 6))) return 'image/gif'
+  if (ascii(head, 0, 4) === 'RIFF' && ascii(head, 8, 12) === 'WEBP') return 'image/webp'
+  if (head.readUInt32BE(0) === 0x1a45dfa3) return 'video/webm'
+  const box = ascii(head, 4, 8)
+  if (box === 'ftyp') return ascii(head, 8, 12) === 'qt  ' ? 'video/quicktime' : 'video/mp4'
+  // QuickTime files older than the ftyp box start with one of these
+  if (['moov', 'mdat', 'wide', 'free', 'skip'].includes(box)) return 'video/quicktime'
+  return null
+}
 
 export const FILE_ID_PATTERN = /^[0-9a-f]{32}$/
 
@@ -38,11 +67,21 @@ export interface StoredFile {
   content_type: string
   size: number
   created_at: number
+  /** when a record first took the file up; null while none has */
+  attached_at: number | null
 }
 
 export class FileTooLarge extends Error {}
 
 export class FileEmpty extends Error {}
+
+/** The leading bytes are not those of an accepted type of the declared kind. */
+export class ContentMismatch extends Error {}
+
+export class QuotaExceeded extends Error {}
+
+// bytes being written; renamed to the stored name once complete, removed at start when a crash left them
+const PARTIAL_SUFFIX = '.part'
 
 /** Keeps the last path segment of a client's file name, without control characters, at a sane length. */
 export function cleanFileName(name: string | undefined): string {
@@ -56,36 +95,44 @@ export class FileStore {
   constructor(
     private readonly db: Db,
     readonly dir: string,
-  ) {}
+  ) {
+    mkdirSync(dir, { recursive: true })
+  }
 
   /**
-   * Streams an upload to disk under a random name. Past `limit` bytes the rest is drained and dropped
-   * (the request must still be read to the end) and FileTooLarge is thrown.
+   * Streams an upload to disk and records it. The leading bytes decide the stored type, which must be of
+   * the declared kind. Past `limit` bytes, or past what is left of the customer's quota, the rest is drained
+   * and dropped (the request must still be read to the end) and the reason is thrown. Nothing is kept of
+   * a refused or broken upload.
    */
   async saveStream(
     source: Readable,
     meta: {
-      customerId: number | null
+      customerId: number
       originalName: string
-      contentType: string
+      declaredType: string
       limit: number
+      quota: number
       now: number
     },
   ): Promise<StoredFile> {
-    const accepted = ACCEPTED_TYPES[meta.contentType]
-    if (!accepted) throw new Error(`content type not accepted: ${meta.contentType}`)
+    const declared = ACCEPTED_TYPES[meta.declaredType]
+    if (!declared) throw new ContentMismatch()
     mkdirSync(this.dir, { recursive: true })
     const id = randomId()
-    const storedName = `${id}${accepted.extension}`
-    const path = join(this.dir, storedName)
-    const out = createWriteStream(path, { flags: 'wx' })
+    const partial = join(this.dir, `${id}${PARTIAL_SUFFIX}`)
+    const allowance = meta.quota - this.bytesOf(meta.customerId)
+    const out = createWriteStream(partial, { flags: 'wx' })
     let size = 0
-    let tooLarge = false
+    let head = Buffer.alloc(0)
+    let refused: Error | null = allowance <= 0 ? new QuotaExceeded() : null
     const sink = new Writable({
       write(chunk: Buffer, _encoding, done) {
         size += chunk.length
-        if (tooLarge || size > meta.limit) {
-          tooLarge = true
+        if (head.length < HEAD_BYTES) head = Buffer.concat([head, chunk]).subarray(0, HEAD_BYTES)
+        if (!refused && size > meta.limit) refused = new FileTooLarge()
+        if (!refused && size > allowance) refused = new QuotaExceeded()
+        if (refused) {
           done()
           return
         }
@@ -102,17 +149,27 @@ export class FileStore {
     })
     try {
       await pipeline(source, sink)
-    } catch (error) {
-      rmSync(path, { force: true })
-      throw error
+      // the multipart parser cuts a file off at its own limit and only marks the stream
+      if ((source as { truncated?: boolean }).truncated) refused ??= new FileTooLarge()
+      if (size === 0) refused ??= new FileEmpty()
+      const type = sniffType(head)
+      if (!type || ACCEPTED_TYPES[type]?.kind !== declared.kind) refused ??= new ContentMismatch()
+      if (refused) throw refused
+      const storedName = `${id}${ACCEPTED_TYPES[type!]!.extension}`
+      renameSync(partial, join(this.dir, storedName))
+      return this.record({
+        id,
+        storedName,
+        size,
+        customerId: meta.customerId,
+        originalName: meta.originalName,
+        contentType: type!,
+        now: meta.now,
+        attachedAt: null,
+      })
+    } finally {
+      rmSync(partial, { force: true })
     }
-    // the multipart parser cuts a file off at its own limit and only marks the stream
-    if ((source as { truncated?: boolean }).truncated) tooLarge = true
-    if (tooLarge || size === 0) {
-      rmSync(path, { force: true })
-      throw tooLarge ? new FileTooLarge() : new FileEmpty()
-    }
-    return this.record({ id, storedName, size, ...meta })
   }
 
   /** For seeded pictures, which may be of any type; with a customer id they go with that customer. */
@@ -130,7 +187,14 @@ export class FileStore {
     const id = randomId()
     const storedName = `${id}${meta.extension}`
     writeFileSync(join(this.dir, storedName), bytes, { flag: 'wx' })
-    return this.record({ id, storedName, size: bytes.length, customerId: null, ...meta })
+    return this.record({
+      id,
+      storedName,
+      size: bytes.length,
+      customerId: null,
+      attachedAt: meta.now,
+      ...meta,
+    })
   }
 
   find(id: string): StoredFile | undefined {
@@ -145,6 +209,58 @@ export class FileStore {
   remove(file: StoredFile): void {
     this.db.prepare('DELETE FROM stored_file WHERE id = ?').run(file.id)
     rmSync(this.pathOf(file), { force: true })
+  }
+
+  /** Marks files as taken up by a record: they are kept from now on. Call it where a record keeps file ids. */
+  attach(ids: readonly string[], now: number): void {
+    const mark = this.db.prepare(
+      'UPDATE stored_file SET attached_at = ? WHERE id = ? AND attached_at IS NULL',
+    )
+    this.db.transaction(() => {
+      for (const id of ids) if (FILE_ID_PATTERN.test(id)) mark.run(now, id)
+    })()
+  }
+
+  /** Removes uploads that no record took up within a day of their upload. */
+  removeUnattached(now: number): number {
+    const stale = this.db
+      .prepare<StoredFile>(
+        'SELECT * FROM stored_file WHERE attached_at IS NULL AND customer_id IS NOT NULL AND created_at <= ?',
+      )
+      .all(now - DAY)
+    for (const file of stale) this.remove(file)
+    return stale.length
+  }
+
+  /**
+   * Removes what a crash left in the folder: partial writes, and files whose record was never made. Run at
+   * start, before any upload can be under way.
+   */
+  removeStrays(): number {
+    let names: string[]
+    try {
+      names = readdirSync(this.dir)
+    } catch {
+      return 0
+    }
+    const known = new Set(
+      this.db
+        .prepare<Pick<StoredFile, 'stored_name'>>('SELECT stored_name FROM stored_file')
+        .all()
+        .map((row) => row.stored_name),
+    )
+    const strays = names.filter((name) => !known.has(name))
+    for (const name of strays) rmSync(join(this.dir, name), { force: true, recursive: true })
+    return strays.length
+  }
+
+  /** Bytes a customer keeps in uploads. */
+  bytesOf(customerId: number): number {
+    return (
+      this.db
+        .prepare<{ bytes: number | null }>('SELECT SUM(size) AS bytes FROM stored_file WHERE customer_id = ?')
+        .get(customerId)?.bytes ?? 0
+    )
   }
 
   /** Deletes the bytes of a customer's files; their records go with the customer row. */
@@ -163,6 +279,7 @@ export class FileStore {
     originalName: string
     contentType: string
     now: number
+    attachedAt: number | null
   }): StoredFile {
     const row: StoredFile = {
       id: file.id,
@@ -172,11 +289,13 @@ export class FileStore {
       content_type: file.contentType,
       size: file.size,
       created_at: file.now,
+      attached_at: file.attachedAt,
     }
     this.db
       .prepare(
-        `INSERT INTO stored_file (id, customer_id, stored_name, original_name, content_type, size, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?)`,
+        `INSERT INTO stored_file (id, customer_id, stored_name, original_name, content_type, size, created_at,
+           attached_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
       )
       .run(
         row.id,
@@ -186,6 +305,7 @@ export class FileStore {
         row.content_type,
         row.size,
         row.created_at,
+        row.attached_at,
       )
     return row
   }

@@ -135,3 +135,16 @@ export function searchPorts(db: Db, query: PortQuery) {
 export function portLabel(port: Pick<PortRow, 'place_name' | 'prop_name'>): string {
   return port.place_name || port.prop_name
 }
+
+/** A province by its name, and a city of it by its name, as the region pickers give them. */
+export function placeByNames(db: Db, province: string, city: string) {
+  const provinceRow = db
+    .prepare<RegionRow>('SELECT * FROM region WHERE region_level = 1 AND region_name = ?')
+    .get(province)
+  if (!provinceRow) return null
+  if (!city) return { province: provinceRow, city: null }
+  const cityRow = db
+    .prepare<RegionRow>('SELECT * FROM region WHERE pid = ? AND region_name = ?')
+    .get(provinceRow.id, city)
+  return cityRow ? { province: provinceRow, city: cityRow } : null
+}

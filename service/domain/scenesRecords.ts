@@ -3,7 +3,7 @@
 // application and its decision) or applied for opening again.
 import { Refusal } from '../core/envelope'
 import type { Db } from '../db/index'
-import type { FileKind, StoredFile } from './files'
+import type { FileKind, FileStore } from './files'
 import { markStageStarted, stageAddress, type AddressRow, type OrderRow, type Viewer } from './orders'
 import { isShiftScene, sceneOf, scenesOfStage, type SceneInfo } from './scenes'
 import { findVoyage, voyageLabel } from './scenesShifts'
@@ -226,7 +226,7 @@ export interface SaveInput {
   status: 0 | 1
   params: FormValues
   now: number
-  files: { find(id: string): StoredFile | undefined }
+  files: Pick<FileStore, 'find' | 'attach'>
 }
 
 /** Saves or submits a scene record and gives it back as stored. */
@@ -312,6 +312,8 @@ export function saveRecord(db: Db, target: SceneTarget, input: SaveInput): Recor
     id = Number(result.lastInsertRowid)
   }
   if (submitted) markStageStarted(db, target.address.id)
+  // uploads the record refers to are kept; the others go after a day
+  input.files.attach(fileIdsOf(target.info.form, accepted.values), now)
   return findRecord(db, id)!
 }
 

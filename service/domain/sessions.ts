@@ -48,12 +48,9 @@ export function deleteSession(db: Db, tokenHash: string): void {
   db.prepare('DELETE FROM customer_session WHERE token_hash = ?').run(tokenHash)
 }
 
-/** Ends every session of a customer, but the one given (the caller's own), when given. */
-export function deleteSessionsOf(db: Db, customerId: number, keepTokenHash?: string): void {
-  db.prepare('DELETE FROM customer_session WHERE customer_id = ? AND token_hash <> ?').run(
-    customerId,
-    keepTokenHash ?? '',
-  )
+/** Ends every session of a customer. Deleting the customer does the same (the sessions refer to it). */
+export function deleteSessionsOf(db: Db, customerId: number): void {
+  db.prepare('DELETE FROM customer_session WHERE customer_id = ?').run(customerId)
 }
 
 export function deleteExpiredSessions(db: Db, now: number): void {

@@ -1,12 +1,15 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import multipart from '@fastify/multipart'
+import fastifyStatic from '@fastify/static'
 import { readdirSync } from 'node:fs'
 import { join, relative } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
-import type { ClientHeaders, Endpoint, Services } from '../core/endpoint'
+import { DEFAULT_BODY_LIMIT, type ClientHeaders, type Endpoint, type Services } from '../core/endpoint'
 import { failure, SESSION_ENDED_MESSAGE, StateCode, success } from '../core/envelope'
+import { guardChecks } from '../core/limits'
 import { findCustomerById, type CustomerRow } from '../domain/customers'
 import { findSession, type Session } from '../domain/sessions'
+import { idempotencyKeyOf, runIdempotent } from '../core/idempotency'
 
 const ROUTES_DIR = fileURLToPath(new URL('.', import.meta.url))
 
@@ -53,11 +56,11 @@ function clientHeaders(request: FastifyRequest): ClientHeaders {
 
 interface Signed {
   session: Session
-  customer: CustomerRow | null
+  customer: CustomerRow
 }
 
 /** The customer interface, mounted under /api/customer. */
-export function customerApi(services: Services) {
+export function customerApi(services: Services, extraEndpoints: Endpoint[] = []) {
   return async function plugin(app: FastifyInstance) {
     await app.register(multipart, {
       // Per-kind limits are applied while the file streams (one byte over is enough to tell); this bounds
@@ -71,24 +74,33 @@ export function customerApi(services: Services) {
       },
     })
 
+    // stored files are sent with byte ranges; nothing is served from the folder by path
+    await app.register(fastifyStatic, { root: services.files.dir, serve: false })
+
     const signed = new WeakMap<FastifyRequest, Signed>()
+    const guards = await guardChecks(app, services.limits)
 
-    for (const endpoint of await loadEndpoints()) {
-      const requireSession = async (request: FastifyRequest, reply: FastifyReply) => {
-        const { now, db } = services
-        const session = findSession(db, clientHeaders(request).token, now())
-        const customer = session ? (findCustomerById(db, session.customerId) ?? null) : null
-        if (!session || (!customer && !endpoint.allowEndedAccount)) {
-          return reply.send(failure(StateCode.sessionEnded, SESSION_ENDED_MESSAGE))
-        }
-        signed.set(request, { session, customer })
-      }
+    const requireSession = async (request: FastifyRequest, reply: FastifyReply) => {
+      const { now, db } = services
+      const session = findSession(db, clientHeaders(request).token, now())
+      const customer = session && findCustomerById(db, session.customerId)
+      if (!session || !customer) return reply.send(failure(StateCode.sessionEnded, SESSION_ENDED_MESSAGE))
+      signed.set(request, { session, customer })
+    }
 
+    // answers of the interface are about one customer at one moment: no cache keeps them
+    app.addHook('onSend', async (_request, reply) => {
+      if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store')
+    })
+
+    for (const endpoint of [...(await loadEndpoints()), ...extraEndpoints]) {
       app.route({
         method: endpoint.method,
         url: endpoint.path,
         schema: endpoint.schema,
+        bodyLimit: endpoint.bodyLimit ?? DEFAULT_BODY_LIMIT,
         onRequest: endpoint.auth ? requireSession : undefined,
+        preHandler: endpoint.guard ? guards[endpoint.guard] : undefined,
         handler: async (request, reply) => {
           const context = {
             request,
@@ -100,6 +112,19 @@ export function customerApi(services: Services) {
             services,
             session: signed.get(request)?.session ?? null,
             customer: signed.get(request)?.customer ?? null,
+          }
+          const key = endpoint.idempotent && context.customer ? idempotencyKeyOf(request) : null
+          if (key !== null && context.customer) {
+            return runIdempotent({
+              db: services.db,
+              now: services.now(),
+              customerId: context.customer.id,
+              key,
+              endpoint: `${endpoint.method} ${endpoint.path}`,
+              body: context.body,
+              handler: endpoint.handler.bind(endpoint, context),
+              wrap: (result) => success(result ?? null),
+            })
           }
           const result = await endpoint.handler(context)
           return endpoint.envelope === false ? result : success(result ?? null)

@@ -4,8 +4,10 @@ import accounts from './accounts'
 import accountPages from './accountPages'
 import appVersions from './appVersions'
 import certification from './certification'
-import content from './content'
-import messages from './messages'
+import coalOrders from './coalOrders'
+import intentionOrders from './intentionOrders'
+import messageCentre from './messageCentre'
+import newsFeed from './newsFeed'
 import orders from './orders'
 import regions from './regions'
 
@@ -23,7 +25,18 @@ export interface Seed {
 }
 
 // In order: later seeds refer to the demo accounts.
-const SEEDS: Seed[] = [accounts, messages, content, appVersions, orders, regions, certification, accountPages]
+const SEEDS: Seed[] = [
+  accounts,
+  messageCentre,
+  newsFeed,
+  appVersions,
+  orders,
+  regions,
+  certification,
+  intentionOrders,
+  coalOrders,
+  accountPages,
+]
 
 export function runSeeds(context: SeedContext): string[] {
   const { db } = context

@@ -6,6 +6,7 @@ import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { buildServer, type ServerOptions } from '../app'
 import { databaseFile } from '../db/index'
+import type { CodePurpose } from '../domain/smsCodes'
 
 export const DEMO_PASSWORD = 'Test@Pass1'
 export const ENTERPRISE = { id: 10001, phone: '13800000001' }
@@ -94,9 +95,9 @@ export async function startService(overrides: Partial<ServerOptions> = {}) {
       return answer.body.payload as { accessToken: string; userId: number; lastLoginDate: string | null }
     },
 
-    /** Asks for a code and reads it from the service's log, as a developer would. */
-    async sendCode(phone: string): Promise<string> {
-      const answer = await service.api('GET', `/oAuth/phone/${phone}`)
+    /** Asks for a code for this purpose and reads it from the service's log, as a developer would. */
+    async sendCode(phone: string, purpose: CodePurpose = 'login'): Promise<string> {
+      const answer = await service.api('GET', `/oAuth/phone/${phone}?purpose=${purpose}`)
       if (answer.body?.stateCode !== 1) throw new Error(`code not sent: ${JSON.stringify(answer.body)}`)
       const code = service.lastCode(phone)
       if (!code) throw new Error('no code in the log')
@@ -163,4 +164,24 @@ export function multipart(
     payload: Buffer.concat(chunks),
     headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
   }
+}
+
+// The leading bytes each accepted type starts with; the service checks them.
+const LEADING_BYTES: Record<string, Buffer> = {
+  'image/jpeg': Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1]),
+  'image/png': Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0x0d]),
+  'image/gif': Buffer.from('GIF89a\x01\x00\x01\x00\x80\x00', 'latin1'),
+  'image/webp': Buffer.from('RIFF\x24\x00\x00\x00WEBPVP8 ', 'latin1'),
+  'video/mp4': Buffer.from('\x00\x00\x00\x18ftypisom\x00\x00\x02\x00', 'latin1'),
+  'video/quicktime': Buffer.from('\x00\x00\x00\x14ftypqt  \x00\x00\x02\x00', 'latin1'),
+  'video/webm': Buffer.from([0x1a, 0x45, 0xdf, 0xa3, 0x9f, 0x42, 0x86, 0x81, 1, 0x42, 0xf7, 0x81]),
+}
+
+/** `size` bytes that begin as a file of this type begins (at least the leading bytes). */
+export function mediaBytes(contentType: string, size = 64): Buffer {
+  const head = LEADING_BYTES[contentType]
+  if (!head) throw new Error(`no leading bytes for ${contentType}`)
+  const bytes = Buffer.alloc(Math.max(size, head.length), 7)
+  head.copy(bytes)
+  return bytes
 }

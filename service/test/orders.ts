@@ -2,7 +2,7 @@
 // order tables, so a test can tell that a refused request changed nothing.
 import { expect } from 'vitest'
 import { STAFF_ACCOUNT } from '../seed/orders'
-import { ENTERPRISE, multipart, PERSONAL, type TestService } from './harness'
+import { ENTERPRISE, mediaBytes, multipart, PERSONAL, type TestService } from './harness'
 
 export const STAFF = { id: STAFF_ACCOUNT.id, phone: STAFF_ACCOUNT.mobileNumber }
 
@@ -90,7 +90,7 @@ export async function upload(
   contentType = 'image/jpeg',
   filename = 'photo.jpg',
 ): Promise<string> {
-  const body = multipart([{ name: 'file', filename, contentType, data: Buffer.from([0xff, 0xd8, 1, 2, 3]) }])
+  const body = multipart([{ name: 'file', filename, contentType, data: mediaBytes(contentType) }])
   const answer = await service.api('POST', '/resource/upload', {
     token: caller.token,
     payload: body.payload,

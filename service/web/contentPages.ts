@@ -3,18 +3,11 @@ import type { Services } from '../core/endpoint'
 import { prepareSanitizer, sanitizeMarkup } from '../core/richText'
 import { originOf } from '../core/urls'
 import { findContent } from '../domain/dictionary'
+import { documentDirectives, policyHeader } from './securityHeaders'
 
 // The platform's content pages (agreement, privacy policy, help centre, about the platform), kept as rich
 // text in the database. The markup is sanitised on the way out and the page's policy runs no script at all.
-const POLICY = [
-  "default-src 'none'",
-  "script-src 'none'",
-  "style-src 'unsafe-inline'",
-  "img-src 'self' data: http: https:",
-  "base-uri 'none'",
-  "form-action 'none'",
-  "frame-ancestors 'self'",
-].join('; ')
+const POLICY = documentDirectives()
 
 const PAGE_NAME = /^([a-z][a-z0-9-]{0,40})\.html$/
 
@@ -52,9 +45,7 @@ export function contentPages(services: Services) {
       const row = slug ? findContent(services.db, slug) : undefined
       if (!row) return reply.code(404).type('text/plain; charset=utf-8').send('Not Found')
       const body = await sanitizeMarkup(row.body_html, originOf(request))
-      return reply
-        .header('content-security-policy', POLICY)
-        .header('x-frame-options', 'SAMEORIGIN')
+      return policyHeader(reply, POLICY)
         .header('cache-control', 'no-cache')
         .type('text/html; charset=utf-8')
         .send(renderContentPage(row.title, body))

@@ -29,6 +29,20 @@ export interface PagedList<T = any> {
   pagination?: Pagination
 }
 
+/** options of a creating call */
+export interface CallOptions {
+  /** the same key for every try of one submit; the service then creates one record */
+  idempotencyKey?: string
+}
+
+export const IDEMPOTENCY_HEADER = 'Idempotency-Key'
+
+/** the request options a creating call's options stand for */
+export function callConfig(options?: CallOptions): RequestConfig | undefined {
+  const key = options?.idempotencyKey
+  return typeof key === 'string' && key ? { headers: { [IDEMPOTENCY_HEADER]: key } } : undefined
+}
+
 // ---- network state ----
 
 let online = true

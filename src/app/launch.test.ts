@@ -29,6 +29,7 @@ vi.mock('@/api', () => ({
     app: { versionReady: Promise.resolve('1.3.83'), checkVersion: () => checkVersion() },
     user: { getUserInfo: (id: unknown) => getUserInfo(id) },
     information: { setNav: () => Promise.resolve(), getInformationCount: () => Promise.resolve(0) },
+    messagePush: { startPush: vi.fn(), stopPush: vi.fn(), refreshMessages: () => Promise.resolve(true) },
     login: {},
   },
 }))
@@ -267,7 +268,7 @@ describe('show handler', () => {
     expect(visited).toEqual([])
   })
 
-  it('should open the chain at once and keep the record when a message is tapped while a user is signed in', async () => {
+  it('should open the chain at once, and not again at the next sign-in, when a message is tapped while a user is signed in', async () => {
     signIn(true, 'tok')
     Object.assign(globalData, { launched: true })
     launchState.decided = true
@@ -277,7 +278,16 @@ describe('show handler', () => {
       'navigateTo /pages/logisticsOrder/index',
       'navigateTo /pages/information/detail?id=9',
     ])
-    expect(globalData.messageConfig).toEqual({ path: 'information/detail', id: '9' })
+    expect(globalData.messageConfig).toBeNull()
+  })
+
+  it('should switch to a tab page that a tapped message names', async () => {
+    signIn(true, 'tok')
+    Object.assign(globalData, { launched: true })
+    launchState.decided = true
+    await show('?path=information/index')
+    expect(visited).toEqual(['switchTab /pages/information/index'])
+    expect(checkVersion).toHaveBeenCalledTimes(1)
   })
 
   it('should move nothing and keep the record when a message is tapped while nobody is signed in', async () => {

@@ -20,6 +20,7 @@ function restoreSignedInUser(): void {
     .dispatch('user/initUserInfo')
     .then(() => {
       launchState.decided = true
+      api.messagePush.startPush()
       const record = globalData.messageConfig
       globalData.messageConfig = null
       const started = record
@@ -68,11 +69,14 @@ export function onAppShow(): Promise<void> {
     setTimeout(() => {
       const record = Url.parseQuery(platform.runtime.getLaunchArgs())
       platform.runtime.clearLaunchArgs()
+      const ready = globalData.launched && launchState.decided
       if (record) {
         globalData.messageConfig = record
-        // kept after opening: the next sign-in consumes it
-        if (globalData.launched && launchState.decided && record.path) openLaunchRecord(record)
+        // opened now, it is done with: kept, the next sign-in would open it a second time
+        if (ready && record.path && openLaunchRecord(record)) globalData.messageConfig = null
       }
+      // messages sent while the app was in the background are only in the service
+      if (ready && store.getters.loginStatus) void api.messagePush.refreshMessages()
       resolve()
     }, 10)
   })

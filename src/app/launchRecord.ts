@@ -38,6 +38,10 @@ export function openLaunchRecord(record: LaunchRecord): boolean {
   // eslint-disable-next-line @typescript-eslint/no-unused-vars
   const { path, ...params } = record
   if (target === null) return router.reLaunch({ url: firstPageOfUser(), complete: checkVersion }) !== false
+  // a tab page cannot be stacked over others: it is switched to
+  if (findPage(toPagePath(target))?.flags.tab) {
+    return router.switchTab({ url: target, complete: checkVersion }) !== false
+  }
   const started = router.reLaunch({
     url: firstPageOfUser(),
     complete: () => {

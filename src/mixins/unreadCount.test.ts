@@ -12,11 +12,12 @@ vi.mock('@/api', () => ({ default: { information: { getInformationCount } } }))
 vi.mock('@/runtime', () => ({ setTabBarBadge, removeTabBarBadge }))
 
 import { unreadCount } from './unreadCount'
+import home, { resetCounting } from '@/store/modules/home'
 
 type Shown = { $setInformationCount(count?: number): void; $options: { onShow?: () => void } }
 
 function mountPage(autoRefresh = true, userId: number | null = 7) {
-  const store = createStore({ getters: { userId: () => userId } })
+  const store = createStore({ getters: { userId: () => userId }, modules: { home } })
   const page = defineComponent({ mixins: [unreadCount(autoRefresh)], render: () => h('div') })
   const wrapper = mount(page, { global: { plugins: [store] } })
   const vm = wrapper.vm as unknown as Shown
@@ -33,7 +34,10 @@ function mountPage(autoRefresh = true, userId: number | null = 7) {
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
 
-beforeEach(() => vi.clearAllMocks())
+beforeEach(() => {
+  vi.clearAllMocks()
+  resetCounting()
+})
 
 describe('$setInformationCount', () => {
   it.each([

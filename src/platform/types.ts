@@ -13,6 +13,8 @@ export interface SystemInfo {
   deviceId?: string
   /** "browser", "fake", or the shell's name */
   platform: string
+  /** the origin the app's own pages are served from, when they have one ("http://127.0.0.1:8080") */
+  origin?: string
 }
 
 export interface SystemApi {
@@ -177,6 +179,8 @@ export interface MediaApi {
 }
 
 export interface PushMessage {
+  /** the service's message id, when it sends one: the same id is the same message */
+  id?: string | number
   title?: string
   content?: string
   payload?: unknown
@@ -186,6 +190,11 @@ export interface PushApi {
   getClientId(): Promise<string>
   onClick(listener: (message: PushMessage) => void): () => void
   onReceive(listener: (message: PushMessage) => void): () => void
+  /**
+   * Each time the push connection opens (again): what arrived while it was down is only in the service.
+   * Absent where the platform keeps no connection of its own.
+   */
+  onConnected?(listener: () => void): () => void
   createLocalNotification(message: PushMessage): void
   /** -1 on Android clears it */
   setBadge(count: number): void

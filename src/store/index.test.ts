@@ -8,6 +8,7 @@ const { api, router, setLoginStatusSource } = vi.hoisted(() => {
       login: { accountLogin: vi.fn(), codeLogin: vi.fn(), logout: vi.fn() },
       user: { getUserInfo: vi.fn() },
       information: { setNav: vi.fn() },
+      messagePush: { startPush: vi.fn(), stopPush: vi.fn() },
       getHomeInfo: vi.fn(),
     },
   }

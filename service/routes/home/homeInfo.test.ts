@@ -50,6 +50,8 @@ describe('unread count', () => {
 
 describe('home info', () => {
   it('should answer banners, the unread count, the latest messages and the latest news', async () => {
+    // a name beside the loopback ones, as ALLOWED_HOSTS gives it
+    await service.restart({ allowedHosts: ['xlt.test'] })
     const { accessToken } = await service.signIn(ENTERPRISE.phone)
     addMessage(ENTERPRISE.id, '最新的一条', false, -1)
     const answer = await service.api('GET', `/bizCustomer/homeInfo/${ENTERPRISE.id}`, {
@@ -67,14 +69,14 @@ describe('home info', () => {
     expect(home.newList.length).toBeGreaterThan(0)
     expect(home.newList[0]).toHaveProperty('newsTitle')
 
-    expect(home.bannerList).toHaveLength(3)
+    expect(home.bannerList).toHaveLength(5)
     for (const banner of home.bannerList) {
       expect(banner.bannerImageUrl).toMatch(
         /^http:\/\/xlt\.test:8080\/api\/customer\/resource\/file\/[0-9a-f]{32}$/,
       )
       const picture = await service.call('GET', new URL(banner.bannerImageUrl).pathname)
       expect(picture.status).toBe(200)
-      expect(picture.headers['content-type']).toBe('image/svg+xml')
+      expect(picture.headers['content-type']).toBe('image/jpeg')
     }
   })
 

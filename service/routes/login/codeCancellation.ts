@@ -2,25 +2,22 @@ import { defineEndpoint } from '../../core/endpoint'
 import { Refusal } from '../../core/envelope'
 import { mobilePhone, objectSchema, verifyCode } from '../../core/schemas'
 import { deleteCustomer } from '../../domain/customers'
-import { deleteSessionsOf } from '../../domain/sessions'
 
 /**
- * Cancels the signed-in customer's account, proven by an SMS code: the account and everything that hangs
- * on it are deleted. The caller's own session stays until the app signs out with it.
+ * Cancels the signed-in customer's account, proven by an SMS code sent for it: the account, everything
+ * that hangs on it and all of its sessions are deleted. The app's sign-out that follows still succeeds.
  */
 export default defineEndpoint<{ userAccount: string; verifyCode: string }>({
   method: 'POST',
   path: '/oAuth/codeCancellation',
   auth: true,
+  guard: 'cancel',
   schema: { body: objectSchema({ userAccount: mobilePhone, verifyCode }) },
-  handler({ body, customer, session, services }) {
+  handler({ body, customer, services }) {
     if (body.userAccount !== customer.mobile_number) throw new Refusal('手机号与当前账号不一致')
-    services.sms.consume(body.userAccount, body.verifyCode)
+    services.sms.consume(body.userAccount, body.verifyCode, 'cancel')
     services.files.removeFilesOf(customer.id)
-    services.db.transaction(() => {
-      deleteSessionsOf(services.db, customer.id, session.tokenHash)
-      deleteCustomer(services.db, customer.id)
-    })()
+    deleteCustomer(services.db, customer.id)
     return null
   },
 })

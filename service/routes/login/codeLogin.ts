@@ -8,11 +8,14 @@ export default defineEndpoint<{ userAccount: string; verifyCode: string }>({
   method: 'POST',
   path: '/oAuth/codeLogin',
   auth: false,
+  guard: 'signIn',
+  bodyLimit: 4 * 1024,
   schema: { body: objectSchema({ userAccount: mobilePhone, verifyCode }) },
   handler({ body, client, services }) {
+    // the code first: until it is right, a registered number and any other read the same
+    services.sms.consume(body.userAccount, body.verifyCode, 'login')
     const customer = findCustomerByPhone(services.db, body.userAccount)
     if (!customer) throw new Refusal('该手机号尚未注册，请先注册')
-    services.sms.consume(body.userAccount, body.verifyCode)
     return signIn(services, customer, client.deviceId)
   },
 })

@@ -1,22 +1,25 @@
 import { defineEndpoint } from '../../core/endpoint'
 import { Refusal } from '../../core/envelope'
-import { hashPassword } from '../../core/secrets'
 import { changePassword, findCustomerByPhone } from '../../domain/customers'
-import { checkPasswordsMatch, passwordFormSchema, type PasswordForm } from '../../domain/passwordForm'
+import { checkPasswordForm, passwordFormSchema, type PasswordForm } from '../../domain/passwordForm'
 
-/** Password reset without a session, proven by an SMS code. */
+/** Password reset without a session, proven by an SMS code sent for a reset. */
 export default defineEndpoint<PasswordForm>({
   method: 'POST',
   path: '/oAuth/forgetPwd',
   auth: false,
+  guard: 'account',
+  bodyLimit: 4 * 1024,
   schema: { body: passwordFormSchema },
   async handler({ body, services }) {
-    checkPasswordsMatch(body)
+    checkPasswordForm(body)
+    // the code first: until it is right, a registered number and any other read the same
+    services.sms.consume(body.customerPhone, body.verifyCode, 'reset')
     const customer = findCustomerByPhone(services.db, body.customerPhone)
     if (!customer) throw new Refusal('该手机号尚未注册')
-    services.sms.consume(body.customerPhone, body.verifyCode)
-    const passwordHash = await hashPassword(body.customerPassword)
+    const passwordHash = await services.passwords.hash(body.customerPassword)
     changePassword(services.db, customer.id, passwordHash)
+    services.passwordGuard.clear(body.customerPhone)
     return null
   },
 })

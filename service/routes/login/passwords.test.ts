@@ -22,7 +22,7 @@ afterEach(async () => {
 const NEW_PASSWORD = 'Coal-2027'
 
 async function form(phone: string, overrides: Record<string, unknown> = {}) {
-  const verifyCode = await service.sendCode(phone)
+  const verifyCode = await service.sendCode(phone, 'reset')
   return {
     customerPhone: phone,
     verifyCode,
@@ -98,6 +98,17 @@ describe('password change', () => {
       401,
     )
     expect((await signInWith(ENTERPRISE.phone, NEW_PASSWORD)).body.stateCode).toBe(1)
+  })
+
+  it('should refuse the phone number as the new password and keep the old one', async () => {
+    const { accessToken } = await service.signIn(ENTERPRISE.phone)
+    const body = await form(ENTERPRISE.phone, {
+      customerPassword: ENTERPRISE.phone,
+      verifyPassword: ENTERPRISE.phone,
+    })
+    const answer = await service.api('POST', '/oAuth/updatePwd', { body, token: accessToken })
+    expect(answer.body).toMatchObject({ stateCode: 2, msg: '密码不能与手机号相同' })
+    expect((await signInWith(ENTERPRISE.phone, DEMO_PASSWORD)).body.stateCode).toBe(1)
   })
 
   it('should refuse to change the password of another number', async () => {

@@ -1,14 +1,22 @@
 import { defineEndpoint } from '../../core/endpoint'
 import { mobilePhone, objectSchema } from '../../core/schemas'
+import { CODE_PURPOSES, type CodePurpose } from '../../domain/smsCodes'
 
-/** Sends an SMS code to a number (registered or not: registration needs one too). */
-export default defineEndpoint<unknown, { phone: string }>({
+/**
+ * Sends an SMS code to a number (registered or not: registration needs one too), for one purpose:
+ * `?purpose=login` (the default), `register`, `reset` or `cancel`.
+ */
+export default defineEndpoint<unknown, { phone: string }, { purpose?: CodePurpose }>({
   method: 'GET',
   path: '/oAuth/phone/:phone',
   auth: false,
-  schema: { params: objectSchema({ phone: mobilePhone }) },
-  handler({ params, services }) {
-    services.sms.send(params.phone)
+  guard: 'sms',
+  schema: {
+    params: objectSchema({ phone: mobilePhone }),
+    querystring: objectSchema({ purpose: { type: 'string', title: '验证码用途', enum: CODE_PURPOSES } }, []),
+  },
+  handler({ params, query, services }) {
+    services.sms.send(params.phone, query.purpose ?? 'login')
     return null
   },
 })

@@ -1,7 +1,6 @@
 import { defineEndpoint } from '../../core/endpoint'
 import { Refusal } from '../../core/envelope'
 import { mobilePhone, objectSchema, password } from '../../core/schemas'
-import { spendPasswordCheck, verifyPassword } from '../../core/secrets'
 import { findCustomerByPhone } from '../../domain/customers'
 import { signIn } from '../../domain/signIn'
 
@@ -12,15 +11,22 @@ export default defineEndpoint<{ userAccount: string; userPassword: string }>({
   method: 'POST',
   path: '/oAuth/pwdLogin',
   auth: false,
+  guard: 'signIn',
+  bodyLimit: 4 * 1024,
   schema: { body: objectSchema({ userAccount: mobilePhone, userPassword: password }) },
   async handler({ body, client, services }) {
+    const { passwords, passwordGuard } = services
+    // a locked number is refused before any hashing, whether it has an account or not
+    passwordGuard.check(body.userAccount)
     const customer = findCustomerByPhone(services.db, body.userAccount)
-    if (!customer) {
-      await spendPasswordCheck(body.userPassword)
+    const right = customer
+      ? await passwords.verify(body.userPassword, customer.password_hash)
+      : (await passwords.spend(body.userPassword), false)
+    if (!customer || !right) {
+      passwordGuard.failed(body.userAccount)
       throw new Refusal(WRONG_CREDENTIALS)
     }
-    if (!(await verifyPassword(body.userPassword, customer.password_hash)))
-      throw new Refusal(WRONG_CREDENTIALS)
+    passwordGuard.clear(body.userAccount)
     return signIn(services, customer, client.deviceId)
   },
 })

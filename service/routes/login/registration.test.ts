@@ -18,7 +18,7 @@ afterEach(async () => {
 const register = (body: unknown) => service.api('POST', '/oAuth/registration', { body })
 
 async function form(overrides: Record<string, unknown> = {}) {
-  const verifyCode = await service.sendCode(String(overrides.customerPhone ?? NEW_PHONE))
+  const verifyCode = await service.sendCode(String(overrides.customerPhone ?? NEW_PHONE), 'register')
   return {
     customerPhone: NEW_PHONE,
     verifyCode,
@@ -72,6 +72,27 @@ describe('registration', () => {
     service.db().prepare('DELETE FROM customer WHERE mobile_number = ?').run(NEW_PHONE)
     const again = await register(body)
     expect(again.body).toMatchObject({ stateCode: 2, msg: '请先获取验证码' })
+  })
+
+  it.each([
+    ['all one digit', '888888', '密码过于简单，请勿使用相同或连续的字符'],
+    ['a rising run', '123456789', '密码过于简单，请勿使用相同或连续的字符'],
+    ['a falling run', '654321', '密码过于简单，请勿使用相同或连续的字符'],
+    ['the phone number', NEW_PHONE, '密码不能与手机号相同'],
+  ])('should refuse %s as the password, create nothing and keep the code', async (_case, password, msg) => {
+    const body = await form({ customerPassword: password, verifyPassword: password })
+    const answer = await register(body)
+    expect(answer.body).toMatchObject({ stateCode: 2, msg })
+    expect(service.count('customer')).toBe(4)
+    expect(
+      (await register({ ...body, customerPassword: 'Harbor#88', verifyPassword: 'Harbor#88' })).body
+        .stateCode,
+    ).toBe(1)
+  })
+
+  it('should accept a password that only starts like a run', async () => {
+    const answer = await register(await form({ customerPassword: '1234567x', verifyPassword: '1234567x' }))
+    expect(answer.body.stateCode).toBe(1)
   })
 
   it.each([

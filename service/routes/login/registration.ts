@@ -1,8 +1,7 @@
 import { defineEndpoint } from '../../core/endpoint'
 import { Refusal } from '../../core/envelope'
-import { hashPassword } from '../../core/secrets'
 import { findCustomerByPhone, insertCustomer } from '../../domain/customers'
-import { checkPasswordsMatch, passwordFormSchema, type PasswordForm } from '../../domain/passwordForm'
+import { checkPasswordForm, passwordFormSchema, type PasswordForm } from '../../domain/passwordForm'
 
 const ALREADY_REGISTERED = '该手机号已注册，请直接登录'
 
@@ -10,12 +9,15 @@ export default defineEndpoint<PasswordForm>({
   method: 'POST',
   path: '/oAuth/registration',
   auth: false,
+  guard: 'account',
+  bodyLimit: 4 * 1024,
   schema: { body: passwordFormSchema },
   async handler({ body, services }) {
-    checkPasswordsMatch(body)
+    checkPasswordForm(body)
+    // the code first: until it is right, a registered number and any other read the same
+    services.sms.consume(body.customerPhone, body.verifyCode, 'register')
     if (findCustomerByPhone(services.db, body.customerPhone)) throw new Refusal(ALREADY_REGISTERED)
-    services.sms.consume(body.customerPhone, body.verifyCode)
-    const passwordHash = await hashPassword(body.customerPassword)
+    const passwordHash = await services.passwords.hash(body.customerPassword)
     try {
       insertCustomer(services.db, {
         mobileNumber: body.customerPhone,

@@ -127,7 +127,7 @@ describe('code sign-in', () => {
     if (service.lastCode(PERSONAL.phone) !== code) expect(answer.body.msg).toBe('验证码错误')
   })
 
-  it('should refuse an unregistered number without using up its code', async () => {
+  it('should tell an unregistered number so only once its code is right', async () => {
     const code = await service.sendCode(NEW_PHONE)
     const answer = await service.api('POST', '/oAuth/codeLogin', {
       body: { userAccount: NEW_PHONE, verifyCode: code },
@@ -158,6 +158,16 @@ describe('sign-out', () => {
     const path = `/bizCustomer/countMessage/${ENTERPRISE.id}`
     expect((await service.api('GET', path, { token: accessToken })).body.stateCode).toBe(401)
     expect((await service.api('GET', path, { token: other.accessToken })).body.stateCode).toBe(1)
+  })
+
+  it.each([
+    ['unknown', 'f'.repeat(64)],
+    ['missing', undefined],
+  ])('should succeed and end nothing when the token is %s', async (_case, token) => {
+    await service.signIn(ENTERPRISE.phone)
+    const answer = await service.api('GET', `/oAuth/outLogin/${ENTERPRISE.id}`, { token })
+    expect(answer.body).toMatchObject({ isSuccess: true, stateCode: 1 })
+    expect(service.count('customer_session')).toBe(1)
   })
 
   it('should refuse and keep the session when the id names another customer', async () => {

@@ -91,6 +91,10 @@ describe('saving and submitting a scene record', () => {
     })
     expect(first.body).toMatchObject({ isSuccess: true, payload: { status: 0 } })
     const id = first.body.payload.id
+    // taken up by the record: kept past the day after which loose uploads go
+    expect(
+      service.count('stored_file', 'attached_at IS NULL AND id IN (?, ?, ?)', picture, second, clip),
+    ).toBe(0)
 
     const opened = await draftOf()
     expect(opened.formData).toMatchObject({

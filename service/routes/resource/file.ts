@@ -1,10 +1,11 @@
-import { createReadStream, existsSync } from 'node:fs'
+import { existsSync } from 'node:fs'
 import { defineEndpoint } from '../../core/endpoint'
 import { failure, StateCode } from '../../core/envelope'
 
 /**
- * Serves a stored file. Public like any picture address (an <img> or <video> sends no headers); the id is
- * 128 random bits, so addresses cannot be guessed.
+ * Serves a stored file, with byte ranges (phone browsers play video only when they can ask for parts).
+ * Public like any picture address (an <img> or <video> sends no headers); the id is 128 random bits, so
+ * addresses cannot be guessed, and pages elsewhere may show the pictures.
  */
 export default defineEndpoint<unknown, { fileId: string }>({
   method: 'GET',
@@ -13,14 +14,13 @@ export default defineEndpoint<unknown, { fileId: string }>({
   envelope: false,
   handler({ params, reply, services }) {
     const file = services.files.find(params.fileId)
-    const path = file && services.files.pathOf(file)
-    if (!file || !path || !existsSync(path)) {
+    if (!file || !existsSync(services.files.pathOf(file))) {
       return reply.code(404).send(failure(StateCode.notFound, '文件不存在'))
     }
     return reply
       .header('content-type', file.content_type)
-      .header('content-length', file.size)
       .header('cache-control', 'public, max-age=31536000, immutable')
-      .send(createReadStream(path))
+      .header('cross-origin-resource-policy', 'cross-origin')
+      .sendFile(file.stored_name, services.files.dir, { contentType: false, cacheControl: false })
   },
 })

@@ -1,8 +1,8 @@
 // @vitest-environment node
-import { existsSync, readdirSync } from 'node:fs'
+import { existsSync, readdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { ENTERPRISE, multipart, startService, type TestService } from '../../test/harness'
+import { ENTERPRISE, mediaBytes, multipart, startService, type TestService } from '../../test/harness'
 
 let service: TestService
 let token: string
@@ -36,11 +36,11 @@ function upload(parts: Part[], headers: Record<string, string> = {}) {
   })
 }
 
-const file = (contentType: string, size: number, filename = 'photo.jpg'): Part => ({
+const file = (contentType: string, size: number, filename = 'photo.jpg', data?: Buffer): Part => ({
   name: 'file',
   filename,
   contentType,
-  data: Buffer.alloc(size, 7),
+  data: data ?? (size ? mediaBytes(contentType, size) : Buffer.alloc(0)),
 })
 
 const storedFiles = () => {
@@ -50,7 +50,7 @@ const storedFiles = () => {
 
 describe('upload', () => {
   it('should store the file and serve it back from the answered address', async () => {
-    const bytes = Buffer.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3, 4])
+    const bytes = mediaBytes('image/png', 20)
     const answer = await upload(
       [
         { name: 'eventType', data: 'orderUpload' },
@@ -108,7 +108,7 @@ describe('upload', () => {
   it.each(['text/html', 'image/svg+xml', 'application/octet-stream', 'application/pdf'])(
     'should refuse the content type %s',
     async (type) => {
-      const answer = await upload([file(type, 10, 'a.png')])
+      const answer = await upload([file(type, 10, 'a.png', Buffer.from('<svg onload=alert(1)>'))])
       expect(answer.body).toMatchObject({ isSuccess: false, stateCode: 2 })
       expect(answer.body.msg).toContain('不支持的文件类型')
       expect(storedFiles()).toEqual([])
@@ -126,6 +126,37 @@ describe('upload', () => {
     expect(storedFiles()).toEqual([])
   })
 
+  it.each([
+    ['HTML named as a JPEG', 'image/jpeg', Buffer.from('<!doctype html><script>alert(1)</script>'), '图片'],
+    ['a PNG declared as a video', 'video/mp4', mediaBytes('image/png'), '视频'],
+    ['a clip declared as a picture', 'image/png', mediaBytes('video/webm'), '图片'],
+    ['a few stray bytes', 'image/gif', Buffer.from('GIF'), '图片'],
+  ])('should refuse %s by its leading bytes and keep nothing', async (_case, type, data, kind) => {
+    const answer = await upload([file(type, data.length, 'a.jpg', data)])
+    expect(answer.body).toEqual({
+      isSuccess: false,
+      stateCode: 2,
+      msg: `文件内容不是有效的${kind}，请重新选择`,
+      payload: null,
+    })
+    expect(storedFiles()).toEqual([])
+  })
+
+  it('should store a picture as the type its bytes show when the declared one is another picture type', async () => {
+    const answer = await upload([file('image/jpeg', 40, 'really-a.png', mediaBytes('image/png', 40))])
+    const [entry] = answer.body.payload
+    expect(entry.contentType).toBe('image/png')
+    expect(storedFiles()).toEqual([`${entry.fileId}.png`])
+  })
+
+  it('should refuse an upload past the customer’s quota with the quota in the message', async () => {
+    await service.restart({ uploadLimits: { ...LIMITS, quota: 1500 } })
+    expect((await upload([file('image/png', 1000)])).body.stateCode).toBe(1)
+    const answer = await upload([file('image/png', 600)])
+    expect(answer.body).toMatchObject({ stateCode: 2, msg: '上传空间已满（共1.5KB），无法继续上传' })
+    expect(storedFiles()).toHaveLength(1)
+  })
+
   it('should refuse a body that is not multipart', async () => {
     const answer = await service.api('POST', '/resource/upload', { token, body: { file: 'x' } })
     expect(answer.body).toMatchObject({ isSuccess: false, stateCode: 400 })
@@ -133,6 +164,58 @@ describe('upload', () => {
 })
 
 describe('stored files', () => {
+  async function uploaded(type = 'video/mp4', size = 1000) {
+    const answer = await upload([file(type, size, 'clip.mp4')])
+    return answer.body.payload[0] as { fileId: string; webUri: string }
+  }
+
+  it.each([
+    ['bytes=0-9', 206, 'bytes 0-9/1000', 10],
+    ['bytes=990-', 206, 'bytes 990-999/1000', 10],
+    ['bytes=-4', 206, 'bytes 996-999/1000', 4],
+    ['bytes=1000-', 416, 'bytes */1000', null],
+  ])('should answer the range %s with %i', async (range, status, contentRange, length) => {
+    const { fileId } = await uploaded()
+    const answer = await service.api('GET', `/resource/file/${fileId}`, { headers: { range } })
+    expect(answer.status).toBe(status)
+    expect(answer.headers['content-range']).toBe(contentRange)
+    if (length !== null) {
+      expect(answer.raw.length).toBe(length)
+      expect(answer.headers['content-type']).toBe('video/mp4')
+    } else {
+      expect(answer.body).toMatchObject({ isSuccess: false, stateCode: 416 })
+    }
+  })
+
+  it('should serve the whole file with its type and say that ranges are accepted', async () => {
+    const { fileId } = await uploaded()
+    const answer = await service.api('GET', `/resource/file/${fileId}`)
+    expect(answer.status).toBe(200)
+    expect(answer.headers['accept-ranges']).toBe('bytes')
+    expect(answer.raw.equals(mediaBytes('video/mp4', 1000))).toBe(true)
+  })
+
+  it('should remove an upload no record took up a day later, and keep one a record took up', async () => {
+    const loose = await uploaded('image/png', 10)
+    const kept = await uploaded('image/png', 10)
+    service.db().prepare('UPDATE stored_file SET attached_at = created_at WHERE id = ?').run(kept.fileId)
+
+    service.clock.advance(24 * 60 * 60 * 1000)
+    await service.restart()
+    expect((await service.api('GET', `/resource/file/${loose.fileId}`)).status).toBe(404)
+    expect((await service.api('GET', `/resource/file/${kept.fileId}`)).status).toBe(200)
+    expect(storedFiles()).toEqual([`${kept.fileId}.png`])
+  })
+
+  it('should remove at start what a crash left half written', async () => {
+    const { fileId } = await uploaded('image/png', 10)
+    const dir = join(service.dataDir, 'uploads')
+    writeFileSync(join(dir, `${'a'.repeat(32)}.part`), 'half a picture')
+    writeFileSync(join(dir, `${'b'.repeat(32)}.jpg`), 'bytes whose record was never written')
+    await service.restart()
+    expect(storedFiles()).toEqual([`${fileId}.png`])
+  })
+
   it.each(['0123456789abcdef0123456789abcdef', '..%2F..%2Fservice.db', 'nothex'])(
     'should answer 404 when the file id is %s',
     async (id) => {

@@ -1,12 +1,15 @@
 import { defineEndpoint } from '../../core/endpoint'
 import { Refusal, StateCode } from '../../core/envelope'
 import { absoluteUrl } from '../../core/urls'
+import { isClientAbort } from '../../core/aborts'
 import {
   ACCEPTED_TYPES,
   cleanFileName,
+  ContentMismatch,
   fileAddress,
   FileEmpty,
   FileTooLarge,
+  QuotaExceeded,
   type FileKind,
   type StoredFile,
 } from '../../domain/files'
@@ -21,6 +24,9 @@ function formatSize(bytes: number): string {
 
 const isCode = (error: unknown, code: string) => (error as { code?: string } | null)?.code === code
 
+// A system failure (disk full, no access) carries an errno; the parser's complaints about a broken body do not.
+const isSystemError = (error: unknown) => typeof (error as { errno?: unknown } | null)?.errno === 'number'
+
 /**
  * Stores one file sent as the multipart field "file" (other fields, such as eventType, are accepted and
  * ignored). Answers a list whose first entry names the stored file.
@@ -30,6 +36,7 @@ export default defineEndpoint({
   path: '/resource/upload',
   auth: true,
   async handler({ request, customer, services }) {
+    const { uploadLimits } = services
     if (!request.isMultipart()) {
       throw new Refusal('请以 multipart/form-data 格式上传文件', StateCode.invalid, 400)
     }
@@ -48,20 +55,26 @@ export default defineEndpoint({
           part.file.resume()
           continue
         }
-        const limit = services.uploadLimits[accepted.kind]
+        const limit = uploadLimits[accepted.kind]
+        const kindName = KIND_NAMES[accepted.kind]
         try {
           saved = await services.files.saveStream(part.file, {
             customerId: customer.id,
             originalName: cleanFileName(part.filename),
-            contentType: part.mimetype,
+            declaredType: part.mimetype,
             limit,
+            quota: uploadLimits.quota,
             now: services.now(),
           })
         } catch (error) {
           if (error instanceof FileTooLarge || isCode(error, 'FST_REQ_FILE_TOO_LARGE')) {
-            refusal = new Refusal(`${KIND_NAMES[accepted.kind]}不能超过${formatSize(limit)}`)
+            refusal = new Refusal(`${kindName}不能超过${formatSize(limit)}`)
           } else if (error instanceof FileEmpty) {
             refusal = new Refusal('文件内容为空')
+          } else if (error instanceof ContentMismatch) {
+            refusal = new Refusal(`文件内容不是有效的${kindName}，请重新选择`)
+          } else if (error instanceof QuotaExceeded) {
+            refusal = new Refusal(`上传空间已满（共${formatSize(uploadLimits.quota)}），无法继续上传`)
           } else {
             throw error
           }
@@ -75,7 +88,8 @@ export default defineEndpoint({
       if (isCode(error, 'FST_PARTS_LIMIT') || isCode(error, 'FST_FIELDS_LIMIT')) {
         throw new Refusal('上传内容的字段过多')
       }
-      throw error
+      if (isClientAbort(request, error) || isSystemError(error)) throw error
+      throw new Refusal('上传内容格式不正确', StateCode.invalid, 400)
     }
     if (refusal) throw refusal
     if (!saved) throw new Refusal('请选择要上传的文件')

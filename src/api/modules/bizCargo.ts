@@ -1,4 +1,5 @@
-import { request } from '../config'
+import { request, callConfig } from '../config'
+import type { CallOptions } from '../config'
 import { suffix } from './path'
 
 type Body = Record<string, any>
@@ -27,6 +28,6 @@ export function getUserInfo(): Promise<any> {
   return request.get('/bizCustomer/cargoUserInfo')
 }
 
-export function saveBizCargoOrder(data: Body): Promise<any> {
-  return request.post('/bizCargoOrder/save', data)
+export function saveBizCargoOrder(data: Body, options?: CallOptions): Promise<any> {
+  return request.post('/bizCargoOrder/save', data, callConfig(options))
 }

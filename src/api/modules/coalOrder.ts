@@ -1,4 +1,5 @@
-import { request, withPagination } from '../config'
+import { request, withPagination, callConfig } from '../config'
+import type { CallOptions } from '../config'
 import type { PagedList } from '../config'
 import { isPlainObject } from '@/utils/request/core/utils'
 import { suffix } from './path'
@@ -58,8 +59,8 @@ export function getProvincePort(provinceId: unknown): Promise<any> {
   return request.get(suffix('/sysRegion/getPortByProvinceId/', provinceId))
 }
 
-export function saveCoalOrder(data: Body): Promise<any> {
-  return request.post('/bizCoalOrder/save', data)
+export function saveCoalOrder(data: Body, options?: CallOptions): Promise<any> {
+  return request.post('/bizCoalOrder/save', data, callConfig(options))
 }
 
 export function searchCoalOrderList(data: Body): Promise<PagedList> {

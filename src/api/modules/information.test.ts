@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { getFake } from '@/platform/fake'
 import { getInformationList, setNav } from './information'
 import { watchNetwork } from '../config'
-import { answer, envelope, outcome, resetStandIns, sent, store, toasts } from '../testSupport'
+import { envelope, outcome, resetStandIns, sent, store, toasts } from '../testSupport'
 
 vi.mock('@/utils', () => import('../testSupport').then((support) => support.utilsModule()))
 
@@ -48,29 +48,11 @@ describe('getInformationList', () => {
 })
 
 describe('setNav', () => {
-  it.each([
-    ['android', 0, -1],
-    ['ios', 0, 0],
-    ['android', 4, 4],
-    ['ios', 12, 12],
-  ] as const)('should set the badge on %s with %i unread to %i', async (osName, count, badge) => {
-    getFake().system.set({ osName })
-    getFake().network.nextRequest(envelope(count))
+  it('should have the store count and show the unread messages, however the count ends', async () => {
+    store.dispatch.mockResolvedValueOnce(true).mockResolvedValueOnce(false).mockRejectedValueOnce(undefined)
     await expect(setNav()).resolves.toBe(true)
-    expect(getFake().push.badge).toBe(badge)
-    expect(sent().url).toBe('/api/customer/bizCustomer/countMessage/7')
-  })
-
-  it('should leave the badge as it was when the count cannot be read', async () => {
-    getFake().push.setBadge(3)
-    getFake().network.nextRequest(answer(500, {}))
     await expect(setNav()).resolves.toBe(false)
-    expect(getFake().push.badge).toBe(3)
-  })
-
-  it('should ask nothing when nobody is signed in', async () => {
-    store.getters.userId = null
     await expect(setNav()).resolves.toBe(false)
-    expect(getFake().network.requests).toHaveLength(0)
+    expect(store.dispatch).toHaveBeenCalledWith('home/countUnread', { force: true })
   })
 })

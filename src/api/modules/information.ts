@@ -1,8 +1,6 @@
-import { platform } from '@/platform'
 import { loadStore, request, withPagination } from '../config'
 import type { PagedList } from '../config'
 import { isPlainObject } from '@/utils/request/core/utils'
-import { currentOsName } from '../osName'
 import { suffix } from './path'
 
 export function getInformationCount(userId: unknown): Promise<number> {
@@ -30,21 +28,14 @@ export function readMessages(id: unknown): Promise<any> {
 }
 
 /**
- * Sets the app icon badge to the unread count. Resolves true once set; false when the count could not be
- * read, leaving the badge as it was (callers start it without waiting, so it never rejects).
+ * Sets the app icon badge (and the message tab's) to the unread count, through the store, where the
+ * latest count answer wins. Resolves true once set; false when the count could not be read, leaving
+ * the badges as they were (callers start it without waiting, so it never rejects).
  */
 export async function setNav(): Promise<boolean> {
-  const osName = currentOsName()
   try {
     const store = await loadStore()
-    const userId = store.getters.userId
-    if (userId === undefined || userId === null || userId === '') return false
-    const count = Number(await getInformationCount(userId))
-    if (!Number.isFinite(count)) return false
-    // −1 on Android and 0 on iOS mean no badge
-    const badge = count === 0 ? (osName === 'android' ? -1 : 0) : count
-    platform.push.setBadge(badge)
-    return true
+    return Boolean(await store.dispatch('home/countUnread', { force: true }))
   } catch {
     return false
   }

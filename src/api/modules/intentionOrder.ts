@@ -1,5 +1,6 @@
 import { withHasMore } from '@/utils'
-import { request } from '../config'
+import { request, callConfig } from '../config'
+import type { CallOptions } from '../config'
 import { suffix } from './path'
 
 type Body = Record<string, any>
@@ -20,8 +21,8 @@ export function getProvince(): Promise<any> {
   return request.get('/sysRegion/getProvinceList')
 }
 
-export function saveIntentionalOrder(data: Body): Promise<any> {
-  return request.put('/bizIntentionalOrder/save', data)
+export function saveIntentionalOrder(data: Body, options?: CallOptions): Promise<any> {
+  return request.put('/bizIntentionalOrder/save', data, callConfig(options))
 }
 
 export function searchAllScene(): Promise<any> {

@@ -16,7 +16,16 @@ describe('sendVerifyCode', () => {
     getFake().network.nextRequest(envelope('ok'))
     expect(await outcome(sendVerifyCode('13800000000'))).toEqual({ resolved: true, value: undefined })
     expect(toasts()).toEqual(['发送成功'])
-    expect(sent()).toMatchObject({ method: 'GET', url: '/api/customer/oAuth/phone/13800000000' })
+    expect(sent()).toMatchObject({
+      method: 'GET',
+      url: '/api/customer/oAuth/phone/13800000000?purpose=login',
+    })
+  })
+
+  it('should ask for a code for the purpose given', async () => {
+    getFake().network.nextRequest(envelope('ok'))
+    await sendVerifyCode('13800000000', 'cancel')
+    expect(sent()).toMatchObject({ url: '/api/customer/oAuth/phone/13800000000?purpose=cancel' })
   })
 
   it.each([

@@ -32,8 +32,11 @@ export function resetPassword(data: Body): Promise<any> {
   return request.post('/oAuth/updatePwd', data)
 }
 
-export function sendVerifyCode(phone: unknown): Promise<void> {
-  return request.get(suffix('/oAuth/phone/', phone)).then(
+/** What a code is asked for: the service lets it serve that one purpose only. */
+export type CodePurpose = 'login' | 'register' | 'reset' | 'cancel'
+
+export function sendVerifyCode(phone: unknown, purpose: CodePurpose = 'login'): Promise<void> {
+  return request.get(suffix('/oAuth/phone/', phone), { params: { purpose } }).then(
     () => {
       Toast('发送成功')
     },

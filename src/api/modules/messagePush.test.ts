@@ -1,49 +1,77 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { getFake } from '@/platform/fake'
-import { handleReceivedMessage, initPushEvent, saveRegistrationId } from './messagePush'
+import {
+  forgetSeenMessages,
+  handleReceivedMessage,
+  initPushEvent,
+  saveRegistrationId,
+  startPush,
+  stopPush,
+} from './messagePush'
 import { watchNetwork } from '../config'
-import { envelope, resetStandIns, sent, settle } from '../testSupport'
+import { envelope, resetStandIns, sent, settle, store } from '../testSupport'
 
 vi.mock('@/utils', () => import('../testSupport').then((support) => support.utilsModule()))
 
 beforeEach(() => {
   resetStandIns()
   watchNetwork()
+  forgetSeenMessages()
+  stopPush()
 })
 
+const refreshes = () => store.dispatch.mock.calls.filter(([type]) => type === 'home/messagesChanged').length
+const flash = {
+  id: 51,
+  title: '到港提醒',
+  content: JSON.stringify({ body: '船舶已靠港' }),
+  payload: '?path=information/index',
+}
+
 describe('push messages received while the app runs', () => {
-  it('should show an Android message with its title and body and then update the badge', async () => {
-    getFake().system.set({ osName: 'android' })
-    getFake().network.nextRequest(envelope(2))
-    await handleReceivedMessage({ title: '订单动态', content: JSON.stringify({ body: '船舶已靠港' }) })
-    expect(getFake().push.notifications).toEqual([{ title: '订单动态', content: '船舶已靠港' }])
-    expect(getFake().push.badge).toBe(2)
+  it('should show a message once with its title, body and payload, then refresh the badges and the list', async () => {
+    await handleReceivedMessage(flash)
+    expect(getFake().push.notifications).toEqual([
+      { id: 51, title: '到港提醒', content: '船舶已靠港', payload: '?path=information/index' },
+    ])
+    expect(refreshes()).toBe(1)
+    // the same message again (a replay after a reconnect) shows nothing
+    expect(handleReceivedMessage({ ...flash })).toBeUndefined()
+    expect(getFake().push.notifications).toHaveLength(1)
+    expect(refreshes()).toBe(1)
   })
 
-  it('should drop an Android message whose content is not JSON without counting', async () => {
-    getFake().system.set({ osName: 'android' })
-    expect(handleReceivedMessage({ title: 't', content: '{broken' })).toBeUndefined()
+  it.each([
+    ['content that is not JSON', { id: 52, title: 't', content: '{broken' }],
+    ['content that is not a record', { id: 53, title: 't', content: '"text"' }],
+  ])('should show nothing for %s but still refresh the count', async (_what, message) => {
+    await handleReceivedMessage(message)
     expect(getFake().push.notifications).toEqual([])
-    expect(getFake().network.requests).toHaveLength(0)
+    expect(refreshes()).toBe(1)
   })
 
   it.each([
     [
-      'a message of the push connection',
-      { type: 'receive', payload: { body: '新消息' } },
-      [{ content: '新消息' }],
+      'a message of the iOS push connection',
+      { type: 'receive', payload: { body: '新消息', path: 'information/index' } },
+      [
+        {
+          id: undefined,
+          title: undefined,
+          content: '新消息',
+          payload: { body: '新消息', path: 'information/index' },
+        },
+      ],
     ],
     ['a message the system showed already', { type: 'receive', aps: {}, payload: { body: 'x' } }, []],
-  ])('should handle %s on iOS', async (_name, message, notifications) => {
+  ])('should handle %s', async (_name, message, notifications) => {
     getFake().system.set({ osName: 'ios' })
-    getFake().network.nextRequest(envelope(0))
     await handleReceivedMessage(message)
     expect(getFake().push.notifications).toEqual(notifications)
-    expect(getFake().push.badge).toBe(0)
+    expect(refreshes()).toBe(1)
   })
 
-  it('should install the receive handler once however often it is installed', async () => {
-    getFake().script('network', 'request', envelope(1))
+  it('should install the handlers once however often they are installed', async () => {
     initPushEvent()
     const remove = initPushEvent()
     getFake().push.emitReceive({ title: 't', content: JSON.stringify({ body: 'b' }) })
@@ -55,12 +83,29 @@ describe('push messages received while the app runs', () => {
   })
 })
 
-describe('saveRegistrationId', () => {
-  it('should send the push client id of the phone', async () => {
+describe('a push session', () => {
+  it('should register, and catch up when the stream reopens or the network returns, until stopped', async () => {
     getFake().network.nextRequest(envelope(null))
-    await saveRegistrationId()
+    startPush()
+    await settle()
     expect(sent()).toMatchObject({ method: 'PUT', url: '/api/customer/appRegistrationId/save' })
     expect(sent().data).toEqual({ registrationId: 'fake-client-id' })
+
+    getFake().push.emitConnected()
+    await settle()
+    expect(refreshes()).toBe(1)
+
+    getFake().network.setOnline(false)
+    getFake().network.setOnline(true)
+    await settle()
+    expect(refreshes()).toBe(2)
+
+    stopPush()
+    getFake().push.emitConnected()
+    getFake().push.emitReceive(flash)
+    await settle()
+    expect(refreshes()).toBe(2)
+    expect(getFake().push.notifications).toEqual([])
   })
 
   it('should resolve when the client id cannot be read', async () => {

@@ -1,9 +1,7 @@
 import { platform } from '@/platform'
 import type { PushMessage } from '@/platform'
-import { request } from '../config'
+import { loadStore, request } from '../config'
 import { isPlainObject } from '@/utils/request/core/utils'
-import { currentOsName } from '../osName'
-import { setNav } from './information'
 
 /** tells the service which push client this phone is; resolves once sent (or given up) */
 export async function saveRegistrationId(): Promise<void> {
@@ -18,14 +16,21 @@ export async function saveRegistrationId(): Promise<void> {
 
 type IncomingMessage = PushMessage & { type?: string; aps?: unknown }
 
-function notificationFor(message: IncomingMessage, osName: string): PushMessage | null | undefined {
-  if (osName === 'ios') {
-    // a message with `aps` came through the system's own service and is in the tray already
-    if (message.aps !== undefined || message.type !== 'receive') return undefined
-    const payload = message.payload
-    const body = isPlainObject(payload) ? payload.body : undefined
-    return { content: typeof body === 'string' ? body : String(body ?? '') }
+const textOf = (value: unknown) => (typeof value === 'string' ? value : String(value ?? ''))
+
+/**
+ * The notification a received message becomes: undefined when the system has shown it already, null
+ * when its content cannot be read. It keeps the message's id and payload, so a tap can open its page.
+ */
+export function notificationFor(message: IncomingMessage): PushMessage | null | undefined {
+  // a message with `aps` came through the system's own service and is in the tray already
+  if (message.aps !== undefined) return undefined
+  const { id, payload } = message
+  // the push connection's own form on iOS: the text to show is the payload's `body`
+  if (message.type === 'receive' && isPlainObject(payload)) {
+    return { id, title: message.title, content: textOf(payload.body), payload }
   }
+  if (message.type !== undefined && message.type !== 'receive') return undefined
   let content: unknown
   try {
     content = typeof message.content === 'string' ? JSON.parse(message.content) : message.content
@@ -33,22 +38,54 @@ function notificationFor(message: IncomingMessage, osName: string): PushMessage 
     return null
   }
   if (!isPlainObject(content)) return null
-  const body = content.body
-  return { title: message.title, content: typeof body === 'string' ? body : String(body ?? '') }
+  return { id, title: message.title, content: textOf(content.body), payload }
 }
 
-/** runs for every message that arrives while the app runs */
+// Ids of the messages already shown, so a message delivered twice (a replay after a reconnect)
+// shows nothing the second time. Bounded: only recent replays matter.
+const SEEN_LIMIT = 200
+const seen: string[] = []
+
+function firstSighting(id: unknown): boolean {
+  if (id === undefined || id === null || id === '') return true
+  const key = String(id)
+  if (seen.includes(key)) return false
+  seen.push(key)
+  if (seen.length > SEEN_LIMIT) seen.shift()
+  return true
+}
+
+/** for tests: forget the messages seen so far */
+export function forgetSeenMessages(): void {
+  seen.length = 0
+}
+
+/** Messages may have arrived: the unread count is fetched anew and a shown message list reloads. */
+export async function refreshMessages(): Promise<boolean> {
+  try {
+    const store = await loadStore()
+    return Boolean(await store.dispatch('home/messagesChanged'))
+  } catch {
+    return false
+  }
+}
+
+/**
+ * Runs for every message that arrives while the app runs: a notification (once per message id), then
+ * the badges and the list follow. A message whose content cannot be read shows nothing, but the count
+ * is still refreshed: the service has stored it all the same.
+ */
 export function handleReceivedMessage(message: IncomingMessage): Promise<boolean> | undefined {
-  const notification = notificationFor(message ?? {}, currentOsName())
-  // an Android message that cannot be read is dropped whole
-  if (notification === null) return undefined
+  const record = message ?? {}
+  if (!firstSighting(record.id)) return undefined
+  const notification = notificationFor(record)
   if (notification) platform.push.createLocalNotification(notification)
-  return setNav()
+  return refreshMessages()
 }
 
 let removeHandlers: (() => void) | null = null
 
-/** installs the tap and receive handlers once; calling again replaces them */
+/** installs the tap, receive and reconnect handlers once; calling again replaces them */
 export function initPushEvent(): () => void {
   removeHandlers?.()
   const offClick = platform.push.onClick((message) => {
@@ -58,11 +95,36 @@ export function initPushEvent(): () => void {
   const offReceive = platform.push.onReceive((message) => {
     void handleReceivedMessage(message as IncomingMessage)
   })
+  // what arrived while the stream was down is in the service: the count and the list catch up
+  const offConnected = platform.push.onConnected?.(() => void refreshMessages()) ?? (() => undefined)
   const remove = () => {
     offClick()
     offReceive()
+    offConnected()
     if (removeHandlers === remove) removeHandlers = null
   }
   removeHandlers = remove
   return remove
+}
+
+let stopNetworkWatch: (() => void) | null = null
+
+/** After every sign-in and at a start with a session: register this phone and listen. */
+export function startPush(): void {
+  void saveRegistrationId()
+  initPushEvent()
+  stopNetworkWatch?.()
+  let offline = false
+  stopNetworkWatch = platform.network.onStatusChange((status) => {
+    const connected = Boolean(status?.isConnected)
+    if (connected && offline) void refreshMessages()
+    offline = !connected
+  })
+}
+
+/** At sign-out: no more notifications for the account that left. */
+export function stopPush(): void {
+  removeHandlers?.()
+  stopNetworkWatch?.()
+  stopNetworkWatch = null
 }

@@ -1,10 +1,11 @@
-import { request } from '../config'
+import { request, callConfig } from '../config'
+import type { CallOptions } from '../config'
 import { suffix } from './path'
 
 type Body = Record<string, any>
 
-export function addAssociatedPhone(data: Body): Promise<any> {
-  return request.post('/bizCustomer/addLinkphone', data)
+export function addAssociatedPhone(data: Body, options?: CallOptions): Promise<any> {
+  return request.post('/bizCustomer/addLinkphone', data, callConfig(options))
 }
 
 export function examineApi(data: Body): Promise<any> {
@@ -43,8 +44,8 @@ export function removeAssociatedPhone(id: unknown): Promise<any> {
   return request.get(suffix('/bizCustomer/deleteLinkphone/', id))
 }
 
-export function saveGuestbook(data: Body): Promise<any> {
-  return request.put('/bizFeedback/save', data)
+export function saveGuestbook(data: Body, options?: CallOptions): Promise<any> {
+  return request.put('/bizFeedback/save', data, callConfig(options))
 }
 
 export function smsIntervalApi(data: Body): Promise<any> {
@@ -59,8 +60,8 @@ export function updateAvatar(data: Body): Promise<any> {
   return request.post('/bizCustomer/updateAvatar', data)
 }
 
-export function updateCertificateInfo(data: Body): Promise<any> {
-  return request.post('/bizCustomer/updateCustomerAuth', data)
+export function updateCertificateInfo(data: Body, options?: CallOptions): Promise<any> {
+  return request.post('/bizCustomer/updateCustomerAuth', data, callConfig(options))
 }
 
 export function updateSettingInfo(data: Body): Promise<any> {

@@ -1,6 +1,7 @@
 // The form behind the registration and reset pages: one record of the four account fields, the same
 // rules and one countdown shared by both pages.
 import { defineComponent } from 'vue'
+import type { CodePurpose } from '@/api/modules/login'
 import type { AppFormApi } from '@/components/appForm'
 import { useFormRules } from '@/mixins/useFormRules'
 import { smsCode } from './smsCode'
@@ -11,29 +12,35 @@ const FIELDS = ['mobilePhone', 'verifyCode', 'password', 'password2']
 
 type WithForm = { formData: AccountForm }
 
-export const accountForm = defineComponent({
-  mixins: [
-    useFormRules(['mobilePhone', 'verifyCode', 'password'], (vm) =>
-      repeatedPasswordRules(() => (vm as unknown as WithForm).formData.password),
-    ),
-    smsCode(RESET_PASSWORD_COUNT_DOWN_KEY, (vm) => (vm as unknown as WithForm).formData.mobilePhone),
-  ],
-  data() {
-    return {
-      formData: { mobilePhone: '', verifyCode: '', password: '', password2: '' } as AccountForm,
-    }
-  },
-  watch: {
-    // the repeated password is judged again when the first one changes
-    'formData.password'() {
-      if (this.formData.password2)
-        (this.$refs.form as AppFormApi | undefined)?.validateField('password2').catch(() => {})
+/** @param purpose what the page's SMS code is for: a registration or a reset */
+export const accountForm = (purpose: Extract<CodePurpose, 'register' | 'reset'>) =>
+  defineComponent({
+    mixins: [
+      useFormRules(['mobilePhone', 'verifyCode', 'password'], (vm) =>
+        repeatedPasswordRules(() => (vm as unknown as WithForm).formData.password),
+      ),
+      smsCode(
+        RESET_PASSWORD_COUNT_DOWN_KEY,
+        (vm) => (vm as unknown as WithForm).formData.mobilePhone,
+        purpose,
+      ),
+    ],
+    data() {
+      return {
+        formData: { mobilePhone: '', verifyCode: '', password: '', password2: '' } as AccountForm,
+      }
     },
-  },
-  methods: {
-    /** checks all four fields, each showing its message under it; true when all pass */
-    _validateAccountForm(): Promise<boolean> {
-      return validateFields(this.$refs.form as AppFormApi | undefined, FIELDS)
+    watch: {
+      // the repeated password is judged again when the first one changes
+      'formData.password'() {
+        if (this.formData.password2)
+          (this.$refs.form as AppFormApi | undefined)?.validateField('password2').catch(() => {})
+      },
     },
-  },
-})
+    methods: {
+      /** checks all four fields, each showing its message under it; true when all pass */
+      _validateAccountForm(): Promise<boolean> {
+        return validateFields(this.$refs.form as AppFormApi | undefined, FIELDS)
+      },
+    },
+  })

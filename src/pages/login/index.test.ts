@@ -6,6 +6,7 @@ const { api, openLaunchRecord } = vi.hoisted(() => ({
     login: { accountLogin: vi.fn(), codeLogin: vi.fn(), logout: vi.fn(), sendVerifyCode: vi.fn() },
     user: { getUserInfo: vi.fn() },
     information: { setNav: vi.fn() },
+    messagePush: { startPush: vi.fn(), stopPush: vi.fn() },
   },
   openLaunchRecord: vi.fn(),
 }))
@@ -249,7 +250,7 @@ describe('sending a code', () => {
     await typeInto(wrapper, 'userName', PHONE)
     await tap(wrapper, '.auth-page__code-button')
 
-    expect(api.login.sendVerifyCode).toHaveBeenCalledWith(PHONE)
+    expect(api.login.sendVerifyCode).toHaveBeenCalledWith(PHONE, 'login')
     const button = wrapper.find('.auth-page__code-button')
     expect(button.text()).toBe('60s')
     expect(button.attributes('disabled')).toBeDefined()

@@ -1,6 +1,7 @@
 // The send button of an SMS code, shared by the sign-in, registration and reset pages.
 import { defineComponent, type ComponentPublicInstance } from 'vue'
 import api from '@/api'
+import type { CodePurpose } from '@/api/modules/login'
 import { countDown } from '@/mixins/countDown'
 import { Verify } from '@/utils/modules/verify'
 
@@ -9,8 +10,13 @@ export const SMS_CODE_SECONDS = 60
 /**
  * @param storageKey the countdown's key; pages that share it share one countdown
  * @param phoneOf reads the phone number the code goes to from the page
+ * @param purpose what the code is for; the service accepts it for nothing else
  */
-export function smsCode(storageKey: string, phoneOf: (vm: ComponentPublicInstance) => unknown) {
+export function smsCode(
+  storageKey: string,
+  phoneOf: (vm: ComponentPublicInstance) => unknown,
+  purpose: CodePurpose,
+) {
   return defineComponent({
     mixins: [countDown(storageKey, SMS_CODE_SECONDS)],
     data() {
@@ -33,7 +39,7 @@ export function smsCode(storageKey: string, phoneOf: (vm: ComponentPublicInstanc
         if (!Verify.isMobilePhone(phone)) return void this.$toast('手机号格式错误')
         this.sendCodeLoading = true
         try {
-          await api.login.sendVerifyCode(phone)
+          await api.login.sendVerifyCode(phone, purpose)
           this.$countDown(SMS_CODE_SECONDS)
         } catch {
           // "发送失败" has been shown; no countdown

@@ -99,7 +99,7 @@ describe('the countdown shared with the reset page', () => {
       const register = await mountPage(RegisterPage, createAppStore())
       await typeInto(register.wrapper, 'mobilePhone', PHONE)
       await tap(register.wrapper, '.auth-page__code-button')
-      expect(api.login.sendVerifyCode).toHaveBeenCalledWith(PHONE)
+      expect(api.login.sendVerifyCode).toHaveBeenCalledWith(PHONE, 'register')
       expect(platform.storage.get(RESET_PASSWORD_COUNT_DOWN_KEY)).toBe(Date.now())
       register.wrapper.unmount()
 

@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 const { api, router, showConfirmDialog } = vi.hoisted(() => ({
   api: {
     login: { forgetPassword: vi.fn(), resetPassword: vi.fn(), sendVerifyCode: vi.fn(), logout: vi.fn() },
+    messagePush: { startPush: vi.fn(), stopPush: vi.fn() },
   },
   router: { push: vi.fn(), reLaunch: vi.fn() },
   showConfirmDialog: vi.fn(),

@@ -8,18 +8,18 @@ class FakeEventSource {
   closed = false
   onopen: (() => void) | null = null
   onerror: (() => void) | null = null
-  private readonly listeners = new Map<string, ((event: { data: string }) => void)[]>()
+  private readonly listeners = new Map<string, ((event: { data: string; lastEventId: string }) => void)[]>()
   constructor(readonly url: string) {
     FakeEventSource.opened.push(this)
   }
-  addEventListener(type: string, listener: (event: { data: string }) => void) {
+  addEventListener(type: string, listener: (event: { data: string; lastEventId: string }) => void) {
     this.listeners.set(type, [...(this.listeners.get(type) ?? []), listener])
   }
   close() {
     this.closed = true
   }
-  send(type: string, data: string) {
-    for (const listener of this.listeners.get(type) ?? []) listener({ data })
+  send(type: string, data: string, lastEventId = '') {
+    for (const listener of this.listeners.get(type) ?? []) listener({ data, lastEventId })
   }
 }
 
@@ -52,6 +52,11 @@ describe('browser push messages', () => {
       'content sent as a record',
       '{"content":{"body":"x"}}',
       { title: undefined, content: '{"body":"x"}', payload: undefined },
+    ],
+    [
+      'a message with its id',
+      '{"id":41,"title":"t","content":"{}","payload":"?path=information/index"}',
+      { id: 41, title: 't', content: '{}', payload: '?path=information/index' },
     ],
     ['not JSON', 'hello', undefined],
     ['a list', '[1]', undefined],
@@ -88,6 +93,36 @@ describe('browser push messages', () => {
     source.send('message', '{"title":"通知","content":"{\\"body\\":\\"b\\"}"}')
     source.send('message', 'not json')
     expect(received.mock.calls).toEqual([[{ title: '通知', content: '{"body":"b"}', payload: undefined }]])
+  })
+
+  it('should take the event id for a message that names none, and tell when the stream opens', () => {
+    const { push } = setup()
+    const received = vi.fn()
+    const connected = vi.fn()
+    push.onReceive(received)
+    push.onConnected!(connected)
+    const [source] = FakeEventSource.opened
+    source.onopen!()
+    source.send('message', '{"title":"t"}', '77')
+    expect(received).toHaveBeenCalledWith({ id: '77', title: 't', content: undefined, payload: undefined })
+    expect(connected).toHaveBeenCalledTimes(1)
+  })
+
+  it('should reconnect at once when the browser is back online instead of waiting out the delay', async () => {
+    vi.useFakeTimers()
+    const { push } = setup()
+    push.onReceive(() => {})
+    for (let i = 0; i < 5; i++) {
+      FakeEventSource.opened.at(-1)!.onerror!()
+      await vi.advanceTimersByTimeAsync(2 ** i * 1000)
+    }
+    FakeEventSource.opened.at(-1)!.onerror!()
+    const before = FakeEventSource.opened.length
+    window.dispatchEvent(new Event('online'))
+    expect(FakeEventSource.opened).toHaveLength(before + 1)
+    // the pending retry was dropped with it
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(FakeEventSource.opened).toHaveLength(before + 1)
   })
 
   it('should retry with a growing delay and close its own reconnects when the stream is absent', async () => {

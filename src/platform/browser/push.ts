@@ -19,13 +19,18 @@ function randomId(): string {
   return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('')
 }
 
-/** A pushed message as the stream sends it: JSON with title, content and payload. */
-export function parseStreamMessage(text: string): PushMessage | undefined {
+/**
+ * A pushed message as the stream sends it: JSON with id, title, content and payload; the event's own
+ * id stands in for a missing one. Anything that is not a JSON record is no message.
+ */
+export function parseStreamMessage(text: string, eventId = ''): PushMessage | undefined {
   try {
     const value = JSON.parse(text) as unknown
     if (!value || typeof value !== 'object' || Array.isArray(value)) return undefined
-    const { title, content, payload } = value as Record<string, unknown>
+    const { id, title, content, payload } = value as Record<string, unknown>
+    const messageId = typeof id === 'string' || typeof id === 'number' ? id : eventId || undefined
     return {
+      ...(messageId !== undefined ? { id: messageId } : {}),
       title: typeof title === 'string' ? title : undefined,
       content:
         typeof content === 'string' ? content : content === undefined ? undefined : JSON.stringify(content),
@@ -55,6 +60,7 @@ export function launchTextOf(message: PushMessage): string | undefined {
 export function createPush(storage: StorageApi, runtime: BrowserRuntime): PushApi {
   const clickListeners = new Set<(message: PushMessage) => void>()
   const receiveListeners = new Set<(message: PushMessage) => void>()
+  const connectedListeners = new Set<() => void>()
   let stream: EventSource | undefined
   let retryTimer: ReturnType<typeof setTimeout> | undefined
   let retryDelay = FIRST_RETRY_MS
@@ -94,9 +100,17 @@ export function createPush(storage: StorageApi, runtime: BrowserRuntime): PushAp
     stream = source
     source.onopen = () => {
       retryDelay = FIRST_RETRY_MS
+      for (const listener of [...connectedListeners]) {
+        try {
+          listener()
+        } catch (error) {
+          console.error('push: listener failed', error)
+        }
+      }
     }
     source.addEventListener('message', (event) => {
-      const message = parseStreamMessage(String((event as MessageEvent).data))
+      const { data, lastEventId } = event as MessageEvent
+      const message = parseStreamMessage(String(data), lastEventId)
       if (message) emit(receiveListeners, message)
     })
     source.onerror = () => {
@@ -110,6 +124,21 @@ export function createPush(storage: StorageApi, runtime: BrowserRuntime): PushAp
 
   const ensureStream = () => {
     if (!stream && retryTimer === undefined) connect()
+  }
+
+  // Back online or shown again: try at once instead of waiting out the back-off.
+  const reconnectNow = () => {
+    if (stream || (clickListeners.size === 0 && receiveListeners.size === 0)) return
+    if (retryTimer !== undefined) clearTimeout(retryTimer)
+    retryTimer = undefined
+    retryDelay = FIRST_RETRY_MS
+    connect()
+  }
+  if (typeof window !== 'undefined') window.addEventListener('online', reconnectNow)
+  if (typeof document !== 'undefined') {
+    document.addEventListener('visibilitychange', () => {
+      if (document.visibilityState === 'visible') reconnectNow()
+    })
   }
 
   const listen = (
@@ -171,10 +200,18 @@ export function createPush(storage: StorageApi, runtime: BrowserRuntime): PushAp
     getClientId: async () => clientId(),
     onClick: (listener) => listen(clickListeners, listener),
     onReceive: (listener) => listen(receiveListeners, listener),
+    onConnected: (listener) => {
+      connectedListeners.add(listener)
+      return () => void connectedListeners.delete(listener)
+    },
     createLocalNotification(message) {
       if (typeof Notification !== 'undefined' && Notification.permission === 'granted') {
         try {
-          const notification = new Notification(message.title || APP_NAME, { body: message.content ?? '' })
+          // the tag keys the notification by message, so a message delivered twice shows once
+          const notification = new Notification(message.title || APP_NAME, {
+            body: message.content ?? '',
+            ...(message.id !== undefined ? { tag: `message-${message.id}` } : {}),
+          })
           notification.onclick = () => {
             window.focus()
             notification.close()

@@ -85,7 +85,14 @@ export function createSystem(firstSearch: string): SystemApi {
     getInfo(): SystemInfo {
       statusBarHeight ??= safeAreaTop()
       const { width, height } = columnSize()
-      return { osName, windowWidth: width, windowHeight: height, statusBarHeight, platform: 'browser' }
+      return {
+        osName,
+        windowWidth: width,
+        windowHeight: height,
+        statusBarHeight,
+        platform: 'browser',
+        origin: typeof location !== 'undefined' ? location.origin : undefined,
+      }
     },
   }
 }

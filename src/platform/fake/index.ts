@@ -136,6 +136,8 @@ export interface FakePlatform extends Platform {
   push: PushApi & {
     emitClick(message: PushMessage): void
     emitReceive(message: PushMessage): void
+    /** the push connection (re)opened */
+    emitConnected(): void
     readonly notifications: PushMessage[]
     readonly badge: number | undefined
     setNotificationsEnabled(enabled: boolean): void
@@ -322,6 +324,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
   const clientId = options.clientId ?? 'fake-client-id'
   const clickListeners = new Set<(message: PushMessage) => void>()
   const receiveListeners = new Set<(message: PushMessage) => void>()
+  const connectedListeners = new Set<() => void>()
   const notifications: PushMessage[] = []
   let badge: number | undefined
   let notificationsEnabled = false
@@ -507,6 +510,8 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
       onClick: (listener) => now('push', 'onClick', [listener], () => subscribe(clickListeners, listener)),
       onReceive: (listener) =>
         now('push', 'onReceive', [listener], () => subscribe(receiveListeners, listener)),
+      onConnected: (listener) =>
+        now('push', 'onConnected', [listener], () => subscribe(connectedListeners, listener)),
       createLocalNotification: (message) =>
         now('push', 'createLocalNotification', [message], () => void notifications.push(message)),
       setBadge: (count) =>
@@ -517,6 +522,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
         now('push', 'androidNotificationsEnabled', [], () => notificationsEnabled),
       emitClick: (message) => [...clickListeners].forEach((listener) => listener(message)),
       emitReceive: (message) => [...receiveListeners].forEach((listener) => listener(message)),
+      emitConnected: () => [...connectedListeners].forEach((listener) => listener()),
       notifications,
       get badge() {
         return badge

@@ -1,6 +1,40 @@
 import type { Module } from 'vuex'
 import api from '@/api'
+import { currentOsName } from '@/api/osName'
+import { platform } from '@/platform'
+import { removeTabBarBadge, setTabBarBadge } from '@/runtime'
 import type { RootState } from '../types'
+
+/** the message tab of the tab bar */
+export const MESSAGE_TAB_INDEX = 2
+
+/** The badge text of an unread count: the count up to 99, "99+" above; null for no badge. */
+export function badgeText(count: unknown): string | null {
+  const value = Number(count)
+  if (!count || !Number.isFinite(value) || value <= 0) return null
+  return value > 99 ? '99+' : String(value)
+}
+
+/** The message tab's badge for an unread count. */
+export function showTabBadge(count: unknown): void {
+  const text = badgeText(count)
+  if (text === null) removeTabBarBadge({ index: MESSAGE_TAB_INDEX })
+  else setTabBarBadge({ index: MESSAGE_TAB_INDEX, text })
+}
+
+/** The app icon's badge: −1 on Android and 0 on iOS mean none. */
+export function showIconBadge(count: number): void {
+  platform.push.setBadge(count > 0 ? count : currentOsName() === 'android' ? -1 : 0)
+}
+
+// Count requests of the whole app: how many are under way, the stamp of the latest started and of
+// the one whose answer is shown. An answer older than the one shown is dropped.
+const counting = { pending: 0, started: 0, shown: 0 }
+
+/** for tests: forget the requests of an earlier store */
+export function resetCounting(): void {
+  Object.assign(counting, { pending: 0, started: 0, shown: 0 })
+}
 
 export interface Banner {
   bannerImageUrl?: string
@@ -13,6 +47,8 @@ export interface HomeState {
   informationCount: number
   informationList: unknown[]
   newsList: unknown[]
+  /** moves on whenever messages may have arrived (a push, a reconnect): the message list reloads */
+  messageSeq: number
 }
 
 interface HomeInfo {
@@ -23,7 +59,7 @@ interface HomeInfo {
 }
 
 export function createHomeState(): HomeState {
-  return { bannerList: [], informationCount: 0, informationList: [], newsList: [] }
+  return { bannerList: [], informationCount: 0, informationList: [], newsList: [], messageSeq: 0 }
 }
 
 const isEmpty = (answer: unknown) =>
@@ -48,8 +84,54 @@ const home: Module<HomeState, RootState> = {
     setNewsList(state, list: unknown[]) {
       state.newsList = list
     },
+    messagesChanged(state) {
+      state.messageSeq += 1
+    },
   },
   actions: {
+    /**
+     * Fetches the unread count and shows it on the message tab and the app icon. Without `force` it
+     * does nothing while another count request is under way (tab pages shown in quick succession);
+     * with it (a push arrived, a message was read) it always asks, and the latest answer wins.
+     * Resolves true when this answer is the one shown.
+     */
+    async countUnread({ commit, rootGetters }, options: { force?: boolean } = {}): Promise<boolean> {
+      if (!options?.force && counting.pending > 0) return false
+      const userId = rootGetters.userId
+      // nobody signed in: there is nothing to count, and the service would refuse the session
+      if (userId === null || userId === undefined || userId === '') return false
+      const stamp = ++counting.started
+      counting.pending += 1
+      try {
+        const count = Number(await api.information.getInformationCount(userId))
+        if (!Number.isFinite(count) || stamp < counting.shown) return false
+        counting.shown = stamp
+        commit('setInformationCount', count)
+        showTabBadge(count)
+        showIconBadge(count)
+        return true
+      } catch {
+        // the request layer has told the user; the badges stay as they were
+        return false
+      } finally {
+        counting.pending -= 1
+      }
+    },
+
+    /** Messages may have arrived: the count is fetched anew and the message list reloads. */
+    messagesChanged({ commit, dispatch }): Promise<boolean> {
+      commit('messagesChanged')
+      return dispatch('countUnread', { force: true })
+    },
+
+    /** At sign-out: no count, no badges; answers still on their way are dropped. */
+    clearUnread({ commit }) {
+      counting.shown = counting.started + 1
+      commit('setInformationCount', 0)
+      showTabBadge(0)
+      showIconBadge(0)
+    },
+
     async refresh({ commit, rootGetters }) {
       const answer = (await api.getHomeInfo(rootGetters.userId)) as HomeInfo | null | undefined
       if (isEmpty(answer)) return Promise.reject()

@@ -1,7 +1,6 @@
 import type { Module, Plugin } from 'vuex'
 import api from '@/api'
 import router from '@/router'
-import { platform } from '@/platform'
 import { Auth } from '@/utils/modules/auth'
 import { setReadCacheUser } from '@/utils/modules/readCache'
 import { isPlainObject } from '@/utils/request/core/utils'
@@ -155,6 +154,7 @@ const user: Module<UserState, RootState> = {
         commit('setUserAccount', credentials.userAccount)
         // The app icon badge follows on its own; a failed count leaves it as it was.
         Promise.resolve(api.information.setNav()).catch(() => undefined)
+        api.messagePush.startPush()
         // eslint-disable-next-line @typescript-eslint/no-unused-vars
         const { accessToken, ...rest } = result
         return rest
@@ -166,7 +166,7 @@ const user: Module<UserState, RootState> = {
       }
     },
 
-    async logout({ state, commit }, options: LogoutOptions = {}) {
+    async logout({ state, commit, dispatch }, options: LogoutOptions = {}) {
       const userId = state.userInfo.userId
       if (!hasValue(userId)) return Promise.reject()
       const { shouldDispatchLogout = true, userName = '' } = options ?? {}
@@ -181,7 +181,8 @@ const user: Module<UserState, RootState> = {
       // starts right after must find no user.
       commit('resetState')
       Auth.removeToken()
-      platform.push.setBadge(platform.system.getInfo().osName === 'android' ? -1 : 0)
+      api.messagePush.stopPush()
+      dispatch('home/clearUnread', undefined, { root: true }).catch(() => undefined)
       router.reLaunch({ url: 'login', params: { userName: userName || '' } })
     },
 

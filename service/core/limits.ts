@@ -1,0 +1,119 @@
+// Limits on guessing and on costly work. Every number is a setting (ServerOptions.limits) so tests can
+// tighten them; the defaults leave a browser journey from 127.0.0.1 (dozens of requests a minute) alone.
+import rateLimit from '@fastify/rate-limit'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { Refusal } from './envelope'
+import { DAY, HOUR, MINUTE } from './time'
+
+export interface Limit {
+  max: number
+  windowMs: number
+}
+
+/**
+ * The endpoints that guard an account, grouped by what a guess could win: signing in (password or code),
+ * an account by a code (registration, reset, change), cancellation, and sending codes.
+ */
+export type GuardName = 'signIn' | 'account' | 'cancel' | 'sms'
+
+export interface Limits {
+  /** requests per client address, per group */
+  perAddress: Record<GuardName, Limit>
+  /** requests per phone number, per group (SMS has its own rules below) */
+  perNumber: Record<Exclude<GuardName, 'sms'>, Limit>
+  /** codes one number may get per day, on top of one a minute */
+  smsPerNumberPerDay: number
+  /** wrong passwords in a row that lock password sign-in for the number */
+  passwordFailures: number
+  /** the first lock; each further one lasts twice as long, up to maxLockMs */
+  firstLockMs: number
+  maxLockMs: number
+  /** password hashes computed at once, and waiting; past both the request is turned away */
+  hashing: { concurrency: number; queue: number }
+}
+
+export const DEFAULT_LIMITS: Limits = {
+  perAddress: {
+    signIn: { max: 60, windowMs: MINUTE },
+    account: { max: 30, windowMs: MINUTE },
+    cancel: { max: 20, windowMs: MINUTE },
+    sms: { max: 30, windowMs: HOUR },
+  },
+  perNumber: {
+    signIn: { max: 30, windowMs: 10 * MINUTE },
+    account: { max: 10, windowMs: 10 * MINUTE },
+    cancel: { max: 10, windowMs: 10 * MINUTE },
+  },
+  smsPerNumberPerDay: 10,
+  passwordFailures: 5,
+  firstLockMs: 15 * MINUTE,
+  maxLockMs: DAY,
+  // scrypt runs on the thread pool that file reads share (4 threads by default): two are left to them
+  hashing: { concurrency: 2, queue: 32 },
+}
+
+export type LimitOverrides = Partial<Omit<Limits, 'perAddress' | 'perNumber'>> & {
+  perAddress?: Partial<Limits['perAddress']>
+  perNumber?: Partial<Limits['perNumber']>
+}
+
+export function resolveLimits(overrides: LimitOverrides = {}): Limits {
+  return {
+    ...DEFAULT_LIMITS,
+    ...overrides,
+    perAddress: { ...DEFAULT_LIMITS.perAddress, ...overrides.perAddress },
+    perNumber: { ...DEFAULT_LIMITS.perNumber, ...overrides.perNumber },
+  }
+}
+
+/** "30秒", "15分钟", "2小时": how long to wait, as the refusal says it. */
+export function waitText(ms: number): string {
+  const seconds = Math.max(1, Math.ceil(ms / 1000))
+  if (seconds < 60) return `${seconds}秒`
+  const minutes = Math.ceil(seconds / 60)
+  if (minutes < 60) return `${minutes}分钟`
+  return `${Math.ceil(minutes / 60)}小时`
+}
+
+export const TOO_MANY_REQUESTS = 429
+
+/** The phone number a guarded request is about, whichever field carries it. */
+function numberOf(request: FastifyRequest): string {
+  const body = (request.body ?? {}) as Record<string, unknown>
+  const params = (request.params ?? {}) as Record<string, unknown>
+  const value = body.userAccount ?? body.customerPhone ?? params.phone
+  return typeof value === 'string' ? value : ''
+}
+
+type Check = (request: FastifyRequest) => Promise<void>
+
+/**
+ * Registers the limiter on the scope and gives a check per group: per client address and per number, each
+ * counted by @fastify/rate-limit. Runs once the body is parsed, so the number is known.
+ */
+export async function guardChecks(app: FastifyInstance, limits: Limits): Promise<Record<GuardName, Check>> {
+  await app.register(rateLimit, { global: false })
+  const counter = (group: GuardName, by: 'address' | 'number', limit: Limit) =>
+    app.createRateLimit({
+      max: limit.max,
+      timeWindow: limit.windowMs,
+      keyGenerator: (request) => `${group}:${by === 'address' ? request.ip : numberOf(request)}`,
+    })
+  const check = (group: GuardName): Check => {
+    const counters = [counter(group, 'address', limits.perAddress[group])]
+    if (group !== 'sms') counters.push(counter(group, 'number', limits.perNumber[group]))
+    return async (request) => {
+      for (const count of counters) {
+        const result = await count(request)
+        if (!result.isAllowed && result.isExceeded) {
+          throw new Refusal(
+            `操作过于频繁，请${waitText(result.ttl)}后再试`,
+            TOO_MANY_REQUESTS,
+            TOO_MANY_REQUESTS,
+          )
+        }
+      }
+    }
+  }
+  return { signIn: check('signIn'), account: check('account'), cancel: check('cancel'), sms: check('sms') }
+}

@@ -1,0 +1,50 @@
+// The like and collect endpoints share their shape: a toggle that answers the new state, and a check.
+import { defineEndpoint } from '../core/endpoint'
+import { objectSchema } from '../core/schemas'
+import { hasMark, toggleMark, type Mark } from './news'
+import { bodyId, queryId } from './ordersSchemas'
+
+interface ToggleBody {
+  id: number | string
+  customerLogo?: string
+}
+
+export function toggleEndpoint(mark: Mark, path: string) {
+  return defineEndpoint<ToggleBody>({
+    method: 'POST',
+    path,
+    auth: true,
+    schema: {
+      body: objectSchema(
+        {
+          id: bodyId('资讯编号'),
+          customerLogo: { type: 'string', title: '设备标识', maxLength: 64 },
+        },
+        ['id'],
+      ),
+    },
+    // the mark is the session's customer's; the phone's own mark is only recorded with it
+    handler({ body, customer, services }) {
+      return toggleMark(
+        services.db,
+        mark,
+        Number(body.id),
+        customer.id,
+        body.customerLogo ?? '',
+        services.now(),
+      )
+    },
+  })
+}
+
+export function checkEndpoint(mark: Mark, path: string) {
+  return defineEndpoint<unknown, unknown, { id: string }>({
+    method: 'GET',
+    path,
+    auth: true,
+    schema: { querystring: objectSchema({ id: queryId('资讯编号') }) },
+    handler({ query, customer, services }) {
+      return hasMark(services.db, mark, Number(query.id), customer.id)
+    },
+  })
+}

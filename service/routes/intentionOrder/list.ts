@@ -1,0 +1,15 @@
+import { defineEndpoint } from '../../core/endpoint'
+import { pagingProperties, readPaging } from '../../core/paging'
+import { objectSchema } from '../../core/schemas'
+import { intentionPage } from '../../domain/intentionOrders'
+
+/** The signed-in customer's intention orders, newest first. */
+export default defineEndpoint<{ currentPage?: number; pageSize?: number }>({
+  method: 'POST',
+  path: '/bizIntentionalOrder/list',
+  auth: true,
+  schema: { body: objectSchema({ ...pagingProperties }, []) },
+  handler({ body, customer, services }) {
+    return intentionPage(services.db, customer.id, readPaging(body ?? {}))
+  },
+})
