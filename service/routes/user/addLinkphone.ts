@@ -8,6 +8,7 @@ export default defineEndpoint<{ linkPhone: string; userId: number | string }>({
   method: 'POST',
   path: '/bizCustomer/addLinkphone',
   auth: true,
+  idempotent: true,
   schema: { body: objectSchema({ linkPhone: mobilePhone, userId: ownUserId }) },
   handler({ body, customer, services }) {
     requireOwnId(customer, String(body.userId))

@@ -8,6 +8,7 @@ export default defineEndpoint<{ name?: string; phone?: string; sex?: 0 | 1 | nul
   method: 'POST',
   path: '/oAuth/examine',
   auth: true,
+  idempotent: true,
   schema: {
     body: {
       type: 'object',

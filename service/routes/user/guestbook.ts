@@ -6,6 +6,7 @@ export default defineEndpoint<{ contents: string; type?: number }>({
   method: 'PUT',
   path: '/bizFeedback/save',
   auth: true,
+  idempotent: true,
   schema: {
     body: {
       type: 'object',

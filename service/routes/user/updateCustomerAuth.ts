@@ -40,6 +40,7 @@ export default defineEndpoint<Body>({
   method: 'POST',
   path: '/bizCustomer/updateCustomerAuth',
   auth: true,
+  idempotent: true,
   schema: {
     body: objectSchema(
       {
