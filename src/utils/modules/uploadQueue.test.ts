@@ -13,11 +13,26 @@ import {
   type CompressCaps,
 } from './uploadQueue'
 
-const envelope = (body: object, statusCode = 200): RequestResult => ({ statusCode, headers: {}, data: JSON.stringify(body) })
+const envelope = (body: object, statusCode = 200): RequestResult => ({
+  statusCode,
+  headers: {},
+  data: JSON.stringify(body),
+})
 const uploaded = (fileId = 'f'.repeat(32)) =>
-  envelope({ isSuccess: true, stateCode: 1, msg: '', payload: [{ fileId, webUri: `http://s/${fileId}`, currentFileName: 'a.jpg' }] })
+  envelope({
+    isSuccess: true,
+    stateCode: 1,
+    msg: '',
+    payload: [{ fileId, webUri: `http://s/${fileId}`, currentFileName: 'a.jpg' }],
+  })
 
-const compressed: Compress = async (source) => ({ ok: true, path: `${source}#small`, size: 1000, width: 1920, height: 1440 })
+const compressed: Compress = async (source) => ({
+  ok: true,
+  path: `${source}#small`,
+  size: 1000,
+  width: 1920,
+  height: 1440,
+})
 
 function queueFor(user: number | null, extra: Partial<Parameters<typeof createUploadQueue>[0]> = {}) {
   const fake = getFake()
@@ -26,7 +41,12 @@ function queueFor(user: number | null, extra: Partial<Parameters<typeof createUp
     caps: DOCUMENT_CAPS,
     compress: compressed,
     upload: ({ filePath, onProgress }) =>
-      fake.network.upload({ url: '/resource/upload', filePath, name: 'file', onProgress: (p) => onProgress(p) }),
+      fake.network.upload({
+        url: '/resource/upload',
+        filePath,
+        name: 'file',
+        onProgress: (p) => onProgress(p),
+      }),
     ...extra,
   })
 }
@@ -46,12 +66,36 @@ describe('upload answers', () => {
     ['a network failure', { error: { errMsg: 'uploadFile:fail network error' } }, 'retry'],
     ['a 502', { result: { statusCode: 502, headers: {}, data: 'Bad Gateway' } }, 'retry'],
     ['an abort', { error: { errMsg: 'uploadFile:fail abort' } }, 'failed'],
-    ['a refusal', { result: envelope({ isSuccess: false, stateCode: 2, msg: '图片不能超过10MB' }) }, 'refused'],
-    ['a malformed-body refusal', { result: envelope({ isSuccess: false, stateCode: 400, msg: '请选择要上传的文件' }, 400) }, 'refused'],
-    ['an ended session', { result: envelope({ isSuccess: false, stateCode: 401, msg: '登录失效' }) }, 'refused'],
-    ['a body that is not JSON', { result: { statusCode: 200, headers: {}, data: '<html>proxy</html>' } }, 'failed'],
-    ['a success without a first element', { result: envelope({ isSuccess: true, stateCode: 1, payload: [] }) }, 'failed'],
-    ['a payload that is no list', { result: envelope({ isSuccess: true, stateCode: 1, payload: { fileId: 'x' } }) }, 'failed'],
+    [
+      'a refusal',
+      { result: envelope({ isSuccess: false, stateCode: 2, msg: '图片不能超过10MB' }) },
+      'refused',
+    ],
+    [
+      'a malformed-body refusal',
+      { result: envelope({ isSuccess: false, stateCode: 400, msg: '请选择要上传的文件' }, 400) },
+      'refused',
+    ],
+    [
+      'an ended session',
+      { result: envelope({ isSuccess: false, stateCode: 401, msg: '登录失效' }) },
+      'refused',
+    ],
+    [
+      'a body that is not JSON',
+      { result: { statusCode: 200, headers: {}, data: '<html>proxy</html>' } },
+      'failed',
+    ],
+    [
+      'a success without a first element',
+      { result: envelope({ isSuccess: true, stateCode: 1, payload: [] }) },
+      'failed',
+    ],
+    [
+      'a payload that is no list',
+      { result: envelope({ isSuccess: true, stateCode: 1, payload: { fileId: 'x' } }) },
+      'failed',
+    ],
   ])('should read %s as %s', (_label, answer, kind) => {
     expect(uploadOutcome(answer as never).kind).toBe(kind)
   })
@@ -77,10 +121,7 @@ describe('upload queue', () => {
   it('should retry a network failure after 1 s, 2 s and 4 s, then offer a retry by tap that succeeds', async () => {
     const fake = getFake()
     const queue = queueFor(7)
-    fake.network.nextUpload(
-      { statusCode: 503, headers: {}, data: '' },
-      ...Array(3).fill(PENDING),
-    )
+    fake.network.nextUpload({ statusCode: 503, headers: {}, data: '' }, ...Array(3).fill(PENDING))
     await queue.add('BUSINESS_LICENSE', 'blob:licence')
     await flush()
     const item = queue.items.BUSINESS_LICENSE
@@ -105,7 +146,9 @@ describe('upload queue', () => {
     await flush()
     expect(queue.items.BUSINESS_LICENSE).toMatchObject({ status: 'done', result: { fileId: 'f'.repeat(32) } })
     // every attempt sent the compressed picture, never the original
-    expect(fake.network.uploads.map((upload) => upload.options.filePath)).toEqual(Array(5).fill('blob:licence#small'))
+    expect(fake.network.uploads.map((upload) => upload.options.filePath)).toEqual(
+      Array(5).fill('blob:licence#small'),
+    )
   })
 
   it('should show a refusal of the service at once and not retry it', async () => {
@@ -128,7 +171,10 @@ describe('upload queue', () => {
 
   it('should say an undecodable picture is not supported and leave the slot empty', async () => {
     const queue = queueFor(7, { compress: async () => ({ ok: false, errMsg: 'decode' }) })
-    await expect(queue.add('BUSINESS_LICENSE', 'blob:pdf')).resolves.toEqual({ ok: false, message: '图片格式不支持' })
+    await expect(queue.add('BUSINESS_LICENSE', 'blob:pdf')).resolves.toEqual({
+      ok: false,
+      message: '图片格式不支持',
+    })
     expect(queue.items.BUSINESS_LICENSE).toBeUndefined()
     expect(getFake().network.uploads).toHaveLength(0)
   })
@@ -167,7 +213,10 @@ describe('kept pictures', () => {
     await first.add('BUSINESS_LICENSE', 'blob:licence')
     await first.add('AGENT_IDEN_P', 'blob:agent')
     await flush()
-    expect(Object.keys(fake.files.dump()).sort()).toEqual(['upload:7:certificate:AGENT_IDEN_P', 'upload:7:certificate:BUSINESS_LICENSE'])
+    expect(Object.keys(fake.files.dump()).sort()).toEqual([
+      'upload:7:certificate:AGENT_IDEN_P',
+      'upload:7:certificate:BUSINESS_LICENSE',
+    ])
     // the app is killed in the middle of the second upload
     first.dispose()
 

@@ -15,8 +15,7 @@ export interface CompressCaps {
 }
 
 export type CompressResult =
-  | { ok: true; path: string; size: number; width: number; height: number }
-  | { ok: false; errMsg: string }
+  { ok: true; path: string; size: number; width: number; height: number } | { ok: false; errMsg: string }
 
 export type Compress = (source: string, caps: CompressCaps) => Promise<CompressResult>
 
@@ -90,7 +89,9 @@ export function uploadOutcome(answer: { result?: RequestResult; error?: unknown 
 }
 
 /** The text a slot shows about its upload; empty once it is done. */
-export function progressText(item: Pick<UploadItem, 'status' | 'progress' | 'message'> | null | undefined): string {
+export function progressText(
+  item: Pick<UploadItem, 'status' | 'progress' | 'message'> | null | undefined,
+): string {
   if (!item) return ''
   switch (item.status) {
     case 'compressing':
@@ -271,7 +272,10 @@ export function createUploadQueue(options: UploadQueueOptions) {
       const kept = keptKey(key)
       if (kept) {
         // kept first, so a restart in the middle of the upload finds the picture
-        const saved = await platform.files.save(kept, compressed.path, { status: 'pending', size: compressed.size })
+        const saved = await platform.files.save(kept, compressed.path, {
+          status: 'pending',
+          size: compressed.size,
+        })
         if (!saved) console.warn('upload: the picture could not be kept')
         if (runningOf(key).generation !== generation) return { ok: true }
       }
