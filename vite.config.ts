@@ -27,7 +27,8 @@ export default defineConfig({
     // Vant components are imported per use so every page chunk carries only what it shows.
     Components({ resolvers: [VantResolver()], dts: false }),
     preloadFirstPages({
-      tokenKey: 'XLT_ACCESS_TOKEN',
+      // SIGNED_IN_KEY of src/utils/modules/auth.ts
+      signedInKey: 'XLT_SIGNED_IN',
       always: ['src/pages/placeholder/index.vue'],
       signedOut: ['src/pages/login/index.vue'],
       signedIn: ['src/pages/index/index.vue'],
@@ -47,6 +48,6 @@ export default defineConfig({
   // Every dependency is bundled before the first page loads: one found later makes the dev server
   // re-bundle, and a page that loaded before that holds two copies of Vue until it is reloaded.
   optimizeDeps: {
-    include: ['vue', 'vuex', 'vant', 'vant/es', 'dayjs', 'gcoord', 'dompurify', ...vantStyleEntries()],
+    include: ['vue', 'vuex', 'vant', 'vant/es', 'dayjs', 'gcoord', 'dompurify', '@tanstack/vue-virtual', ...vantStyleEntries()],
   },
 })

@@ -19,8 +19,8 @@ const CODE_PHONE = DEMO_ACCOUNTS[1].mobileNumber
 const RESET_PHONE = DEMO_ACCOUNTS[2].mobileNumber
 const FIRST_PASSWORD = 'Tide#2026'
 const RESET_PASSWORD = 'Harbour#88'
-// where the app keeps its token
-const TOKEN_KEY = 'XLT_ACCESS_TOKEN'
+// where the app kept its token in plain storage before it moved into protected storage
+const LEGACY_TOKEN_KEY = 'XLT_ACCESS_TOKEN'
 
 let app: RunningApp
 let phone: Phone
@@ -85,16 +85,16 @@ describe('session', () => {
 
   it('should end in the forced sign-out when the service no longer knows the session', async () => {
     const { page } = phone
-    // the token as another device's password change or an expiry leaves it: unknown to the service
+    // a token the service does not know (another device's password change, an expiry), stored the old
+    // way: the app moves it into protected storage once and then finds it refused
     await page.evaluate((key) => {
-      const stored = JSON.parse(window.localStorage.getItem(key) ?? '{}') as { v?: string }
-      window.localStorage.setItem(key, JSON.stringify({ v: 'f'.repeat(stored.v?.length ?? 32) }))
-    }, TOKEN_KEY)
+      window.localStorage.setItem(key, JSON.stringify({ v: 'f'.repeat(64) }))
+    }, LEGACY_TOKEN_KEY)
     await page.reload()
     await expectToast(page, '登录失效')
     await waitForTop(page, '.login-page')
     await waitForRoute(page, 'pages/login/index')
-    expect(await page.evaluate((key) => window.localStorage.getItem(key), TOKEN_KEY)).toBeNull()
+    expect(await page.evaluate((key) => window.localStorage.getItem(key), LEGACY_TOKEN_KEY)).toBeNull()
   })
 
   it('should show the sign-in page after a reload when the session is gone', async () => {

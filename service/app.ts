@@ -32,6 +32,7 @@ import { aboutPages } from './web/about'
 import { contentPages } from './web/contentPages'
 import { releaseFiles } from './web/releases'
 import { newsSharePage } from './web/newsShare'
+import { orderPages } from './web/orderPages'
 import { appScriptHashes, securityHeaders } from './web/securityHeaders'
 
 export const REPO_ROOT = fileURLToPath(new URL('..', import.meta.url))
@@ -228,6 +229,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   app.register(contentPages(services))
   app.register(releaseFiles(options.dataDir))
   app.register(newsSharePage(services))
+  app.register(orderPages(services))
   if (options.devTools) {
     app.register(devTools(services), { prefix: '/__dev' })
     app.register(devPush(services), { prefix: '/__dev' })

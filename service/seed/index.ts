@@ -9,6 +9,7 @@ import intentionOrders from './intentionOrders'
 import messageCentre from './messageCentre'
 import newsFeed from './newsFeed'
 import orders from './orders'
+import orderTracking from './orderTracking'
 import regions from './regions'
 
 export interface SeedContext {
@@ -35,6 +36,7 @@ const SEEDS: Seed[] = [
   certification,
   intentionOrders,
   coalOrders,
+  orderTracking,
   accountPages,
 ]
 
