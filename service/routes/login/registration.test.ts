@@ -83,7 +83,7 @@ describe('registration', () => {
     const body = await form({ customerPassword: password, verifyPassword: password })
     const answer = await register(body)
     expect(answer.body).toMatchObject({ stateCode: 2, msg })
-    expect(service.count('customer')).toBe(4)
+    expect(service.count('customer')).toBe(seeded)
     expect(
       (await register({ ...body, customerPassword: 'Harbor#88', verifyPassword: 'Harbor#88' })).body
         .stateCode,

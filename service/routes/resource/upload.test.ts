@@ -2,7 +2,14 @@
 import { existsSync, readdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { ENTERPRISE, mediaBytes, multipart, startService, type TestService } from '../../test/harness'
+import {
+  ENTERPRISE,
+  PERSONAL,
+  mediaBytes,
+  multipart,
+  startService,
+  type TestService,
+} from '../../test/harness'
 
 let service: TestService
 let token: string
@@ -151,6 +158,8 @@ describe('upload', () => {
 
   it('should refuse an upload past the customer’s quota with the quota in the message', async () => {
     await service.restart({ uploadLimits: { ...LIMITS, quota: 1500 } })
+    // an account without seeded document pictures, so the quota starts empty
+    token = (await service.signIn(PERSONAL.phone)).accessToken
     expect((await upload([file('image/png', 1000)])).body.stateCode).toBe(1)
     const answer = await upload([file('image/png', 600)])
     expect(answer.body).toMatchObject({ stateCode: 2, msg: '上传空间已满（共1.5KB），无法继续上传' })

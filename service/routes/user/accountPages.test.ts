@@ -1,6 +1,14 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { ENTERPRISE, PENDING, PERSONAL, multipart, startService, type TestService } from '../../test/harness'
+import {
+  ENTERPRISE,
+  PENDING,
+  PERSONAL,
+  mediaBytes,
+  multipart,
+  startService,
+  type TestService,
+} from '../../test/harness'
 
 let service: TestService
 
@@ -33,7 +41,7 @@ async function tokenOf(account: { phone: string }) {
 
 async function uploadPicture(token: string): Promise<{ fileId: string; webUri: string }> {
   const body = multipart([
-    { name: 'file', filename: 'a.jpg', contentType: 'image/jpeg', data: Buffer.alloc(64, 1) },
+    { name: 'file', filename: 'a.jpg', contentType: 'image/jpeg', data: mediaBytes('image/jpeg', 80) },
   ])
   const answer = await service.api('POST', '/resource/upload', {
     token,

@@ -2,7 +2,7 @@
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { ENTERPRISE, multipart, startService, type TestService } from '../../test/harness'
+import { ENTERPRISE, mediaBytes, multipart, startService, type TestService } from '../../test/harness'
 
 let service: TestService
 
@@ -42,7 +42,7 @@ describe('account cancellation', () => {
   it('should leave no row of the account anywhere, nor its files, and give the number a new id', async () => {
     const { accessToken: token } = await service.signIn(ENTERPRISE.phone)
     const body = multipart([
-      { name: 'file', filename: 'a.jpg', contentType: 'image/jpeg', data: Buffer.alloc(40, 2) },
+      { name: 'file', filename: 'a.jpg', contentType: 'image/jpeg', data: mediaBytes('image/jpeg', 80) },
     ])
     await service.api('POST', '/resource/upload', { token, payload: body.payload, headers: body.headers })
     await service.api('PUT', '/bizFeedback/save', { token, body: { contents: '注销前的留言' } })
@@ -66,7 +66,7 @@ describe('account cancellation', () => {
       .all(ENTERPRISE.id)
       .map((row) => join(service.dataDir, 'uploads', row.stored_name))
 
-    const code = await service.sendCode(ENTERPRISE.phone)
+    const code = await service.sendCode(ENTERPRISE.phone, 'cancel')
     const answer = await service.api('POST', '/oAuth/codeCancellation', {
       token,
       body: { userAccount: ENTERPRISE.phone, verifyCode: code },
@@ -81,7 +81,7 @@ describe('account cancellation', () => {
     const registration = await service.api('POST', '/oAuth/registration', {
       body: {
         customerPhone: ENTERPRISE.phone,
-        verifyCode: await service.sendCode(ENTERPRISE.phone),
+        verifyCode: await service.sendCode(ENTERPRISE.phone, 'register'),
         customerPassword: 'Harbor#88',
         verifyPassword: 'Harbor#88',
       },

@@ -1,6 +1,14 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { ENTERPRISE, PENDING, PERSONAL, multipart, startService, type TestService } from '../../test/harness'
+import {
+  ENTERPRISE,
+  PENDING,
+  PERSONAL,
+  mediaBytes,
+  multipart,
+  startService,
+  type TestService,
+} from '../../test/harness'
 
 let service: TestService
 
@@ -27,7 +35,7 @@ const FIELDS = {
 
 async function upload(token: string): Promise<string> {
   const body = multipart([
-    { name: 'file', filename: 'licence.jpg', contentType: 'image/jpeg', data: Buffer.alloc(80, 3) },
+    { name: 'file', filename: 'licence.jpg', contentType: 'image/jpeg', data: mediaBytes('image/jpeg', 80) },
   ])
   const answer = await service.api('POST', '/resource/upload', {
     token,
