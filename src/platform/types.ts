@@ -146,6 +146,8 @@ export interface ChosenVideo {
   width?: number
   height?: number
   name?: string
+  /** ms since 1970 of the file's last change, when the platform knows it */
+  lastModified?: number
 }
 
 export type ChooseResult<T> = { ok: true; files: T[] } | { ok: false; errMsg: string }
