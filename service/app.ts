@@ -62,7 +62,7 @@ export interface ServerOptions {
   limits?: LimitOverrides
   /** host names accepted beside the loopback ones (ALLOWED_HOSTS) */
   allowedHosts?: string[]
-  /** event-loop delay (ms) past which requests are turned away with 503 until it recovers */
+  /** event-loop delay (ms) past which requests are turned away with 503 until it recovers; 0: never */
   maxEventLoopDelay?: number
   /** endpoints mounted beside the ones under routes/ (tests of the endpoint machinery) */
   extraEndpoints?: Endpoint[]
@@ -133,9 +133,12 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     uploadLimits: { ...DEFAULT_UPLOAD_LIMITS, ...options.uploadLimits },
     push: new PushHub(db, now),
     limits,
-    passwords: new Passwords(new WorkQueue(limits.hashing.concurrency, limits.hashing.queue)),
+    passwords: new Passwords(
+      new WorkQueue(limits.hashing.concurrency, limits.hashing.queue, limits.refusalDelayMs),
+    ),
     passwordGuard: new PasswordGuard(db, now, limits),
   }
+  services.passwordGuard.forgetOld()
 
   const app = Fastify({
     logger: options.logger ?? false,
@@ -169,7 +172,10 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     services.push.closeAll()
   })
 
-  const cleanup = setInterval(() => files.removeUnattached(now()), HOUR)
+  const cleanup = setInterval(() => {
+    files.removeUnattached(now())
+    services.passwordGuard.forgetOld()
+  }, HOUR)
   cleanup.unref()
   app.addHook('onClose', async () => {
     clearInterval(cleanup)

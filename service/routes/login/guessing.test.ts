@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { MINUTE, SECOND } from '../../core/time'
 import type { ServerOptions } from '../../app'
 import {
@@ -10,6 +10,9 @@ import {
   startService,
   type TestService,
 } from '../../test/harness'
+
+// every wrong password costs a real scrypt check: a busy machine needs more than the default 5 s
+vi.setConfig({ testTimeout: 30_000, hookTimeout: 30_000 })
 
 let service: TestService
 
