@@ -42,6 +42,6 @@ export default defineConfig({
   // Every dependency is bundled before the first page loads: one found later makes the dev server
   // re-bundle, and a page that loaded before that holds two copies of Vue until it is reloaded.
   optimizeDeps: {
-    include: ['vue', 'vuex', 'vant', 'vant/es', 'dayjs', 'gcoord', 'dompurify', ...vantStyleEntries()],
+    include: ['vue', 'vuex', 'vant', 'vant/es', 'dayjs', 'gcoord', 'dompurify', '@tanstack/vue-virtual', ...vantStyleEntries()],
   },
 })

@@ -7,6 +7,7 @@ export const SCENE_FORM_HARNESS_ROUTE = 'pages/dev/sceneForm'
 
 /** the shared components with sample data: "/?path=dev/richText" and so on */
 export const RICH_TEXT_HARNESS_ROUTE = 'pages/dev/richText'
+export const VIRTUAL_LIST_HARNESS_ROUTE = 'pages/dev/virtualList'
 
 export const devPages: readonly PageDef[] = Object.freeze([
   {
@@ -20,6 +21,12 @@ export const devPages: readonly PageDef[] = Object.freeze([
     title: '富文本预览',
     flags: {},
     load: () => import('./RichTextHarness.vue'),
+  },
+  {
+    route: VIRTUAL_LIST_HARNESS_ROUTE,
+    title: '长列表预览',
+    flags: {},
+    load: () => import('./VirtualListHarness.vue'),
   },
 ])
 

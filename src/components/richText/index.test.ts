@@ -1,7 +1,7 @@
 // Service markup goes through the sanitiser, which needs a standard NodeIterator (jsdom; happy-dom
 // stops early after a removal).
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import RichText from './index.vue'
 
@@ -25,24 +25,36 @@ describe('RichText', () => {
     expect(wrapper.text()).toBe('')
   })
 
-  it('should hand on a tapped http(s) link instead of following it', () => {
+  it('should open a tapped http(s) link in the web view page and hand it on instead of following it', () => {
+    const push = vi.fn()
     const wrapper = mount(RichText, {
-      props: { html: '<p><a href="https://news.test/a?id=1"><span>原文链接</span></a></p>' },
+      props: { html: '<p><a href="https://news.test/a?id=1&x=2"><span>原文链接</span></a></p>' },
       attachTo: document.body,
+      global: { mocks: { _router: { push } } },
     })
     const event = clickOn(wrapper.find('span').element)
     expect(event.defaultPrevented).toBe(true)
-    expect(wrapper.emitted('link')).toEqual([['https://news.test/a?id=1']])
+    expect(push).toHaveBeenCalledWith({
+      url: 'webview',
+      params: { src: encodeURIComponent('https://news.test/a?id=1&x=2') },
+    })
+    expect(wrapper.emitted('link')).toEqual([['https://news.test/a?id=1&x=2']])
     wrapper.unmount()
   })
 
   it.each([
     ['a link whose address was removed', '<a href="javascript:alert(1)">坏链接</a>'],
     ['an in-page link', '<a href="#top">顶部</a>'],
-  ])('should neither follow nor hand on %s', (_label, html) => {
-    const wrapper = mount(RichText, { props: { html }, attachTo: document.body })
+  ])('should neither follow, open nor hand on %s', (_label, html) => {
+    const push = vi.fn()
+    const wrapper = mount(RichText, {
+      props: { html },
+      attachTo: document.body,
+      global: { mocks: { _router: { push } } },
+    })
     const event = clickOn(wrapper.find('a').element)
     expect(event.defaultPrevented).toBe(true)
+    expect(push).not.toHaveBeenCalled()
     expect(wrapper.emitted('link')).toBeUndefined()
     wrapper.unmount()
   })
