@@ -5,7 +5,6 @@
 import { defineComponent } from 'vue'
 import api from '@/api'
 import { detailQuery, toNewsEntries, type NewsEntry } from '@/utils/modules/newsEntry'
-import { openInWebview } from '@/utils/modules/safeUrl'
 import { detailPageOf, rowsOf, SEEK_TABS, type SeekRow, type SeekTab } from './tabs'
 
 export const PAGE_STEP = 10
@@ -69,6 +68,14 @@ export const seekFeed = defineComponent({
       }
     },
 
+    /** The end of the list came near: ten more entries, while the service has more. */
+    _loadMore(): Promise<void> | undefined {
+      const feed = this.currentFeed
+      if (feed.loading || !feed.hasMore || feed.failed) return undefined
+      this.pageNumber += 1
+      return this._load()
+    },
+
     _changeTab(index: number): Promise<void> {
       this.current = index
       this.pageNumber = 1
@@ -77,10 +84,6 @@ export const seekFeed = defineComponent({
 
     _open(entry: NewsEntry): void {
       this._router.push({ url: detailPageOf(this.currentTab.layout), params: detailQuery(entry.id) })
-    },
-
-    _openLink(url: string): void {
-      openInWebview(this._router, url)
     },
   },
 })
