@@ -6,6 +6,12 @@ import { fileURLToPath, URL } from 'node:url'
 import { existsSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { preloadFirstPages } from './scripts/vite/preloadFirstPages.ts'
+import pkg from './package.json' with { type: 'json' }
+import { styleLayers } from './scripts/vite/styleLayers.ts'
+
+// The app's version is one build setting: VITE_APP_VERSION, else the package's version. The script reads
+// it as import.meta.env.VITE_APP_VERSION and index.html carries it, so an update can check a build's files.
+process.env.VITE_APP_VERSION ||= pkg.version
 
 /** the style entry of every Vant component, as the per-use imports name them */
 function vantStyleEntries(): string[] {
@@ -21,8 +27,20 @@ export default defineConfig({
     vue(),
     // Vant components are imported per use so every page chunk carries only what it shows.
     Components({ resolvers: [VantResolver()], dts: false }),
+    // The same ranking in every build, whatever order the sheets load in: the app's element defaults,
+    // then the UI kit's base and component styles, then the app's tokens and the runtime's parts,
+    // then (unlayered) each page's and component's own styles.
+    styleLayers({
+      order: ['app-base', 'kit', 'app'],
+      rules: [
+        { layer: 'app-base', test: /\/src\/styles\/base\.css$/ },
+        { layer: 'kit', test: /\/node_modules\/vant\// },
+        { layer: 'app', test: /\/src\/(styles\/index|runtime\/runtime)\.css$/ },
+      ],
+    }),
     preloadFirstPages({
-      tokenKey: 'XLT_ACCESS_TOKEN',
+      // SIGNED_IN_KEY of src/utils/modules/auth.ts
+      signedInKey: 'XLT_SIGNED_IN',
       always: ['src/pages/placeholder/index.vue'],
       signedOut: ['src/pages/login/index.vue'],
       signedIn: ['src/pages/index/index.vue'],
@@ -42,6 +60,18 @@ export default defineConfig({
   // Every dependency is bundled before the first page loads: one found later makes the dev server
   // re-bundle, and a page that loaded before that holds two copies of Vue until it is reloaded.
   optimizeDeps: {
-    include: ['vue', 'vuex', 'vant', 'vant/es', 'dayjs', 'gcoord', 'dompurify', '@tanstack/vue-virtual', ...vantStyleEntries()],
+    include: [
+      'vue',
+      'vuex',
+      'vant',
+      'vant/es',
+      'dayjs',
+      'gcoord',
+      'dompurify',
+      '@tanstack/vue-virtual',
+      'chart.js',
+      'chartjs-plugin-datalabels',
+      ...vantStyleEntries(),
+    ],
   },
 })

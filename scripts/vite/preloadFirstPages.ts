@@ -2,11 +2,13 @@ import type { Plugin } from 'vite'
 
 // Pages are lazy chunks, so the first page would only be fetched after the main script has run. This
 // plugin writes a tiny script into index.html that starts fetching the first page's chunks and styles
-// right away (placed first in the head: a script after a stylesheet would wait for it): the sign-in page when no session token is stored, the home page when one is.
+// right away (placed first in the head: a script after a stylesheet would wait for it): the sign-in page
+// when signed out, the home page when the signed-in flag is set. It reads that flag, never the token, which
+// lives in protected storage; the service allows the script by its hash.
 
 interface Options {
-  /** storage key of the session token (values are kept as {"v": value}) */
-  tokenKey: string
+  /** storage key of the non-secret signed-in flag (values are kept as {"v": value}) */
+  signedInKey: string
   always: string[]
   signedOut: string[]
   signedIn: string[]
@@ -62,7 +64,7 @@ export function preloadFirstPages(options: Options): Plugin {
         const script = `(function(p,k){var t;try{t=JSON.parse(localStorage.getItem(k)||'{}').v}catch(e){}
 p.a.concat(t?p.i:p.o).forEach(function(f){var l=document.createElement('link');
 if(/\\.css$/.test(f)){l.rel='stylesheet'}else{l.rel='modulepreload';l.crossOrigin=''}
-l.href='/'+f;document.head.appendChild(l)})})(${JSON.stringify(plan)},${JSON.stringify(options.tokenKey)})`
+l.href='/'+f;document.head.appendChild(l)})})(${JSON.stringify(plan)},${JSON.stringify(options.signedInKey)})`
         return { html, tags: [{ tag: 'script', children: script, injectTo: 'head-prepend' }] }
       },
     },

@@ -2,7 +2,8 @@
 // submitted scene records of every step as lines of text, pictures and clips (logistics order detail).
 import { formatDateTime } from '../core/time'
 import type { Db } from '../db/index'
-import { addressesOf, type AddressRow, type OrderRow } from './orders'
+import { addressesOf, type OrderRow } from './orders'
+import { currentStage } from './ordersList'
 import { directionOf, ITEM_PARTS, sceneOf, stageOf, type FormItemConfig } from './scenes'
 import { valuesOf, type RecordRow } from './scenesRecords'
 import type { FormValues, SavedFile } from './scenesValues'
@@ -67,13 +68,6 @@ function dynamicsOf(record: RecordRow, fileOf: (id: string) => SavedFile | undef
   return entry
 }
 
-/** Where the cargo is: the place of the latest stage under way, else of the latest finished one. */
-function locationOf(addresses: AddressRow[]): string {
-  const started = addresses.filter((address) => address.end_status !== 1)
-  const current = [...started].reverse().find((address) => address.end_status === 2) ?? started.at(-1)
-  return current?.place_name ?? ''
-}
-
 export function orderDetail(db: Db, order: OrderRow, fileOf: (id: string) => SavedFile | undefined) {
   const addresses = addressesOf(db, order.id).filter((address) => stageOf(address.node_id))
   const records = db
@@ -105,7 +99,7 @@ export function orderDetail(db: Db, order: OrderRow, fileOf: (id: string) => Sav
     possessShippingNode: order.possess_shipping_node,
     sign: order.sign,
     createDate: formatDateTime(order.created_at),
-    location: locationOf(addresses),
+    location: currentStage(addresses)?.place_name ?? '',
     shipNames,
     orderNodeInfo: addresses.map((address) => {
       const stage = stageOf(address.node_id)!.stage

@@ -1,7 +1,17 @@
 // The first steps every order endpoint takes: who asks, on which side, and for which order and scene.
 import type { SessionContext } from '../core/endpoint'
 import { absoluteUrl } from '../core/urls'
-import { readableOrder, requireStaff, viewerOf, type OrderRow, type Viewer } from './orders'
+import { Refusal, StateCode } from '../core/envelope'
+import {
+  findOrder,
+  ORDER_FORBIDDEN,
+  ORDER_NOT_FOUND,
+  readableOrder,
+  requireStaff,
+  viewerOf,
+  type OrderRow,
+  type Viewer,
+} from './orders'
 import { requireId, toId } from './ordersSchemas'
 import { fileReader } from './scenesForms'
 import { sceneTarget, sceneTargetByPath, type SceneTarget } from './scenesRecords'
@@ -20,6 +30,14 @@ export function readOrder(context: SessionContext<any, any, any>, orderId: unkno
   const { db } = context.services
   const viewer = viewerOf(db, context.customer, context.client)
   return { viewer, order: readableOrder(db, viewer, requireId(orderId)) }
+}
+
+/** Acting for the order's customer (sharing, signing): only the customer the order belongs to. */
+export function ownOrder(context: SessionContext<any, any, any>, orderId: unknown): OrderRow {
+  const order = findOrder(context.services.db, requireId(orderId))
+  if (!order) throw new Refusal(ORDER_NOT_FOUND)
+  if (order.customer_id !== context.customer.id) throw new Refusal(ORDER_FORBIDDEN, StateCode.forbidden)
+  return order
 }
 
 /** Working on the order: staff only, checked before anything about the order is told. */

@@ -1,6 +1,7 @@
 import type { Db } from '../db/index'
 import type { FileStore } from '../domain/files'
 import accounts from './accounts'
+import accountPages from './accountPages'
 import appVersions from './appVersions'
 import certification from './certification'
 import coalOrders from './coalOrders'
@@ -8,6 +9,7 @@ import intentionOrders from './intentionOrders'
 import messageCentre from './messageCentre'
 import newsFeed from './newsFeed'
 import orders from './orders'
+import orderTracking from './orderTracking'
 import regions from './regions'
 
 export interface SeedContext {
@@ -34,6 +36,8 @@ const SEEDS: Seed[] = [
   certification,
   intentionOrders,
   coalOrders,
+  orderTracking,
+  accountPages,
 ]
 
 export function runSeeds(context: SeedContext): string[] {

@@ -39,9 +39,9 @@ const CUSTOMER = DEMO_ACCOUNTS[0]
 // Field staff who kept the older records; the staff account keeps the newer ones.
 const FIELD_STAFF = ['孙立军', '周晓明', '刘志强']
 
-type Theme = 'yard' | 'ship' | 'barge' | 'train' | 'ticket' | 'report' | 'document' | 'sample'
+export type Theme = 'yard' | 'ship' | 'barge' | 'train' | 'ticket' | 'report' | 'document' | 'sample'
 
-const PICTURES: Record<Theme, { file: string; name: string }> = {
+export const PICTURES: Record<Theme, { file: string; name: string }> = {
   yard: { file: 'coal-yard.jpg', name: '堆场巡检.jpg' },
   ship: { file: 'bulk-carrier.jpg', name: '装船作业.jpg' },
   barge: { file: 'barge.jpg', name: '驳船靠泊.jpg' },
@@ -52,13 +52,13 @@ const PICTURES: Record<Theme, { file: string; name: string }> = {
   sample: { file: 'sample-bags.jpg', name: '样品封存.jpg' },
 }
 
-const CLIPS = {
+export const CLIPS = {
   ship: { file: 'ship-loading.mp4', name: '装船作业.mp4' },
   train: { file: 'train-loading.mp4', name: '装车作业.mp4' },
   yard: { file: 'yard-patrol.mp4', name: '堆场巡视.mp4' },
 } as const
 
-type ClipTheme = keyof typeof CLIPS
+export type ClipTheme = keyof typeof CLIPS
 
 function pictureTheme(field: string, stageName: string): Theme {
   if (/Yard|pile|Pile|venue|scene|Scene|exception|broken|waterproof|autoignition/.test(field)) return 'yard'
@@ -86,7 +86,7 @@ interface Weather {
   futureWeather: string
 }
 
-const WEATHER: Record<string, Weather> = {
+export const WEATHER: Record<string, Weather> = {
   inland: {
     condition: '晴',
     temperature: '-9℃',
@@ -129,7 +129,7 @@ const WEATHER: Record<string, Weather> = {
   },
 }
 
-interface StagePlan {
+export interface StagePlan {
   stageId: number
   province: string
   city: string
@@ -151,7 +151,7 @@ interface StagePlan {
   events?: StageEvents
 }
 
-interface StageEvents {
+export interface StageEvents {
   /** scenes whose end was applied for and waits for a decision */
   endApplied?: Array<{ sceneId: number; reason: string }>
   /** scenes that were ended */
@@ -166,7 +166,7 @@ interface StageEvents {
   drafts?: number[]
 }
 
-interface OrderPlan {
+export interface OrderPlan {
   id: number
   orderNum: string
   orderName: string
@@ -704,7 +704,7 @@ const POSITIONS: Record<string, [string, string]> = {
   borneo: ['-0.5021', '117.1536'],
 }
 
-function seedStage(
+export function seedStage(
   db: Db,
   plan: OrderPlan,
   stage: StagePlan,
@@ -857,6 +857,28 @@ function seedStage(
       decision: { status: 1, desc: '同意结束' },
     })
   }
+}
+
+export type OrderMedia = Pick<RecordContext, 'pictures' | 'clips'>
+
+/** The pictures and clips the order seed stored, found again by their names (for later seeds). */
+export function storedOrderMedia(db: Db): OrderMedia | null {
+  const idOf = db.prepare<{ id: string }>(
+    'SELECT id FROM stored_file WHERE customer_id IS NULL AND original_name = ? ORDER BY created_at, id LIMIT 1',
+  )
+  const pictures = {} as Record<Theme, string>
+  for (const theme of Object.keys(PICTURES) as Theme[]) {
+    const ids = [1, 2].map((index) => idOf.get(PICTURES[theme].name.replace('.jpg', `-${index}.jpg`))?.id)
+    if (ids.some((id) => !id)) return null
+    pictures[theme] = ids.join(',')
+  }
+  const clips = {} as Record<ClipTheme, string>
+  for (const theme of Object.keys(CLIPS) as ClipTheme[]) {
+    const id = idOf.get(CLIPS[theme].name)?.id
+    if (!id) return null
+    clips[theme] = id
+  }
+  return { pictures, clips }
 }
 
 const seed: Seed = {

@@ -46,7 +46,8 @@ function restoreSignedInUser(): void {
 
 /** The launch decision: runs once, when the process starts. */
 export async function onAppLaunch(): Promise<void> {
-  await api.app.versionReady
+  // the token comes from protected storage, which answers later than the plain storage of the slice
+  await Promise.all([api.app.versionReady, Auth.restoreToken()])
   if (store.getters.loginStatus && Auth.getToken()) {
     restoreSignedInUser()
   } else {

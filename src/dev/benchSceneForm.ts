@@ -3,6 +3,7 @@
 // its rows are laid out, and until the next frame has been drawn. Reports in window.__benchSamples and __benchDone.
 import '@/app/browserPlatform'
 import 'vant/es/style/base.css'
+import '@/styles/base.css'
 import '@/styles/index.css'
 import { createApp, defineComponent, h, nextTick, ref } from 'vue'
 import { createStore } from 'vuex'
@@ -18,6 +19,7 @@ import {
   largestSceneId,
   listScenes,
 } from './sampleScene'
+import { afterFrame } from '../../bench/frames'
 import { median } from '../../bench/median'
 
 declare global {
@@ -31,16 +33,6 @@ declare global {
 }
 
 const MOUNTS = 20
-
-// a task posted from a frame callback runs once that frame has been drawn
-const afterFrame = () =>
-  new Promise<void>((resolve) =>
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel()
-      channel.port1.onmessage = () => resolve()
-      channel.port2.postMessage(null)
-    }),
-  )
 
 function rowsShown(host: Element, count: number): Promise<void> {
   return new Promise((resolve) => {

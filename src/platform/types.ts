@@ -151,6 +151,8 @@ export interface ChosenVideo {
   width?: number
   height?: number
   name?: string
+  /** ms since 1970 of the file's last change, when the platform knows it */
+  lastModified?: number
 }
 
 export type ChooseResult<T> = { ok: true; files: T[] } | { ok: false; errMsg: string }
@@ -162,6 +164,25 @@ export interface AudioPlayer {
   stop(): void
   pause(): void
 }
+
+export interface CompressImageOptions {
+  /** the longer side of the result at most, in pixels */
+  maxLongSide: number
+  /** the JPEG at most this many bytes: the quality steps down (then the size) until it fits */
+  maxBytes: number
+  /** crop the centre square and make it this many pixels a side (never larger than the picture) */
+  square?: number
+  /** also answer the JPEG as a data URL */
+  asDataUrl?: boolean
+}
+
+/**
+ * errMsg "decode" when the source is no picture this platform can read, "load" when it cannot be read,
+ * "too large" when nothing fits maxBytes, "invalid options" for limits that are no positive numbers
+ */
+export type CompressImageResult =
+  | { ok: true; path: string; dataUrl?: string; size: number; width: number; height: number }
+  | { ok: false; errMsg: string }
 
 export interface MediaApi {
   chooseImage(options?: {
@@ -181,6 +202,11 @@ export interface MediaApi {
   listSavedFiles(): Promise<string[]>
   removeSavedFile(path: string): Promise<void>
   writeFile(name: string, data: ArrayBuffer): Promise<string>
+  /**
+   * Re-encodes a picture (a chosen file's path, an http(s) or data address) as a JPEG without its
+   * metadata, turned upright as its EXIF orientation says, within the given size and bytes.
+   */
+  compressImage(source: string, options: CompressImageOptions): Promise<CompressImageResult>
 }
 
 export interface PushMessage {
@@ -216,16 +242,53 @@ export interface ShareApi {
     summary?: string
     href: string
     imageUrl?: string
+    /** copied in place of `href` where the page cannot be handed to a share target */
+    copyText?: string
   }): Promise<{ ok: true } | { ok: false; errMsg: string }>
   setClipboard(text: string): Promise<boolean>
+}
+
+export interface PackageDownloadOptions {
+  /** the package's address: a resource package, or in the browser the new build's file list */
+  url: string
+  /** where a shell keeps the package, "_doc/update/" */
+  folder?: string
+  onProgress?: DownloadOptions['onProgress']
 }
 
 export interface DeviceApi {
   makePhoneCall(phoneNumber: string): void
   openUrl(url: string): void
+  /** downloads an update package; statusCode 200 and a path installPackage takes when it all arrived */
+  downloadPackage(options: PackageDownloadOptions): Task<DownloadResult>
   /** install a downloaded resource package; resolves true when installed */
   installPackage(filePath: string): Promise<boolean>
   restart(): void
+}
+
+/** A file kept by the files group, with the details it was saved with. */
+export interface KeptFile {
+  /** a path the media, network and files groups accept, valid while the app runs */
+  path: string
+  size: number
+  type: string
+  meta: Record<string, unknown>
+}
+
+/**
+ * Files the app keeps across restarts (pictures waiting for an upload): IndexedDB in the browser, the
+ * app's private files in a shell. Keys are the caller's; nothing here throws.
+ */
+export interface FilesApi {
+  /** keeps the file behind a path (as the media group handed it out) under the key; false when it could not */
+  save(key: string, path: string, meta?: Record<string, unknown>): Promise<boolean>
+  /** replaces the details kept with a file; false when there is no such file */
+  setMeta(key: string, meta: Record<string, unknown>): Promise<boolean>
+  load(key: string): Promise<KeptFile | null>
+  remove(key: string): Promise<void>
+  /** the keys that start with the prefix */
+  keys(prefix?: string): Promise<string[]>
+  removeAll(prefix: string): Promise<void>
 }
 
 export interface RuntimeApi {
@@ -266,5 +329,6 @@ export interface Platform {
   push: PushApi
   share: ShareApi
   device: DeviceApi
+  files: FilesApi
   runtime: RuntimeApi
 }

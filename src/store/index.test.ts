@@ -20,7 +20,7 @@ vi.mock('@/utils/modules/toast', () => ({ Toast: vi.fn() }))
 
 import { platform } from '@/platform'
 import type { FakePlatform } from '@/platform/fake'
-import { Auth, TOKEN_KEY } from '@/utils/modules/auth'
+import { Auth, SECURE_TOKEN_NAME } from '@/utils/modules/auth'
 import { createAppStore } from './index'
 import { USER_STATE_KEY } from './persist'
 import { createUserState } from './modules/user'
@@ -48,12 +48,13 @@ function signedInStore() {
     userAccount: '13800138000',
     userInfo: { ...createUserState().userInfo, userId: 7, userType: 2, mobilePhone: '13800138000' },
   })
-  platform.storage.set(TOKEN_KEY, 'token-7')
+  Auth.setToken('token-7')
   return createAppStore()
 }
 
 beforeEach(() => {
   vi.clearAllMocks()
+  Auth.removeToken()
   api.login.accountLogin.mockResolvedValue({ accessToken: 'token-7', userId: 7, lastLoginDate: '2026-01-02' })
   api.login.codeLogin.mockResolvedValue({ accessToken: 'token-7', userId: 7, lastLoginDate: null })
   api.login.logout.mockResolvedValue(null)
@@ -87,7 +88,7 @@ describe('user/login', () => {
     ['the service refuses the credentials', () => api.login.accountLogin.mockRejectedValue(undefined)],
     ['the user record cannot be loaded', () => api.user.getUserInfo.mockRejectedValue({ stateCode: 500 })],
   ])('should leave no token and stay signed out when %s', async (_, arrange) => {
-    platform.storage.set(TOKEN_KEY, 'stale-token')
+    Auth.setToken('stale-token')
     arrange()
     const store = createAppStore()
     vi.spyOn(console, 'warn').mockImplementation(() => undefined)
@@ -97,7 +98,8 @@ describe('user/login', () => {
     ).rejects.toBeUndefined()
 
     expect(Auth.getToken()).toBe('')
-    expect(platform.storage.get(TOKEN_KEY)).toBeUndefined()
+    await Auth.tokenSettled()
+    expect(await platform.secureStorage.get(SECURE_TOKEN_NAME)).toBeNull()
     expect(store.getters.loginStatus).toBe(false)
     expect(platform.storage.get(USER_STATE_KEY)).toMatchObject({ loginStatus: false })
   })
@@ -124,7 +126,8 @@ describe('user/logout', () => {
 
     expect(api.login.logout).toHaveBeenCalledWith(7)
     expect(platform.storage.get(USER_STATE_KEY)).toEqual(createUserState())
-    expect(platform.storage.get(TOKEN_KEY)).toBeUndefined()
+    await Auth.tokenSettled()
+    expect(await platform.secureStorage.get(SECURE_TOKEN_NAME)).toBeNull()
     expect(router.reLaunch).toHaveBeenCalledWith({ url: 'login', params: { userName: '' } })
   })
 

@@ -104,11 +104,11 @@ describe('order detail', () => {
     }
   })
 
-  it('should have seeded orders of both trade types for the enterprise customer only', () => {
+  it('should have seeded the sample orders of both trade types for the enterprise customer', () => {
     const rows = service
       .db()
       .prepare<{ trade_type: number; customer_id: number }>(
-        'SELECT trade_type, customer_id FROM logistics_order',
+        'SELECT trade_type, customer_id FROM logistics_order WHERE id BETWEEN 30001 AND 30004',
       )
       .all()
     expect(new Set(rows.map((row) => row.trade_type))).toEqual(new Set([1, 2]))

@@ -73,13 +73,32 @@ export function searchOrderDetail(id: unknown): Promise<any> {
   return request.get('/bizLogisticsOrder/orderDetail', { params: { id } })
 }
 
-export function searchOrders(data: Body): Promise<PagedList & { pieCharts: any[]; portStock: unknown }> {
+/** A port of the real-time stock: `params` is the quality text of five values joined by "/". */
+export interface PortStock {
+  portName: string
+  num: number | string
+  params?: string | null
+  [field: string]: unknown
+}
+
+export interface OrderSearchAnswer extends PagedList {
+  pieCharts: Record<string, unknown>[]
+  portStock: PortStock[]
+}
+
+const records = (value: unknown): Record<string, any>[] =>
+  Array.isArray(value) ? value.filter(isPlainObject) : []
+
+// a malformed answer shows what is readable: entries that are not records are left out
+export function searchOrders(data: Body): Promise<OrderSearchAnswer> {
   return request.post('/bizLogisticsOrder/logisticOrderList', data).then((payload: unknown) => {
     const record = isPlainObject(payload) ? payload : {}
+    const page = withPagination(record.orderList)
     return {
-      ...withPagination(record.orderList),
-      pieCharts: Array.isArray(record.pieCharts) ? record.pieCharts : [],
-      portStock: record.portStock,
+      ...page,
+      list: records(page.list),
+      pieCharts: records(record.pieCharts),
+      portStock: records(record.portStock) as PortStock[],
     }
   })
 }

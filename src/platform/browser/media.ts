@@ -1,4 +1,5 @@
 import type { AudioPlayer, ChooseResult, ChosenImage, ChosenVideo, MediaApi } from '../types'
+import { createCompressImage } from './compress'
 import { fileNameOf, type FileRegistry } from './files'
 import { createOverlay } from './notice'
 
@@ -317,7 +318,20 @@ export function createMedia(files: FileRegistry): MediaApi {
       const file = chosen[0]
       const path = files.add(file)
       const { duration, width, height } = await readVideoMetadata(path)
-      return { ok: true, files: [{ path, size: file.size, duration, width, height, name: file.name }] }
+      return {
+        ok: true,
+        files: [
+          {
+            path,
+            size: file.size,
+            duration,
+            width,
+            height,
+            name: file.name,
+            lastModified: file.lastModified,
+          },
+        ],
+      }
     },
     previewImage({ urls, current }) {
       openImagePreview(urls, current)
@@ -354,6 +368,7 @@ export function createMedia(files: FileRegistry): MediaApi {
       for (const [name, kept] of saved) if (kept === path) saved.delete(name)
       files.remove(path)
     },
+    compressImage: createCompressImage(files),
     async writeFile(name, data) {
       const previous = saved.get(name)
       if (previous) files.remove(previous)

@@ -4,7 +4,7 @@ import { createStore, type Store } from 'vuex'
 const { api } = vi.hoisted(() => ({ api: { order: { getSceneConfig: vi.fn() } } }))
 vi.mock('@/api', () => ({ default: api }))
 
-import order, { createOrderState, type OrderSceneConfig, type OrderState } from './order'
+import order, { createOrderState, findNodeById, type OrderSceneConfig, type OrderState } from './order'
 
 // two stages; the second has one step with three scenes, and scene id 5 appears twice
 const tree = (extra: Partial<OrderSceneConfig> = {}): OrderSceneConfig => ({
@@ -166,5 +166,38 @@ describe('order store module', () => {
       await slow
       expect(store.getters['order/currentScene'].id).toBe(3)
     })
+  })
+})
+
+describe('findNodeById', () => {
+  // a service may send an id as its text
+  const tree = {
+    children: [
+      {
+        id: 1,
+        children: [
+          {
+            id: 2,
+            children: [
+              { id: 52, path: [0, 0, 0] },
+              { id: '53', path: [0, 0, 1] },
+            ],
+          },
+        ],
+      },
+    ],
+  } as unknown as OrderSceneConfig
+
+  it.each([
+    [52, 52],
+    ['52', 52],
+    [' 53 ', '53'],
+    [53, '53'],
+  ])('should find the node of id %j whether the id is a number or its text', (id, found) => {
+    expect(findNodeById(tree, id)?.id).toBe(found)
+  })
+
+  it.each([['abc'], [''], [null], [undefined], [52.5], ['5e1']])('should find nothing for %j', (id) => {
+    expect(findNodeById(tree, id)).toBeUndefined()
   })
 })

@@ -3,6 +3,7 @@
 import type { Module } from 'vuex'
 import api from '@/api'
 import { isPlainObject } from '@/utils/request/core/utils'
+import { cachedRequest, type CachedAnswer } from '@/utils/modules/readCache'
 import type { RootState } from '../types'
 
 /** A stage, step or scene of an order's scene tree (the ids are those of the static node trees). */
@@ -74,16 +75,46 @@ export function matchPath(tree: OrderSceneConfig | null, path: readonly unknown[
   return matched
 }
 
-/** Depth first in list order from the root's children: the first node with this id. */
+/** An id as a number: ids come as numbers from the service and as texts from a page's query. */
+function idNumber(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null
+  if (typeof value === 'string' && /^\s*-?\d+\s*$/.test(value)) return Number(value)
+  return null
+}
+
+/** Depth first in list order from the root's children: the first node with this id (12 and "12" alike). */
 export function findNodeById(tree: OrderSceneConfig | null, id: unknown): OrderSceneNode | undefined {
+  const wanted = idNumber(id)
+  if (wanted === null) return undefined
   const stack = [...childrenOf(tree)].reverse()
   while (stack.length) {
     const node = stack.pop()
     if (!isPlainObject(node)) continue
-    if (node.id === id) return node as OrderSceneNode
+    if (idNumber(node.id) === wanted) return node as OrderSceneNode
     stack.push(...[...childrenOf(node)].reverse())
   }
   return undefined
+}
+
+/** The last 20 opened order details are kept per user, for reading them offline. */
+export const ORDER_DETAIL_CACHE = { group: 'orderDetail', limit: 20 } as const
+
+/**
+ * The order detail record of `searchOrderDetail`, kept for offline reading; a kept one when the fetch
+ * fails. An answer that is no record gives null.
+ */
+export async function fetchOrderDetail(
+  orderId: unknown,
+): Promise<CachedAnswer<Record<string, unknown> | null>> {
+  const answer = await cachedRequest(
+    `orderDetail:${String(orderId)}`,
+    async () => {
+      const record: unknown = await api.order.searchOrderDetail(orderId)
+      return isPlainObject(record) ? record : null
+    },
+    ORDER_DETAIL_CACHE,
+  )
+  return { ...answer, value: isPlainObject(answer.value) ? answer.value : null }
 }
 
 const isPresent = (value: unknown) => value !== undefined && value !== null && value !== ''

@@ -9,7 +9,9 @@ const { dispatch, push, Toast } = vi.hoisted(() => ({
 vi.mock('./toast', () => ({ Toast }))
 vi.mock('@/router', () => ({ default: { push } }))
 
-import { Auth } from './auth'
+import { platform } from '@/platform'
+import { getFake, rejects } from '@/platform/fake'
+import { Auth, createTokenStore, LEGACY_TOKEN_KEY, SECURE_TOKEN_NAME, SIGNED_IN_KEY } from './auth'
 import { linkStore } from './storeLink'
 
 beforeEach(() => {
@@ -24,6 +26,72 @@ describe('token', () => {
     expect(Auth.getToken()).toBe('token-1')
     Auth.removeToken()
     expect(Auth.getToken()).toBe('')
+  })
+})
+
+describe('token at rest', () => {
+  const TOKEN = 'a1'.repeat(32)
+
+  it('should keep the token sealed in protected storage and only a flag in plain storage', async () => {
+    const tokens = createTokenStore()
+    tokens.set(TOKEN)
+    expect(tokens.get()).toBe(TOKEN)
+    await tokens.settled()
+    expect(await platform.secureStorage.get(SECURE_TOKEN_NAME)).toBe(TOKEN)
+    expect(JSON.stringify(getFake().secureStorage.raw())).not.toContain(TOKEN)
+    expect(getFake().storage.dump()).toEqual({ [SIGNED_IN_KEY]: true })
+
+    // the next start
+    const restarted = createTokenStore()
+    expect(restarted.get()).toBe('')
+    await restarted.restore()
+    expect(restarted.get()).toBe(TOKEN)
+  })
+
+  it('should move a token stored the old way into protected storage once', async () => {
+    platform.storage.set(LEGACY_TOKEN_KEY, TOKEN)
+    const tokens = createTokenStore()
+    await tokens.restore()
+    expect(tokens.get()).toBe(TOKEN)
+    expect(getFake().storage.dump()).toEqual({ [SIGNED_IN_KEY]: true })
+    expect(await platform.secureStorage.get(SECURE_TOKEN_NAME)).toBe(TOKEN)
+  })
+
+  it('should drop a damaged old entry and start without a token', async () => {
+    getFake().storage.writeRaw(LEGACY_TOKEN_KEY, '[1, 2')
+    const tokens = createTokenStore()
+    await tokens.restore()
+    expect(tokens.get()).toBe('')
+    expect(platform.storage.keys()).toEqual([])
+  })
+
+  it('should leave nothing kept when the token is removed right after it was set', async () => {
+    const tokens = createTokenStore()
+    tokens.set(TOKEN)
+    tokens.remove()
+    await tokens.settled()
+    expect(await platform.secureStorage.get(SECURE_TOKEN_NAME)).toBeNull()
+    expect(platform.storage.get(SIGNED_IN_KEY)).toBeUndefined()
+  })
+
+  it('should keep a sign-in that happens while the kept token is still being read', async () => {
+    await platform.secureStorage.set(SECURE_TOKEN_NAME, 'old')
+    const tokens = createTokenStore()
+    const restoring = tokens.restore()
+    tokens.set(TOKEN)
+    await restoring
+    expect(tokens.get()).toBe(TOKEN)
+  })
+
+  it('should start without a token and not throw when protected storage cannot be read', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    getFake().script('secureStorage', 'get', rejects({ errMsg: 'secureStorage:fail WebCrypto unavailable' }))
+    platform.storage.set(SIGNED_IN_KEY, true)
+    const tokens = createTokenStore()
+    await expect(tokens.restore()).resolves.toBeUndefined()
+    expect(tokens.get()).toBe('')
+    expect(platform.storage.get(SIGNED_IN_KEY)).toBeUndefined()
+    expect(warn).toHaveBeenCalled()
   })
 })
 

@@ -1,7 +1,9 @@
-// Draws the pictures and clips the order seed attaches to its scene records. Run once by hand
-// (`node service/seed/assets/orders/generate.mjs`, needs Chromium and ffmpeg); the results are committed.
+// Draws the pictures and clips the order seed attaches to its scene records, the clips' first frames, the
+// camera loops of the monitoring list and the neutral frame of clips without one. Run once by hand
+// (`node service/seed/assets/orders/generate.mjs`, needs Chromium and ffmpeg; `--force` redraws files
+// that exist already); the results are committed.
 import { execFileSync } from 'node:child_process'
-import { mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -152,6 +154,10 @@ const PICTURES = {
       .join('')}
     <text x='24' y='44' ${FONT} font-size='22' fill='#1f3b57' font-weight='bold'>监督制样</text>
     ${caption('汐岚通 · 样品封存')}`,
+  'neutral-frame': `
+    <rect width='${W}' height='${H}' fill='#3a3f47'/>
+    <circle cx='${W / 2}' cy='${H / 2}' r='44' fill='none' stroke='#c9ced6' stroke-width='5'/>
+    <path d='M${W / 2 - 14} ${H / 2 - 22} L${W / 2 + 24} ${H / 2} L${W / 2 - 14} ${H / 2 + 22} Z' fill='#c9ced6'/>`,
 }
 
 // Clips: a still with a moving part (overlaid, since drawbox has no clock) and a running clock, three
@@ -161,6 +167,27 @@ const CLIPS = {
   'train-loading': { picture: 'coal-train', part: '0xf2b134:s=30x44', at: "x='20+120*t':y=150" },
   'yard-patrol': { picture: 'coal-yard', part: '0xe59c1e:s=50x24', at: "x='60+100*t':y=96" },
 }
+
+// Camera loops: a still with a moving part, the camera's name and a running clock, like a site camera.
+const CAMERAS = {
+  'camera-berth': {
+    picture: 'bulk-carrier',
+    part: '0x2d2d2d:s=16x30',
+    at: "x=286:y='110+40*abs(sin(t*2))'",
+    label: 'CAM-05 BERTH',
+  },
+  'camera-yard': { picture: 'coal-yard', part: '0xe59c1e:s=50x24', at: "x='60+60*t':y=96", label: 'CAM-12 YARD' },
+  'camera-smoke': {
+    picture: 'coal-yard',
+    part: '0xd0d0d0@0.7:s=60x40',
+    at: "x=330:y='200-30*t'",
+    label: 'CAM-12 ALARM',
+  },
+}
+
+const force = process.argv.includes('--force')
+const wanted = (file) => force || !existsSync(join(OUT, file))
+const FONT_FILE = '/usr/share/fonts/truetype/dejavu/DejaVuSans.ttf'
 
 const work = mkdtempSync(join(tmpdir(), 'xlt-order-assets-'))
 const chromium = process.env.CHROMIUM_PATH || 'chromium'
@@ -185,10 +212,13 @@ try {
       ],
       { stdio: 'ignore' },
     )
-    execFileSync('ffmpeg', ['-y', '-loglevel', 'error', '-i', png, '-q:v', '6', join(OUT, `${name}.jpg`)])
+    if (wanted(`${name}.jpg`)) {
+      execFileSync('ffmpeg', ['-y', '-loglevel', 'error', '-i', png, '-q:v', '6', join(OUT, `${name}.jpg`)])
+    }
   }
   for (const [name, clip] of Object.entries(CLIPS)) {
     const out = join(OUT, `${name}.mp4`)
+    if (!wanted(`${name}.mp4`)) continue
     const clock =
       "drawtext=fontfile=/usr/share/fonts/truetype/dejavu/DejaVuSans.ttf:text='%{pts\\:hms}':x=w-tw-10:y=10:fontsize=14:fontcolor=white:box=1:boxcolor=black@0.5"
     execFileSync('ffmpeg', [
@@ -223,6 +253,31 @@ try {
       out,
     ])
     if (statSync(out).size > 150 * 1024) throw new Error(`${name}.mp4 is over 150 KB`)
+  }
+  for (const [name, camera] of Object.entries(CAMERAS)) {
+    const out = join(OUT, `${name}.mp4`)
+    if (!wanted(`${name}.mp4`)) continue
+    const osd = [
+      `drawtext=fontfile=${FONT_FILE}:text='${camera.label}':x=10:y=10:fontsize=14:fontcolor=white:box=1:boxcolor=black@0.5`,
+      `drawtext=fontfile=${FONT_FILE}:text='%{pts\\:hms}':x=w-tw-10:y=10:fontsize=14:fontcolor=white:box=1:boxcolor=black@0.5`,
+      `drawbox=x=w-22:y=h-22:w=12:h=12:color=red@0.9:t=fill:enable='lt(mod(t,1),0.5)'`,
+    ].join(',')
+    execFileSync('ffmpeg', [
+      ...['-y', '-loglevel', 'error', '-loop', '1', '-framerate', '10'],
+      ...['-i', join(work, `${camera.picture}.png`), '-f', 'lavfi', '-i', `color=c=${camera.part}:r=10`],
+      ...['-filter_complex', `[0][1]overlay=${camera.at}:shortest=1,scale=320:240,${osd},format=yuv420p`],
+      ...['-t', '4', '-r', '10', '-c:v', 'libx264', '-preset', 'veryslow', '-crf', '32'],
+      ...['-movflags', '+faststart', '-an', out],
+    ])
+    if (statSync(out).size > 150 * 1024) throw new Error(`${name}.mp4 is over 150 KB`)
+  }
+  // the storage service's first frame of each clip (`?x-oss-process=video/snapshot,t_0,f_jpg`)
+  for (const name of [...Object.keys(CLIPS), ...Object.keys(CAMERAS)]) {
+    if (!wanted(`${name}-frame.jpg`) || !existsSync(join(OUT, `${name}.mp4`))) continue
+    execFileSync('ffmpeg', [
+      ...['-y', '-loglevel', 'error', '-i', join(OUT, `${name}.mp4`)],
+      ...['-frames:v', '1', '-q:v', '6', join(OUT, `${name}-frame.jpg`)],
+    ])
   }
 } finally {
   rmSync(work, { recursive: true, force: true })

@@ -1,0 +1,18 @@
+import { defineEndpoint } from '../../core/endpoint'
+import { objectSchema } from '../../core/schemas'
+import { ownOrder } from '../../domain/ordersRequests'
+import { bodyId, type IdValue } from '../../domain/ordersSchemas'
+import { signOrder } from '../../domain/ordersTracking'
+
+/** The customer signs for the goods of an order that has arrived. */
+export default defineEndpoint<{ logisticsOrderId: IdValue }>({
+  method: 'POST',
+  path: '/bizLogisticsOrder/sign',
+  auth: true,
+  schema: { body: objectSchema({ logisticsOrderId: bodyId('订单编号') }) },
+  handler(context) {
+    const order = ownOrder(context, context.body.logisticsOrderId)
+    signOrder(context.services.db, order)
+    return null
+  },
+})

@@ -1,0 +1,206 @@
+// The platform's web pages for an order seen from outside the app: the shared cargo dynamics (asked for
+// with the authorisation code) and the ship tracking of a sales contract. Rendered here, with every
+// service text escaped, so the pages need no script of their own.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { readFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import type { Services } from '../core/endpoint'
+import { absoluteUrl } from '../core/urls'
+import { findOrder } from '../domain/orders'
+import { orderDetail } from '../domain/ordersDetail'
+import { findShare, openShare, shareUnavailable, shipsOfContract } from '../domain/ordersTracking'
+import { fileReader } from '../domain/scenesForms'
+import { documentDirectives, policyHeader } from './securityHeaders'
+
+const STYLE = readFileSync(fileURLToPath(new URL('./about/orderPages.css', import.meta.url)), 'utf8')
+const SNAPSHOT = '?x-oss-process=video/snapshot,t_0,f_jpg'
+
+const ESCAPES: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+}
+
+export function escapeHtml(value: unknown): string {
+  return String(value ?? '').replace(/[&<>"']/g, (c) => ESCAPES[c]!)
+}
+
+/** Only web addresses become links or sources. */
+const safeUrl = (value: unknown) => (typeof value === 'string' && /^https?:\/\//i.test(value) ? value : '')
+
+function page(title: string, body: string): string {
+  return `<!doctype html>
+<html lang="zh-Hans">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<meta name="referrer" content="no-referrer">
+<title>${escapeHtml(title)}</title>
+<link rel="stylesheet" href="/about/orderPages.css">
+</head>
+<body>
+<main>
+${body}
+</main>
+</body>
+</html>`
+}
+
+// no script; the code form posts to this page itself
+const DIRECTIVES = { ...documentDirectives(), 'form-action': ["'self'"] }
+
+function send(reply: FastifyReply, html: string, status = 200): FastifyReply {
+  return policyHeader(reply, DIRECTIVES)
+    .code(status)
+    .header('cache-control', 'no-store')
+    .type('text/html; charset=utf-8')
+    .send(html)
+}
+
+const notice = (text: string) => `<p class="notice" role="alert">${escapeHtml(text)}</p>`
+
+function codeForm(shareNumber: string, message = ''): string {
+  return `<h1>货物动态</h1>
+<form class="code-form" method="post" action="/about/share.html?shareNumber=${encodeURIComponent(shareNumber)}">
+  <label for="code">请输入授权码：</label>
+  <input id="code" name="code" inputmode="numeric" autocomplete="one-time-code" pattern="\\d{6}" maxlength="6" required>
+  ${message ? notice(message) : ''}
+  <button type="submit">查看</button>
+</form>`
+}
+
+function mediaHtml(value: Record<string, unknown>): string {
+  const urls = Array.isArray(value.url) ? value.url.map(safeUrl).filter(Boolean) : []
+  if (value.name === 'PIC') {
+    return `<div class="grid">${urls.map((url) => `<img src="${escapeHtml(url)}" alt="现场图片" loading="lazy">`).join('')}</div>`
+  }
+  if (value.name === 'VIDEO') {
+    return `<div class="grid">${urls
+      .map(
+        (url) =>
+          `<video controls preload="none" playsinline src="${escapeHtml(url)}" poster="${escapeHtml(url + SNAPSHOT)}"></video>`,
+      )
+      .join('')}</div>`
+  }
+  return ''
+}
+
+type Detail = ReturnType<typeof orderDetail>
+
+function dynamicsHtml(detail: Detail): string {
+  const dash = (value: unknown) =>
+    escapeHtml(value === '' || value === null || value === undefined ? '-' : value)
+  const card = `<section class="card">
+  <h1>货物动态</h1>
+  <p><span>物流订单号：</span>${dash(detail.orderNum)}</p>
+  <p><span>服务类别：</span>${dash(detail.serviceCategory)}</p>
+  <p><span>船名/航次/车次：</span>${escapeHtml(detail.shipNames.join(' | '))}</p>
+  <p><span>计划装卸：</span>${dash(detail.orderAmount)} <span>实际装卸：</span>${dash(detail.currentOrderAmount)}</p>
+</section>`
+  const stages = detail.nodeInfos
+    .map((stage) => {
+      const steps = stage.child
+        .map((step) => {
+          const records = step.data
+            .map((record) =>
+              record
+                .map((value, index) => {
+                  if (typeof value === 'string') {
+                    return `<p class="${index === 0 ? 'date' : 'line'}">${escapeHtml(value)}</p>`
+                  }
+                  return value && typeof value === 'object' ? mediaHtml(value as Record<string, unknown>) : ''
+                })
+                .join(''),
+            )
+            .map((html) => `<div class="record">${html}</div>`)
+            .join('')
+          return `<li><h3>${escapeHtml(step.nodeName)}</h3>${records || '<p class="empty">暂无记录</p>'}</li>`
+        })
+        .join('')
+      return `<section class="stage"><h2>${escapeHtml(stage.nodeName)}</h2><ol class="timeline">${steps}</ol></section>`
+    })
+    .join('')
+  return `${card}${stages}<p class="foot">本页面由汐岚通生成，仅供查看</p>`
+}
+
+const STATUS_TEXT: Record<number, string> = { 1: '靠泊装船', 2: '运输中', 3: '进港卸货', 4: '已完成' }
+
+function trackingHtml(code: string, ships: ReturnType<typeof shipsOfContract>): string {
+  const rows = ships
+    .map((ship) => {
+      const steps = [
+        ['靠泊装船', ship.berthingDate],
+        ['运输中', ship.transportingDate],
+        ['进港卸货', ship.operationDate],
+        ['已完成', ship.overDate],
+      ]
+        .filter(([, at]) => at)
+        .map(
+          ([name, at]) =>
+            `<li><span>${escapeHtml(name)}</span><time>${escapeHtml(String(at).slice(0, 16))}</time></li>`,
+        )
+        .join('')
+      return `<section class="card ship">
+  <h2>${escapeHtml(ship.shipName)}</h2>
+  <p><span>当前状态：</span>${escapeHtml(STATUS_TEXT[ship.status] ?? '待发运')}</p>
+  <ol class="timeline">${steps || '<li>暂无轨迹</li>'}</ol>
+</section>`
+    })
+    .join('')
+  return `<h1>船舶轨迹</h1>
+<p class="contract"><span>合同编号：</span>${escapeHtml(code)}</p>
+${rows || notice('未查询到该合同的船舶信息')}`
+}
+
+const shareNumberOf = (request: FastifyRequest) => {
+  const value = (request.query as Record<string, unknown>).shareNumber
+  return typeof value === 'string' ? value : ''
+}
+
+export function orderPages(services: Services) {
+  return async function plugin(app: FastifyInstance) {
+    // the code form posts as a plain form; the parser lives in this plugin only
+    app.addContentTypeParser(
+      'application/x-www-form-urlencoded',
+      { parseAs: 'string', bodyLimit: 1024 },
+      (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(String(body)))),
+    )
+
+    app.get('/about/orderPages.css', (_request, reply) =>
+      reply.header('cache-control', 'no-cache').type('text/css; charset=utf-8').send(STYLE),
+    )
+
+    app.get('/about/share.html', (request, reply) => {
+      const shareNumber = shareNumberOf(request)
+      const unavailable = shareUnavailable(findShare(services.db, shareNumber), services.now())
+      if (unavailable) return send(reply, page('货物动态', `<h1>货物动态</h1>${notice(unavailable)}`), 404)
+      return send(reply, page('货物动态', codeForm(shareNumber)))
+    })
+
+    app.post('/about/share.html', async (request, reply) => {
+      const shareNumber = shareNumberOf(request)
+      const body = (request.body ?? {}) as Record<string, unknown>
+      const code = typeof body.code === 'string' ? body.code.trim() : ''
+      const check = await openShare(services.db, shareNumber, code, services.now())
+      if (!check.ok) {
+        const html = check.attemptsLeft
+          ? codeForm(shareNumber, check.message)
+          : `<h1>货物动态</h1>${notice(check.message)}`
+        return send(reply, page('货物动态', html), check.attemptsLeft ? 401 : 403)
+      }
+      const order = findOrder(services.db, check.share.order_id)
+      if (!order) return send(reply, page('货物动态', `<h1>货物动态</h1>${notice('分享链接不存在')}`), 404)
+      const fileOf = fileReader(services.files, (path) => absoluteUrl(request, path))
+      return send(reply, page('货物动态', dynamicsHtml(orderDetail(services.db, order, fileOf))))
+    })
+
+    app.get('/about/shipTracking.html', (request, reply) => {
+      const raw = (request.query as Record<string, unknown>).code
+      const code = typeof raw === 'string' ? raw.slice(0, 64) : ''
+      const ships = code ? shipsOfContract(services.db, code) : []
+      return send(reply, page('船舶轨迹', trackingHtml(code, ships)))
+    })
+  }
+}

@@ -1,0 +1,57 @@
+// The order list's rules that need no component: the search request, the quality rows, the chart entries.
+import type { PortData } from '@/businessComponents/coalNormInput/portInput.vue'
+import { isPlainObject } from '@/utils/request/core/utils'
+
+export const PAGE_SIZE = 50
+
+export const TABS = [
+  { name: '处理中', status: 3 },
+  { name: '已完成', status: 4 },
+] as const
+
+export const QUALITY_TITLES = [
+  '热值(收到基kcal)',
+  '硫分(收到基%)',
+  '挥发分(空干基%)',
+  '灰分(收到基%)',
+  '全水(%)',
+]
+
+/** The five quality values of a text joined by "/", in order; a missing part shows empty. */
+export function qualityRows(params: unknown): { title: string; value: string }[] {
+  const parts = typeof params === 'string' ? params.split('/') : []
+  return QUALITY_TITLES.map((title, index) => ({ title, value: (parts[index] ?? '').trim() }))
+}
+
+/** The port chosen in the search popup, as the port input gives it. */
+export type PortChoice = Partial<PortData>
+
+const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
+
+export function searchBody(
+  status: number,
+  searchContent: string,
+  port: PortChoice | null,
+  currentPage: number,
+): Record<string, unknown> {
+  const label = port?.currentPort?.label
+  return {
+    orderStatus: status,
+    searchContent,
+    provinceId: text(port?.provinceId),
+    cityId: text(port?.cityId),
+    placeName: typeof label === 'string' ? label : '',
+    currentPage,
+    pageSize: PAGE_SIZE,
+  }
+}
+
+/** The ring chart's entries: the name and `data` read as a number (texts included); the rest as it is. */
+export function chartEntries(
+  pieCharts: unknown[],
+): { name: string; value: number; [field: string]: unknown }[] {
+  return pieCharts.filter(isPlainObject).map((entry) => {
+    const value = Number(entry.data)
+    return { ...entry, name: text(entry.name), value: Number.isFinite(value) ? value : 0 }
+  })
+}
