@@ -52,7 +52,10 @@ describe('home page', () => {
     const { wrapper, helpers } = await openHome()
     const banners = wrapper.findAll('.home-page__banner')
     await banners[0].trigger('click')
-    expect(helpers._router.push).toHaveBeenCalledWith({ url: 'webview', params: { src: encodeURIComponent(LINK) } })
+    expect(helpers._router.push).toHaveBeenCalledWith({
+      url: 'webview',
+      params: { src: encodeURIComponent(LINK) },
+    })
     expect(decodeURIComponent(helpers._router.push.mock.calls[0][0].params.src)).toBe(LINK)
     expect(banners[1].attributes('disabled')).toBeDefined()
     await banners[1].trigger('click')
@@ -63,12 +66,9 @@ describe('home page', () => {
     api.getBannerList.mockRejectedValueOnce(undefined)
     const { wrapper } = await openHome()
     expect(wrapper.find('.home-page__banners').exists()).toBe(false)
-    expect(wrapper.findAll('.home-page__tile').map((tile) => tile.find('.home-page__tile-name').text())).toEqual([
-      '物流订单',
-      '物流意向',
-      '配煤助手',
-      '汐岚通资讯',
-    ])
+    expect(
+      wrapper.findAll('.home-page__tile').map((tile) => tile.find('.home-page__tile-name').text()),
+    ).toEqual(['物流订单', '物流意向', '配煤助手', '汐岚通资讯'])
   })
 
   it.each([

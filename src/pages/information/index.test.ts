@@ -28,7 +28,10 @@ const message = (id: number, unread = false) => ({
   readStatus: unread ? 0 : 1,
   unread,
 })
-const page = (ids: number[], hasMore = true) => ({ list: ids.map((id) => message(id, id % 2 === 0)), hasMore })
+const page = (ids: number[], hasMore = true) => ({
+  list: ids.map((id) => message(id, id % 2 === 0)),
+  hasMore,
+})
 
 /** answers the test releases by hand, in any order */
 function heldAnswers() {
@@ -142,12 +145,21 @@ describe('message list', () => {
 
   it('should show rows that are records with an id, with empty texts for what is missing', async () => {
     information.getInformationList.mockResolvedValueOnce({
-      list: [message(1), 'x', { messageTitle: 'no id' }, { id: 2, messageTitle: null, createDate: 5 }, message(1)],
+      list: [
+        message(1),
+        'x',
+        { messageTitle: 'no id' },
+        { id: 2, messageTitle: null, createDate: 5 },
+        message(1),
+      ],
       hasMore: false,
     })
     const { wrapper } = await shown()
     expect(titles()).toEqual(['消息 1', ''])
-    expect(wrapper.findAll('.message-list__date').map((date) => date.text())).toEqual(['2026-01-15 09:00:00', '5'])
+    expect(wrapper.findAll('.message-list__date').map((date) => date.text())).toEqual([
+      '2026-01-15 09:00:00',
+      '5',
+    ])
   })
 })
 

@@ -51,7 +51,9 @@ describe('news list page', () => {
     page.vm.current = 0
     await flushPromises()
     expect(listOf(0).list).toHaveLength(50)
-    expect(news.getNewsList.mock.calls.map(([body]) => [body.newsModel, body.currentPage, body.pageSize])).toEqual([
+    expect(
+      news.getNewsList.mock.calls.map(([body]) => [body.newsModel, body.currentPage, body.pageSize]),
+    ).toEqual([
       ['NEWS_RECOMMENDED', 1, 50],
       ['NEWS_RECOMMENDED', 2, 50],
       ['TODAY_FLASH', 1, 50],
@@ -74,7 +76,12 @@ describe('news list page', () => {
       false,
     ],
     ['a link that is empty', { id: 5, newsDetailType: 1, newsLink: '' }, [], false],
-    ['a link that is no web address', { id: 5, newsDetailType: 1, newsLink: 'javascript:alert(1)' }, [], false],
+    [
+      'a link that is no web address',
+      { id: 5, newsDetailType: 1, newsLink: 'javascript:alert(1)' },
+      [],
+      false,
+    ],
   ])('should open an entry %s as its type says', async (_what, detail, pushed, handedOver) => {
     news.getNewsDetail.mockResolvedValueOnce(detail)
     page = await mountContentPage(NewsPage)

@@ -12,7 +12,10 @@ export const LIKED_MESSAGE = '点赞成功！'
 
 export type MarkName = 'like' | 'collect'
 
-type MarkApi = { toggle(body: { id: string; customerLogo: string }): Promise<unknown>; check(id: string): Promise<unknown> }
+type MarkApi = {
+  toggle(body: { id: string; customerLogo: string }): Promise<unknown>
+  check(id: string): Promise<unknown>
+}
 
 const MARKS: Record<MarkName, MarkApi & { message: string }> = {
   like: {

@@ -8,7 +8,11 @@ vi.mock('@/api', () => ({ default: { news } }))
 import { seekFeed } from './seekFeed'
 
 const entries = (model: string, count: number) =>
-  Array.from({ length: count }, (_, i) => ({ id: `${model}-${i}`, newsTitle: `${model} ${i}`, newsModel: model }))
+  Array.from({ length: count }, (_, i) => ({
+    id: `${model}-${i}`,
+    newsTitle: `${model} ${i}`,
+    newsModel: model,
+  }))
 
 /** the service: every model has `total` entries, answered at once or held until `release` */
 function service(total = 35) {
@@ -31,7 +35,8 @@ function mountFeed() {
   return wrapper.vm as any
 }
 
-const asked = () => news.getNewsList.mock.calls.map(([body]) => [body.newsModel, body.currentPage, body.pageSize])
+const asked = () =>
+  news.getNewsList.mock.calls.map(([body]) => [body.newsModel, body.currentPage, body.pageSize])
 
 beforeEach(() => vi.clearAllMocks())
 

@@ -18,7 +18,13 @@ interface FeedState {
   hasMore: boolean
 }
 
-const freshFeed = (): FeedState => ({ entries: [], loading: false, loaded: false, failed: false, hasMore: true })
+const freshFeed = (): FeedState => ({
+  entries: [],
+  loading: false,
+  loaded: false,
+  failed: false,
+  hasMore: true,
+})
 
 export const seekFeed = defineComponent({
   data() {
@@ -26,7 +32,10 @@ export const seekFeed = defineComponent({
       SEEK_TABS,
       current: 0,
       pageNumber: 1,
-      feeds: Object.fromEntries(SEEK_TABS.map((tab) => [tab.model, freshFeed()])) as Record<string, FeedState>,
+      feeds: Object.fromEntries(SEEK_TABS.map((tab) => [tab.model, freshFeed()])) as Record<
+        string,
+        FeedState
+      >,
       stamps: {} as Record<string, number>,
     }
   },

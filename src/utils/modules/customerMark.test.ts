@@ -1,6 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { getFake } from '@/platform/fake'
-import { BROWSER_ID_KEY, computeCustomerMark, forgetCustomerMark, markOf, readCustomerMark } from './customerMark'
+import {
+  BROWSER_ID_KEY,
+  computeCustomerMark,
+  forgetCustomerMark,
+  markOf,
+  readCustomerMark,
+} from './customerMark'
 
 beforeEach(() => forgetCustomerMark())
 

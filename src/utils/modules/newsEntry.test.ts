@@ -17,12 +17,20 @@ describe('news entries from a service answer', () => {
     expect(entries.map((entry) => entry.id)).toEqual([1, '7'])
     expect(entries[0]).toMatchObject({ newsTitle: '港口库存回落', newsSource: '', newsDetailType: 1 })
     // a number title is shown as its text, other values as nothing
-    expect(entries[1]).toMatchObject({ newsTitle: '42', newsSource: '', cover: '', createDate: '2026-02-30 25:00' })
+    expect(entries[1]).toMatchObject({
+      newsTitle: '42',
+      newsSource: '',
+      cover: '',
+      createDate: '2026-02-30 25:00',
+    })
   })
 
-  it.each([undefined, null, 'list', { list: [] }, 3])('should give no entries when the list is %j', (list) => {
-    expect(toNewsEntries(list)).toEqual([])
-  })
+  it.each([undefined, null, 'list', { list: [] }, 3])(
+    'should give no entries when the list is %j',
+    (list) => {
+      expect(toNewsEntries(list)).toEqual([])
+    },
+  )
 
   it.each([
     [{ detailId: '12' }, '12'],
