@@ -2,8 +2,11 @@ import type { Db } from '../db/index'
 import type { FileStore } from '../domain/files'
 import accounts from './accounts'
 import appVersions from './appVersions'
+import bizCargo from './bizCargo'
 import certification from './certification'
 import coalOrders from './coalOrders'
+import coalSupply from './coalSupply'
+import exchangeRates from './exchangeRates'
 import intentionOrders from './intentionOrders'
 import messageCentre from './messageCentre'
 import newsFeed from './newsFeed'
@@ -36,6 +39,9 @@ const SEEDS: Seed[] = [
   intentionOrders,
   coalOrders,
   orderTracking,
+  coalSupply,
+  bizCargo,
+  exchangeRates,
 ]
 
 export function runSeeds(context: SeedContext): string[] {
