@@ -40,7 +40,8 @@ async function open(): Promise<VueWrapper<any>> {
 }
 
 const inputs = (wrapper: VueWrapper<any>) => wrapper.findAll('input')
-const values = (wrapper: VueWrapper<any>) => inputs(wrapper).map((input) => (input.element as HTMLInputElement).value)
+const values = (wrapper: VueWrapper<any>) =>
+  inputs(wrapper).map((input) => (input.element as HTMLInputElement).value)
 const note = (wrapper: VueWrapper<any>) => wrapper.find('.exchange-rate__note').text()
 
 async function type(wrapper: VueWrapper<any>, row: number, text: string) {
@@ -87,7 +88,9 @@ describe('exchange rate page', () => {
     vi.advanceTimersByTime(CONVERT_DELAY - 1)
     expect(conversions).toHaveLength(1)
     vi.advanceTimersByTime(1)
-    expect(conversions.map((c) => c.body).slice(1)).toEqual([{ fromCode: 'CNY', money: '2.5', toCode: 'USD' }])
+    expect(conversions.map((c) => c.body).slice(1)).toEqual([
+      { fromCode: 'CNY', money: '2.5', toCode: 'USD' },
+    ])
     conversions[1]!.resolve(answerTo(conversions[1]!.body))
     await flushPromises()
     expect(values(wrapper)).toEqual(['0.351', '2.5'])
@@ -143,7 +146,9 @@ describe('exchange rate page', () => {
     conversions[0]!.resolve(answerTo(conversions[0]!.body))
     await flushPromises()
     await type(wrapper, 1, '9')
-    wrapper.findAllComponents({ name: 'RateItem' })[1]!.vm.$emit('sendVal', { label: '欧元', value: 'EUR' }, 1)
+    wrapper
+      .findAllComponents({ name: 'RateItem' })[1]!
+      .vm.$emit('sendVal', { label: '欧元', value: 'EUR' }, 1)
     vi.advanceTimersByTime(CONVERT_DELAY)
     expect(conversions.map((c) => c.body).slice(1)).toEqual([{ fromCode: 'USD', money: '1', toCode: 'EUR' }])
     conversions[1]!.resolve(answerTo(conversions[1]!.body))

@@ -10,9 +10,12 @@ import {
 } from './rates'
 
 describe('typed amounts', () => {
-  it.each(['1', '0', '2.5', '.5', '007', '123456789012', '123456789012.1234', '0.0001'])('should take %j', (text) => {
-    expect(checkAmount(text)).toEqual({ ok: true, amount: text })
-  })
+  it.each(['1', '0', '2.5', '.5', '007', '123456789012', '123456789012.1234', '0.0001'])(
+    'should take %j',
+    (text) => {
+      expect(checkAmount(text)).toEqual({ ok: true, amount: text })
+    },
+  )
 
   it.each([
     ['', INVALID_AMOUNT],

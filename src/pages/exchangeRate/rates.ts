@@ -36,7 +36,13 @@ function toBig(value: unknown): Big | null {
 /** An amount rounded half up to four places, without trailing zeros; "" when it cannot be read. */
 export function shownAmount(value: unknown): string {
   const amount = toBig(value)
-  return amount ? amount.round(MAX_PLACES, Big.roundHalfUp).toFixed().replace(/(\.\d*?)0+$/, '$1').replace(/\.$/, '') : ''
+  return amount
+    ? amount
+        .round(MAX_PLACES, Big.roundHalfUp)
+        .toFixed()
+        .replace(/(\.\d*?)0+$/, '$1')
+        .replace(/\.$/, '')
+    : ''
 }
 
 export function isZero(amount: string): boolean {
@@ -74,7 +80,12 @@ export function currenciesOf(payload: unknown): Currency[] {
 }
 
 /** amount × rate(from) / rate(to) from kept rates; null when either rate is missing. */
-export function convertLocally(amount: string, from: string, to: string, currencies: Currency[]): string | null {
+export function convertLocally(
+  amount: string,
+  from: string,
+  to: string,
+  currencies: Currency[],
+): string | null {
   const rateOf = (code: string) => toBig(currencies.find((currency) => currency.value === code)?.rate)
   const fromRate = rateOf(from)
   const toRate = rateOf(to)
