@@ -6,6 +6,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { existsSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { preloadFirstPages } from './scripts/vite/preloadFirstPages.ts'
+import { styleLayers } from './scripts/vite/styleLayers.ts'
 
 /** the style entry of every Vant component, as the per-use imports name them */
 function vantStyleEntries(): string[] {
@@ -21,6 +22,17 @@ export default defineConfig({
     vue(),
     // Vant components are imported per use so every page chunk carries only what it shows.
     Components({ resolvers: [VantResolver()], dts: false }),
+    // The same ranking in every build, whatever order the sheets load in: the app's element defaults,
+    // then the UI kit's base and component styles, then the app's tokens and the runtime's parts,
+    // then (unlayered) each page's and component's own styles.
+    styleLayers({
+      order: ['app-base', 'kit', 'app'],
+      rules: [
+        { layer: 'app-base', test: /\/src\/styles\/base\.css$/ },
+        { layer: 'kit', test: /\/node_modules\/vant\// },
+        { layer: 'app', test: /\/src\/(styles\/index|runtime\/runtime)\.css$/ },
+      ],
+    }),
     preloadFirstPages({
       // SIGNED_IN_KEY of src/utils/modules/auth.ts
       signedInKey: 'XLT_SIGNED_IN',
@@ -43,6 +55,6 @@ export default defineConfig({
   // Every dependency is bundled before the first page loads: one found later makes the dev server
   // re-bundle, and a page that loaded before that holds two copies of Vue until it is reloaded.
   optimizeDeps: {
-    include: ['vue', 'vuex', 'vant', 'vant/es', 'dayjs', 'gcoord', 'dompurify', '@tanstack/vue-virtual', ...vantStyleEntries()],
+    include: ['vue', 'vuex', 'vant', 'vant/es', 'dayjs', 'gcoord', 'dompurify', '@tanstack/vue-virtual', 'chart.js', 'chartjs-plugin-datalabels', ...vantStyleEntries()],
   },
 })

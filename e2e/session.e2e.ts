@@ -1,7 +1,10 @@
 // The session journeys: register, sign in by password and by code, stay signed in across a reload,
-// sign out, a refused password, and a password reset while signed out.
+// sign out, a refused password, and a password reset while signed out. Each screen is checked for
+// accessibility and, in this release build, for keeping its own layout.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { closeBrowser, openPhone, screenshot, startApp, type Phone, type RunningApp } from './support/app'
+import { checkA11y } from './support/a11y'
+import { ownStyleDifferences } from './support/styles'
 import { DEMO_ACCOUNTS } from '../service/seed/accounts'
 import {
   acceptAgreement,
@@ -25,6 +28,17 @@ const LEGACY_TOKEN_KEY = 'XLT_ACCESS_TOKEN'
 let app: RunningApp
 let phone: Phone
 
+// the primary button's own rule: inset from the page's edges, whatever the UI kit's sheet says
+async function expectOwnLayout(screen: string): Promise<void> {
+  const differences = await ownStyleDifferences(
+    phone.page,
+    `${screen} .auth-page__submit`,
+    '.auth-page__submit',
+    ['margin-top', 'margin-left', 'margin-right', 'height', 'font-size'],
+  )
+  expect(differences).toEqual([])
+}
+
 beforeAll(async () => {
   app = await startApp()
   phone = await openPhone(app.baseUrl)
@@ -41,6 +55,15 @@ describe('session', () => {
     const login = await waitForTop(phone.page, '.login-page')
     await expect.poll(() => login.locator('.login-page__submit').textContent()).toContain('登录')
     await screenshot(phone.page, 'session-login')
+    await expectOwnLayout('.login-page')
+    await checkA11y(phone.page, 'sign-in page')
+    // the eye names what it does
+    const eye = login.locator('.password-field__eye')
+    await expect.poll(() => eye.getAttribute('aria-label')).toBe('显示密码')
+    await eye.click()
+    await expect.poll(() => login.locator('input[name="userPassword"]').getAttribute('type')).toBe('text')
+    await expect.poll(() => eye.getAttribute('aria-label')).toBe('隐藏密码')
+    await eye.click()
   })
 
   it('should register a new account with a code from the service and come back with its number', async () => {
@@ -55,6 +78,12 @@ describe('session', () => {
       .poll(() => messages.allTextContents())
       .toEqual(['请输入手机号码', '请输入验证码', '请输入密码', '请再次输入密码'])
     await screenshot(page, 'session-register-rules')
+    await expectOwnLayout('.register-page')
+    await checkA11y(page, 'registration page')
+
+    // a password the service would refuse is caught under its field
+    await fill(register, 'password', 'abc')
+    await expect.poll(() => messages.allTextContents()).toContain('密码长度应为6-64位')
 
     await fill(register, 'mobilePhone', NEW_PHONE)
     await sendCode(register)
@@ -81,6 +110,13 @@ describe('session', () => {
     await page.reload()
     await waitForRoute(page, 'pages/index/index')
     expect(await page.locator('.login-page:visible').count()).toBe(0)
+    // the tab bar: names for every tab, its grey readable on white
+    await page.locator('.rt-tabbar').waitFor()
+    await expect
+      .poll(() => page.locator('.rt-tab').evaluateAll((tabs) => tabs.map((tab) => tab.textContent?.trim())))
+      .toEqual(['首页', '订单', '消息', '我的'])
+    await screenshot(page, 'session-home-tabbar')
+    await checkA11y(page, 'home page with the tab bar')
   })
 
   it('should end in the forced sign-out when the service no longer knows the session', async () => {
@@ -111,6 +147,9 @@ describe('session', () => {
     await login.locator('.login-page__type').click()
     await fill(login, 'userName', CODE_PHONE)
     await sendCode(login)
+    // the code field has not been touched yet: no message under it while the button counts down
+    await page.waitForTimeout(300)
+    expect(await login.locator('.app-form-item__error').allTextContents()).toEqual([])
     await fill(login, 'verifyCode', await app.smsCode(CODE_PHONE))
     await acceptAgreement(login)
     await screenshot(page, 'session-login-code')
@@ -133,6 +172,12 @@ describe('session', () => {
 
     await expectToast(page, '手机号或密码错误')
     await screenshot(page, 'session-wrong-password')
+    // the message sits clear of the button it answers
+    const toast = await page.locator('.van-toast:visible').first().boundingBox()
+    const button = await login.locator('.login-page__submit').boundingBox()
+    expect(
+      toast && button && (toast.y + toast.height <= button.y || toast.y >= button.y + button.height),
+    ).toBe(true)
     expect(await valueOf(login, 'userName')).toBe(NEW_PHONE)
     expect(await valueOf(login, 'userPassword')).toBe('NotMine#1')
     await waitForRoute(page, 'pages/login/index')
@@ -143,6 +188,8 @@ describe('session', () => {
     const login = await waitForTop(page, '.login-page')
     await login.getByText('忘记密码？').click()
     const reset = await waitForTop(page, '.reset-page')
+    await expectOwnLayout('.reset-page')
+    await checkA11y(page, 'password reset page')
 
     await fill(reset, 'mobilePhone', RESET_PHONE)
     await sendCode(reset)

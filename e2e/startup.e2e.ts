@@ -1,8 +1,23 @@
-// Start-up journeys: the placeholder before the first page, and a launch text kept until the next sign-in.
+// Start-up journeys: the placeholder before the first page, launch texts opened cold signed out and
+// signed in, and a launch text kept until the next sign-in.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { closeBrowser, openPhone, screenshot, startApp, type RunningApp } from './support/app'
+import { closeBrowser, openPhone, screenshot, startApp, type Phone, type RunningApp } from './support/app'
+import { checkA11y } from './support/a11y'
 import { DEMO_ACCOUNTS } from '../service/seed/accounts'
-import { signInAsSeeded, waitForRoute, waitForTop } from './support/session'
+import {
+  dropStoredToken,
+  expectToast,
+  pageStack,
+  recordOpenedRoutes,
+  signInAsSeeded,
+  waitForRoute,
+  waitForTop,
+} from './support/session'
+
+// where the app kept its token before protected storage: a token found there is taken over once
+const LEGACY_TOKEN_KEY = 'XLT_ACCESS_TOKEN'
+const LOGIN = 'pages/login/index'
+const HOME = 'pages/index/index'
 
 let app: RunningApp
 
@@ -101,5 +116,84 @@ describe('first start', () => {
     await waitForTop(page, '.login-page')
     expect(await page.locator('.privacy-prompt').count()).toBe(0)
     await phone.close()
+  })
+})
+
+describe('a launch text on a cold start', () => {
+  let phone: Phone
+  let opened: () => Promise<string[]>
+  const errors: string[] = []
+
+  beforeAll(async () => {
+    phone = await openPhone(app.baseUrl, '/')
+    phone.page.on('pageerror', (error) => errors.push(error.message))
+    opened = await recordOpenedRoutes(phone.page)
+  })
+
+  afterAll(async () => {
+    await phone?.close()
+  })
+
+  async function coldStart(path: string): Promise<void> {
+    await phone.page.goto(app.baseUrl + path)
+    await phone.page.locator('.rt-page:visible').first().waitFor()
+  }
+
+  const settledStack = (expected: string[]) =>
+    expect.poll(() => pageStack(phone.page), { timeout: 15_000 }).toEqual(expected)
+
+  it('should open the sign-in page alone while nobody is signed in', async () => {
+    await coldStart('/?path=settings/index')
+    await settledStack([LOGIN])
+    await signInAsSeeded(await waitForTop(phone.page, '.login-page'), DEMO_ACCOUNTS[0].mobileNumber)
+    // the record waited for the sign-in
+    await settledStack([HOME, 'pages/logisticsOrder/index', 'pages/settings/index'])
+  })
+
+  it('should open the first page, the order list and the target once the session is restored', async () => {
+    await coldStart('/?path=dictContent/index&id=6')
+    await settledStack([HOME, 'pages/logisticsOrder/index', 'pages/dictContent/index'])
+    await expect.poll(() => phone.page.evaluate(() => window.location.hash)).toContain('id=6')
+  })
+
+  it.each([
+    ['an unknown page', '/?path=noSuchPage/index'],
+    ['a page outside the app', '/?path=https://example.invalid/pages/index'],
+    ['a climb out of the pages', '/?path=../../etc/passwd'],
+    ['garbage', '/?path=%E0%A4%A&&=&?'],
+    ['no path', '/?id=3'],
+  ])('should open the first page and nothing else for %s', async (_, path) => {
+    await coldStart(path)
+    await settledStack([HOME])
+    // nothing else opens later either
+    await phone.page.waitForLoadState('networkidle')
+    expect(await pageStack(phone.page)).toEqual([HOME])
+    expect(errors).toEqual([])
+  })
+
+  it('should open the sign-in page once, and nothing of the record, for a saved sign-in without its token', async () => {
+    await dropStoredToken(phone.page)
+    await coldStart('/?path=settings/index')
+    await settledStack([LOGIN])
+    await phone.page.waitForLoadState('networkidle')
+    expect(await pageStack(phone.page)).toEqual([LOGIN])
+    expect(await opened()).toEqual(['pages/placeholder/index', LOGIN])
+    await checkA11y(phone.page, 'sign-in page after a lost session')
+  })
+
+  it('should end on the sign-in page without showing the home page first when the token has expired', async () => {
+    const login = await waitForTop(phone.page, '.login-page')
+    await signInAsSeeded(login, DEMO_ACCOUNTS[0].mobileNumber)
+    // the record of the start before has waited for this sign-in
+    await settledStack([HOME, 'pages/logisticsOrder/index', 'pages/settings/index'])
+    // a token the service no longer knows
+    await phone.page.evaluate((key) => {
+      window.localStorage.setItem(key, JSON.stringify({ v: 'f'.repeat(64) }))
+    }, LEGACY_TOKEN_KEY)
+    await coldStart('/?path=settings/index')
+    await expectToast(phone.page, '登录失效')
+    await settledStack([LOGIN])
+    expect(await opened()).toEqual(['pages/placeholder/index', LOGIN])
+    expect(errors).toEqual([])
   })
 })

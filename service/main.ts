@@ -62,10 +62,19 @@ async function main() {
   console.log(`汐岚通 local platform service at ${address} (data in ${args.dataDir})`)
   console.log(`  app: ${address}/   customer interface: ${address}/api/customer`)
   if (args['dev-tools']) console.log(`  dev tools: ${address}/__dev/sms/latest?phone=<number>`)
-  console.log('Demo accounts (password as set when the database was seeded):')
-  for (const account of [...DEMO_ACCOUNTS, STAFF_ACCOUNT]) {
+  console.log(
+    "Demo accounts, with the seed's password (a password reset in the app stays until `npm start -- --fresh` restores the seed):",
+  )
+  for (const account of DEMO_ACCOUNTS) {
     console.log(`  ${account.mobileNumber}  ${password}  ${account.customerName}  ${account.description}`)
   }
+  console.log(`Staff account: ${STAFF_ACCOUNT.mobileNumber}  ${password}  ${STAFF_ACCOUNT.customerName}`)
+  console.log(
+    `  it works on scene records in the development build: run \`DEV_SERVICE_URL=${address} npm run dev\`, sign in with it there,`,
+  )
+  console.log(
+    '  then open <dev address>/?path=dev/sceneForm&source=service&orderId=30001&sceneId=52&side=employee (the scene form harness)',
+  )
   console.log('SMS codes are printed here as "[sms] <number> -> <code>".')
 
   let closing = false

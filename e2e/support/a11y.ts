@@ -35,7 +35,9 @@ export function blockingViolations(violations: Result[]): Result[] {
 }
 
 function describeNode(node: NodeResult): string {
-  const target = node.target.map((part) => (Array.isArray(part) ? part.join(' >>> ') : String(part))).join(' ')
+  const target = node.target
+    .map((part) => (Array.isArray(part) ? part.join(' >>> ') : String(part)))
+    .join(' ')
   const summary = (node.failureSummary ?? '').replace(/\s+/g, ' ').trim()
   return `    ${target}${summary ? ` — ${summary}` : ''}`
 }

@@ -54,3 +54,45 @@ export async function waitForRoute(page: Page, route: string): Promise<void> {
     timeout: 15_000,
   })
 }
+
+/** the routes of the open pages, bottom first */
+export function pageStack(page: Page): Promise<string[]> {
+  return page.$$eval('[data-route]', (pages) => pages.map((entry) => entry.getAttribute('data-route') ?? ''))
+}
+
+/** From the next load on, every route a page was opened with, even one closed again at once. */
+export async function recordOpenedRoutes(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const seen: string[] = ((window as unknown as { __openedRoutes: string[] }).__openedRoutes = [])
+    new MutationObserver((changes) => {
+      for (const change of changes)
+        for (const node of change.addedNodes)
+          if (node instanceof HTMLElement && node.dataset.route) seen.push(node.dataset.route)
+    }).observe(document, { childList: true, subtree: true })
+  })
+  return () => page.evaluate(() => (window as unknown as { __openedRoutes: string[] }).__openedRoutes)
+}
+
+/**
+ * Drops the session token from the app's protected storage (its browser form: an IndexedDB store),
+ * leaving the persisted sign-in as it is: what a lost or unreadable token leaves behind.
+ */
+export function dropStoredToken(page: Page): Promise<void> {
+  return page.evaluate(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        const opening = indexedDB.open('secure-store')
+        opening.onerror = () => reject(opening.error)
+        opening.onsuccess = () => {
+          const db = opening.result
+          const change = db.transaction('entries', 'readwrite')
+          change.objectStore('entries').delete('sessionToken')
+          change.oncomplete = () => {
+            db.close()
+            resolve()
+          }
+          change.onerror = () => reject(change.error)
+        }
+      }),
+  )
+}

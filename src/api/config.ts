@@ -142,6 +142,19 @@ function show(text: string): void {
   }
 }
 
+// A refusal fails its call without a reason, so the message is logged here for developers, once per
+// refusal (unit test runs stay quiet).
+function refuse(config: RequestConfig, body: unknown): Promise<never> {
+  const message = messageOf(body) || MSG_SERVER_ERROR
+  show(message)
+  if (import.meta.env.MODE !== 'test') {
+    console.warn(
+      `request refused: ${String(config.method ?? 'GET').toUpperCase()} ${config.url ?? ''}: ${message}`,
+    )
+  }
+  return Promise.reject()
+}
+
 function messageOf(body: unknown): string {
   if (isPlainObject(body) && typeof body.msg === 'string' && body.msg) return body.msg
   return ''
@@ -208,16 +221,14 @@ export function onResponse(response: RequestResponse): unknown {
   if (isPlainObject(body) && 'isSuccess' in body) {
     if (body.isSuccess === true) {
       if (Number(body.stateCode) === 1) return body.payload
-      show(messageOf(body) || MSG_SERVER_ERROR)
-      return Promise.reject()
+      return refuse(config, body)
     }
   } else if (!isEmptyBody(body)) {
     // answers that are not enveloped
     return body
   }
 
-  show(messageOf(body) || MSG_SERVER_ERROR)
-  return Promise.reject()
+  return refuse(config, body)
 }
 
 export function onResponseError(error: unknown): Promise<never> {

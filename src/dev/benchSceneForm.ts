@@ -3,6 +3,7 @@
 // its rows are laid out, and until the next frame has been drawn. Reports in window.__benchSamples and __benchDone.
 import '@/app/browserPlatform'
 import 'vant/es/style/base.css'
+import '@/styles/base.css'
 import '@/styles/index.css'
 import { createApp, defineComponent, h, nextTick, ref } from 'vue'
 import { createStore } from 'vuex'

@@ -8,6 +8,8 @@ export const SCENE_FORM_HARNESS_ROUTE = 'pages/dev/sceneForm'
 /** the shared components with sample data: "/?path=dev/richText" and so on */
 export const RICH_TEXT_HARNESS_ROUTE = 'pages/dev/richText'
 export const VIRTUAL_LIST_HARNESS_ROUTE = 'pages/dev/virtualList'
+export const SHARE_SHEET_HARNESS_ROUTE = 'pages/dev/shareSheet'
+export const CHARTS_HARNESS_ROUTE = 'pages/dev/charts'
 
 export const devPages: readonly PageDef[] = Object.freeze([
   {
@@ -27,6 +29,18 @@ export const devPages: readonly PageDef[] = Object.freeze([
     title: '长列表预览',
     flags: {},
     load: () => import('./VirtualListHarness.vue'),
+  },
+  {
+    route: SHARE_SHEET_HARNESS_ROUTE,
+    title: '分享预览',
+    flags: {},
+    load: () => import('./ShareSheetHarness.vue'),
+  },
+  {
+    route: CHARTS_HARNESS_ROUTE,
+    title: '环形图预览',
+    flags: {},
+    load: () => import('./ChartsHarness.vue'),
   },
 ])
 

@@ -158,6 +158,25 @@ export interface AudioPlayer {
   pause(): void
 }
 
+export interface CompressImageOptions {
+  /** the longer side of the result at most, in pixels */
+  maxLongSide: number
+  /** the JPEG at most this many bytes: the quality steps down (then the size) until it fits */
+  maxBytes: number
+  /** crop the centre square and make it this many pixels a side (never larger than the picture) */
+  square?: number
+  /** also answer the JPEG as a data URL */
+  asDataUrl?: boolean
+}
+
+/**
+ * errMsg "decode" when the source is no picture this platform can read, "load" when it cannot be read,
+ * "too large" when nothing fits maxBytes, "invalid options" for limits that are no positive numbers
+ */
+export type CompressImageResult =
+  | { ok: true; path: string; dataUrl?: string; size: number; width: number; height: number }
+  | { ok: false; errMsg: string }
+
 export interface MediaApi {
   chooseImage(options?: {
     count?: number
@@ -176,6 +195,11 @@ export interface MediaApi {
   listSavedFiles(): Promise<string[]>
   removeSavedFile(path: string): Promise<void>
   writeFile(name: string, data: ArrayBuffer): Promise<string>
+  /**
+   * Re-encodes a picture (a chosen file's path, an http(s) or data address) as a JPEG without its
+   * metadata, turned upright as its EXIF orientation says, within the given size and bytes.
+   */
+  compressImage(source: string, options: CompressImageOptions): Promise<CompressImageResult>
 }
 
 export interface PushMessage {
@@ -211,6 +235,8 @@ export interface ShareApi {
     summary?: string
     href: string
     imageUrl?: string
+    /** copied in place of `href` where the page cannot be handed to a share target */
+    copyText?: string
   }): Promise<{ ok: true } | { ok: false; errMsg: string }>
   setClipboard(text: string): Promise<boolean>
 }

@@ -1,4 +1,5 @@
 // The page runtime: a phone's page stack, its lifecycle and its bars, on top of Vue.
+import '@/styles/base.css'
 import '@/styles/index.css'
 import './runtime.css'
 import { createApp, defineComponent, h, type App, type Component, type ComponentPublicInstance } from 'vue'

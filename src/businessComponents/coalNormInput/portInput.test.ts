@@ -90,6 +90,14 @@ describe('portInput', () => {
     expect(port.wrapper.emitted('edit')).toHaveLength(4)
   })
 
+  it('should open each picker at the current choice', async () => {
+    const port = await mountPort({ defaultAreaIds: [4, 38], defaultPortId: 504 })
+    port.vm.openProvincePicker()
+    port.vm.openAreaPicker()
+    port.vm.openPicker('port')
+    expect(port.vm.selection).toEqual({ province: [4], area: [38], port: [504] })
+  })
+
   it('should start at the place and port of the given ids', async () => {
     const port = await mountPort({ defaultAreaIds: [4, 38], defaultPortId: 504 })
     expect(port.boxes()).toEqual(['河北省', '唐山市'])

@@ -11,8 +11,18 @@ function mountForm(rules: FormRules, initial: Record<string, unknown> = {}) {
   const Page = defineComponent({
     render: () =>
       h(AppForm, { ref: 'form', model }, () => [
-        h(AppFormItem, { prop: 'phone', class: 'phone' }, () => h('input', { class: 'phone-input' })),
-        h(AppFormItem, { prop: 'code', class: 'code', label: '验证码' }, () => h('input')),
+        h(AppFormItem, { prop: 'phone', class: 'phone' }, () =>
+          h('input', {
+            class: 'phone-input',
+            value: model.phone,
+            onInput: (event: Event) => (model.phone = (event.target as HTMLInputElement).value),
+          }),
+        ),
+        h(AppFormItem, { prop: 'code', class: 'code', label: '验证码' }, () => [
+          h('input', { class: 'code-input' }),
+          h('button', { class: 'code-send', type: 'button' }, '发送验证码'),
+        ]),
+        h('button', { class: 'outside', type: 'button' }),
       ]),
   })
   const wrapper = mount(Page, { attachTo: document.body })
@@ -66,22 +76,46 @@ describe('AppForm', () => {
     ).resolves.toBe(passes)
   })
 
-  it('should check the change rules when the model value changes', async () => {
-    const { wrapper, model } = mountForm(loginRules)
-    model.phone = '1280'
+  it('should check the change rules when the user edits the field', async () => {
+    const { wrapper } = mountForm(loginRules)
+    await wrapper.find('.phone-input').setValue('1280')
     await flushPromises()
     expect(errorOf(wrapper, 'phone')).toBe('手机号格式错误')
-    model.phone = '13800138000'
+    await wrapper.find('.phone-input').setValue('13800138000')
     await flushPromises()
     expect(errorOf(wrapper, 'phone')).toBeNull()
   })
 
-  it('should check the blur rules when the focus leaves the field', async () => {
-    const { wrapper } = mountForm(loginRules)
-    await wrapper.find('.phone-input').trigger('focusout')
+  it('should raise no message when the page sets a value, but update one already shown', async () => {
+    const { wrapper, form, model } = mountForm(loginRules, { code: '1234' })
+    // the page resets the code after a code was sent
+    model.code = ''
+    model.phone = '1280'
     await flushPromises()
-    expect(errorOf(wrapper, 'phone')).toBe('请输入手机号码')
+    expect(errorOf(wrapper, 'code')).toBeNull()
+    expect(errorOf(wrapper, 'phone')).toBeNull()
+
+    await form.validate().catch(() => undefined)
+    model.phone = '13800138000'
+    await flushPromises()
+    expect(errorOf(wrapper, 'phone')).toBeNull()
+    expect(errorOf(wrapper, 'code')).toBe('请输入验证码')
   })
+
+  it.each([
+    ['its entry for somewhere outside', '.code-input', '.outside', '请输入验证码'],
+    ['a button inside it', '.code-send', '.outside', null],
+    ['its entry for a button inside it', '.code-input', '.code-send', null],
+  ])(
+    'should check the blur rules when the focus leaves %s only as it should',
+    async (_, from, to, expected) => {
+      const { wrapper } = mountForm(loginRules)
+      const next = wrapper.find(to).element
+      await wrapper.find(from).trigger('focusout', { relatedTarget: next })
+      await flushPromises()
+      expect(errorOf(wrapper, 'code')).toBe(expected)
+    },
+  )
 
   it('should clear the messages of the named fields or of all when clearValidate is called', async () => {
     const { wrapper, form } = mountForm(loginRules)

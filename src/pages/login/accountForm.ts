@@ -6,7 +6,7 @@ import type { AppFormApi } from '@/components/appForm'
 import { useFormRules } from '@/mixins/useFormRules'
 import { smsCode } from './smsCode'
 import { RESET_PASSWORD_COUNT_DOWN_KEY } from './constants'
-import { repeatedPasswordRules, validateFields, type AccountForm } from './formHelpers'
+import { newPasswordRules, validateFields, type AccountForm } from './formHelpers'
 
 const FIELDS = ['mobilePhone', 'verifyCode', 'password', 'password2']
 
@@ -17,7 +17,7 @@ export const accountForm = (purpose: Extract<CodePurpose, 'register' | 'reset'>)
   defineComponent({
     mixins: [
       useFormRules(['mobilePhone', 'verifyCode', 'password'], (vm) =>
-        repeatedPasswordRules(() => (vm as unknown as WithForm).formData.password),
+        newPasswordRules(() => (vm as unknown as WithForm).formData.password),
       ),
       smsCode(
         RESET_PASSWORD_COUNT_DOWN_KEY,

@@ -1,4 +1,5 @@
-import type { AppFormApi, FormRules } from '@/components/appForm'
+import type { AppFormApi, FormRule, FormRules } from '@/components/appForm'
+import { RULE_TABLE } from '@/mixins/useFormRules'
 
 /**
  * Checks only the named fields (the ones on screen), each showing its message under it; true when
@@ -14,18 +15,28 @@ export async function validateFields(
 }
 
 /** Page parameters arrive as raw query texts. */
-export function decodeParam(value: unknown): string {
-  if (typeof value !== 'string') return ''
-  try {
-    return decodeURIComponent(value)
-  } catch {
-    return value
-  }
+export { decodeParam } from '@/utils/modules/queryParam'
+
+/** the length a new password must have; the service refuses any other */
+export const NEW_PASSWORD_LENGTH = { min: 6, max: 64 } as const
+
+const NEW_PASSWORD_LENGTH_RULE: FormRule = {
+  message: `密码长度应为${NEW_PASSWORD_LENGTH.min}-${NEW_PASSWORD_LENGTH.max}位`,
+  trigger: 'blur',
+  // counted in characters, as the service counts them
+  validator: (_rule, value) => {
+    const length = [...String(value ?? '')].length
+    return length >= NEW_PASSWORD_LENGTH.min && length <= NEW_PASSWORD_LENGTH.max
+  },
 }
 
-/** The repeated password of the registration and reset forms: required, and equal to `password`. */
-export function repeatedPasswordRules(passwordOf: () => unknown): FormRules {
+/**
+ * The new password of the registration and reset forms: required and of the service's length; the
+ * repeated one required and equal to it.
+ */
+export function newPasswordRules(passwordOf: () => unknown): FormRules {
   return {
+    password: [...RULE_TABLE.password, NEW_PASSWORD_LENGTH_RULE],
     password2: [
       { required: true, message: '请再次输入密码', trigger: ['change', 'blur'] },
       {

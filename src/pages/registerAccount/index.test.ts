@@ -63,6 +63,22 @@ describe('registration', () => {
     expect(api.login.registerAccount).not.toHaveBeenCalled()
   })
 
+  it.each([
+    ['5 characters', '12345', '密码长度应为6-64位'],
+    ['6 characters', '123456', null],
+    ['64 characters', 'a'.repeat(64), null],
+    ['65 characters', 'a'.repeat(65), '密码长度应为6-64位'],
+    ['6 characters beyond the basic plane', '𠀀'.repeat(6), null],
+  ])('should judge a new password of %s by the service length', async (_, password, message) => {
+    const { wrapper } = await mountPage(RegisterPage, createAppStore())
+    await fill(wrapper, password)
+    await typeInto(wrapper, 'password', password)
+    expect(fieldError(wrapper, 'password')).toBe(message)
+    await acceptAgreement(wrapper)
+    await tap(wrapper, '.register-page__submit')
+    expect(api.login.registerAccount).toHaveBeenCalledTimes(message ? 0 : 1)
+  })
+
   it('should show every missing field under it when the form is empty', async () => {
     const { wrapper } = await mountPage(RegisterPage, createAppStore())
     await tap(wrapper, '.register-page__submit')

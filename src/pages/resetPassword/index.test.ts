@@ -105,11 +105,17 @@ describe('resetting the password', () => {
     expect((wrapper.find('input[name="password"]').element as HTMLInputElement).value).toBe('NewPass#1')
   })
 
-  it('should check the fields before asking when one is wrong', async () => {
+  it.each([
+    ['a short number', 'mobilePhone', '1390013900', '手机号格式错误'],
+    ['a password the service would refuse', 'password', '12345', '密码长度应为6-64位'],
+  ])('should check the fields before asking when one holds %s', async (_, field, value, message) => {
     const { wrapper } = await mountPage(ResetPage, createAppStore())
-    await typeInto(wrapper, 'mobilePhone', '1390013900')
+    await typeInto(wrapper, 'mobilePhone', PHONE)
+    await fillRest(wrapper)
+    await typeInto(wrapper, field, value)
+    if (field === 'password') await typeInto(wrapper, 'password2', value)
     await tap(wrapper, '.reset-page__submit')
-    expect(fieldError(wrapper, 'mobilePhone')).toBe('手机号格式错误')
+    expect(fieldError(wrapper, field)).toBe(message)
     expect(showConfirmDialog).not.toHaveBeenCalled()
   })
 })

@@ -1,4 +1,5 @@
 import type { AudioPlayer, ChooseResult, ChosenImage, ChosenVideo, MediaApi } from '../types'
+import { createCompressImage } from './compress'
 import { fileNameOf, type FileRegistry } from './files'
 import { createOverlay } from './notice'
 
@@ -354,6 +355,7 @@ export function createMedia(files: FileRegistry): MediaApi {
       for (const [name, kept] of saved) if (kept === path) saved.delete(name)
       files.remove(path)
     },
+    compressImage: createCompressImage(files),
     async writeFile(name, data) {
       const previous = saved.get(name)
       if (previous) files.remove(previous)

@@ -175,6 +175,9 @@ function unseal(sealed: string): string {
 
 type ProgressShape = 'upload' | 'download' | 'none'
 
+/** what the fake's compressImage answers as `dataUrl`: a JPEG's first bytes, enough to tell the kind */
+export const FAKE_JPEG_DATA_URL = 'data:image/jpeg;base64,/9j/4AAQSkZJRgABAQ=='
+
 export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatform {
   const calls: FakeCall[] = []
   const book = new AnswerBook()
@@ -310,6 +313,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
   const players: FakeAudioPlayer[] = []
   const saved = new Map<string, ArrayBuffer>()
   let savedCounter = 0
+  let compressedCounter = 0
 
   // push
   const clientId = options.clientId ?? 'fake-client-id'
@@ -475,6 +479,20 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
         }),
       listSavedFiles: () => later('media', 'listSavedFiles', [], () => [...saved.keys()]),
       removeSavedFile: (path) => later('media', 'removeSavedFile', [path], () => void saved.delete(path)),
+      // a JPEG as large as the limits allow, under a path of its own; tests script failures
+      compressImage: (source, compressOptions) =>
+        later('media', 'compressImage', [source, compressOptions], () => {
+          const side = compressOptions.square ?? compressOptions.maxLongSide
+          const path = `fake://compressed/${compressedCounter++}.jpg`
+          return {
+            ok: true as const,
+            path,
+            ...(compressOptions.asDataUrl ? { dataUrl: FAKE_JPEG_DATA_URL } : {}),
+            size: Math.min(compressOptions.maxBytes, 2048),
+            width: side,
+            height: side,
+          }
+        }),
       writeFile: (name, data) =>
         later('media', 'writeFile', [name, data], () => {
           const path = `fake://saved/${savedCounter++}/${name}`

@@ -3,6 +3,11 @@ import { defineComponent, h, type PropType } from 'vue'
 import { tabIcon } from '../icons'
 import type { Runtime } from '../runtime'
 
+function badgeLabel(text: string, badge: string | undefined): string | undefined {
+  if (badge === undefined) return undefined
+  return badge ? `${text}，${badge}条未读` : `${text}，有未读`
+}
+
 export const TabBar = defineComponent({
   name: 'PageTabBar',
   props: {
@@ -23,6 +28,8 @@ export const TabBar = defineComponent({
               class: ['rt-tab', selected ? 'is-selected' : ''],
               type: 'button',
               'aria-current': selected ? 'page' : undefined,
+              // the icon is decoration; the name is the text, and the badge said in words
+              'aria-label': badgeLabel(item.text, badge),
               onClick: () => {
                 if (!selected)
                   void props.runtime

@@ -159,7 +159,8 @@ const user: Module<UserState, RootState> = {
         const { accessToken, ...rest } = result
         return rest
       } catch (error) {
-        console.warn('user/login failed', error)
+        // a refusal carries no reason: the request layer has shown and logged its message
+        console.warn('user/login failed', error ?? 'refused by the service')
         commit('setLoginStatus', false)
         Auth.removeToken()
         return Promise.reject()

@@ -13,9 +13,12 @@ describe('Toast', () => {
   })
 
   it.each([
-    [['已保存'], { message: '已保存', duration: 2000, type: 'text' }],
-    [['请先认证', 3000], { message: '请先认证', duration: 3000, type: 'text' }],
-    [['保存成功', 1500, 'success'], { message: '保存成功', duration: 1500, type: 'success' }],
+    [['已保存'], { message: '已保存', duration: 2000, type: 'text', position: 'top' }],
+    [['请先认证', 3000], { message: '请先认证', duration: 3000, type: 'text', position: 'top' }],
+    [
+      ['保存成功', 1500, 'success'],
+      { message: '保存成功', duration: 1500, type: 'success', position: 'top' },
+    ],
   ] as const)('should show %j as %j', (args, options) => {
     ;(Toast as (...a: unknown[]) => void)(...args)
     expect(showToast).toHaveBeenCalledWith(options)

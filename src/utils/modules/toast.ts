@@ -31,6 +31,8 @@ export const Toast: ToastFunction = Object.assign(
       message: String(text ?? ''),
       duration,
       type: icon === 'success' ? 'success' : 'text',
+      // high on the screen: in the middle it would cover a form's primary button
+      position: 'top',
     })
   },
   {

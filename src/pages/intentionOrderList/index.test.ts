@@ -1,0 +1,92 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+
+const { Toast, api } = vi.hoisted(() => ({
+  Toast: Object.assign(vi.fn(), { showLoading: vi.fn(), hideLoading: vi.fn() }),
+  api: { intentionOrder: { searchIntentionalOrderList: vi.fn() } },
+}))
+vi.mock('@/utils/modules/toast', () => ({ Toast, default: Toast }))
+vi.mock('@/api', () => ({ default: api }))
+
+import { deferred } from '@/businessComponents/coalNormInput/testSupport'
+import { callHook, openPage, tradeMocks } from '@/pages/purchaseList/pageTestKit'
+import IntentionOrderList from './index.vue'
+import { sceneAddress, statusLabel } from './records'
+
+const rows = (ids: number[], status: unknown = 1) =>
+  ids.map((id) => ({ id, orderNum: `YX${id}`, createDate: '2026-01-15 09:30:00', orderStatus: status }))
+
+async function open() {
+  const opened = await openPage(IntentionOrderList, {}, tradeMocks(Toast))
+  return { ...opened, reachBottom: () => callHook(opened.wrapper, IntentionOrderList, 'onReachBottom') }
+}
+
+const pages = () => api.intentionOrder.searchIntentionalOrderList.mock.calls.map(([body]) => body.currentPage)
+
+beforeEach(() => {
+  api.intentionOrder.searchIntentionalOrderList
+    .mockReset()
+    .mockResolvedValue({ list: rows([1, 2]), hasMore: true })
+})
+
+describe('intention order list', () => {
+  it('should show each order with its number, date and state, and open its detail', async () => {
+    const { wrapper, mocks } = await open()
+    expect(wrapper.findAll('.intention-list__row').map((row: any) => row.text())).toEqual([
+      'YX12026-01-15 09:30:00已提交',
+      'YX22026-01-15 09:30:00已提交',
+    ])
+    await wrapper.find('.intention-list__row').trigger('click')
+    expect(mocks._router.push).toHaveBeenCalledWith({ url: 'intentionOrderDetail', params: { id: 1 } })
+  })
+
+  it('should append the next page only while nothing loads, and ask for a failed page again', async () => {
+    const next = deferred<unknown>()
+    const { vm, reachBottom } = await open()
+    api.intentionOrder.searchIntentionalOrderList.mockReturnValueOnce(next.promise)
+    reachBottom()
+    reachBottom()
+    next.reject(undefined)
+    await flushPromises()
+    expect(vm.pageInfo.currentPage).toBe(1)
+    expect(vm.failed).toBe(true)
+    api.intentionOrder.searchIntentionalOrderList.mockResolvedValueOnce({ list: rows([3]), hasMore: false })
+    reachBottom()
+    await flushPromises()
+    reachBottom()
+    expect(pages()).toEqual([1, 2, 2])
+    expect(vm.list.map((record: any) => record.id)).toEqual([1, 2, 3])
+  })
+
+  it('should offer "重新加载" when the first page fails, and show the empty state for no rows', async () => {
+    api.intentionOrder.searchIntentionalOrderList.mockReset().mockRejectedValueOnce(undefined)
+    const { wrapper } = await open()
+    api.intentionOrder.searchIntentionalOrderList.mockResolvedValueOnce({ list: null, hasMore: false })
+    await wrapper.find('.intention-list__state button').trigger('click')
+    await flushPromises()
+    expect(wrapper.find('.intention-list__state').text()).toBe('暂无意向单')
+  })
+})
+
+describe('intention order texts', () => {
+  it.each([
+    [1, '已提交'],
+    [5, '已提交'],
+    [3, '已取消'],
+    [9, '9'],
+    ['', ''],
+    [null, ''],
+    [{ x: 1 }, ''],
+  ])('should label the state %j as %j', (value, label) => {
+    expect(statusLabel(value)).toBe(label)
+  })
+
+  it.each([
+    [{ province: '江苏省', city: '', address: '江阴港' }, '江苏省、江阴港'],
+    [{ province: '山西省', city: '大同市', address: '塔山' }, '山西省、大同市、塔山'],
+    [{ province: 3, city: null }, '3'],
+    [null, ''],
+  ])('should write the address of %j as %j', (scene, text) => {
+    expect(sceneAddress(scene)).toBe(text)
+  })
+})

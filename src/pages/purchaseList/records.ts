@@ -1,0 +1,55 @@
+// What the purchase list and detail show of a coal purchase record.
+import { asText } from '@/utils/modules/asText'
+
+export type CoalRecord = Record<string, unknown>
+
+export function isRecord(value: unknown): value is CoalRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+/** province, city and port names joined by single spaces, a missing name as empty text */
+export function placeText(record: CoalRecord): string {
+  return [record.provinceName, record.cityName, record.portName].map(asText).join(' ')
+}
+
+export const NORM_ROWS = [
+  ['lowCalorificValue', '低位发热量(收到基kcal):'],
+  ['volatileMatter', '挥发分(空干基%):'],
+  ['sulfur', '硫分(收到基%):'],
+  ['ashContent', '灰分(收到基%):'],
+  ['allWater', '全水(%):'],
+] as const
+
+export const PLAN_ROWS = [
+  ['lowCalorificValue', '低位发热量(收到基kcal):'],
+  ['volatileMatter', '挥发分(空干基%):'],
+  ['sulfur', '硫分(收到基%):'],
+  ['ashContent', '灰分(收到基%):'],
+  ['allWater', '全水(%):'],
+  ['quantity', '数量(吨):'],
+  ['spareField1', '方案描述:'],
+] as const
+
+/** label and value rows of the detail's first section */
+export function detailRows(record: CoalRecord): Array<[string, string]> {
+  return [
+    ...NORM_ROWS.map(([key, label]): [string, string] => [label, asText(record[key])]),
+    ['数量(万吨):', asText(record.quantity)],
+    ['交货地点:', placeText(record)],
+    ['最高单价:', asText(record.unitPrice)],
+    ['描述:', asText(record.description)],
+    ['联系人:', asText(record.client)],
+    ['联系方式:', asText(record.clientPhone)],
+    ['状态:', asText(record.stateDescription)],
+  ]
+}
+
+export function planRows(plan: unknown): Array<[string, string]> {
+  if (!isRecord(plan)) return []
+  return PLAN_ROWS.map(([key, label]) => [label, asText(plan[key])])
+}
+
+/** the states whose detail shows the supply plan */
+export const PLAN_STATES = [3, 4, 6]
+export const ANSWER_STATE = 4
+export const CLOSED_STATE = 7
