@@ -279,16 +279,16 @@ describe('supply detail', () => {
   })
 
   it.each([
-    ['without an id', {}, () => undefined],
+    ['without an id', {}, (): void => undefined],
     [
       'when the request fails',
       { id: '7005' },
-      () => api.coalOrder.getCoalSupplyDetail.mockRejectedValue(undefined),
+      (): void => void api.coalOrder.getCoalSupplyDetail.mockRejectedValue(undefined),
     ],
     [
       'when the answer is not a record',
       { id: '7005' },
-      () => api.coalOrder.getCoalSupplyDetail.mockResolvedValue(''),
+      (): void => void api.coalOrder.getCoalSupplyDetail.mockResolvedValue(''),
     ],
   ])('should say "加载失败" with "重新加载" %s', async (_case, query, setup) => {
     api.coalOrder.getCoalSupplyDetail.mockReset()
