@@ -10,6 +10,7 @@ import {
   acceptAgreement,
   expectToast,
   fill,
+  plantOldToken,
   sendCode,
   valueOf,
   waitForRoute,
@@ -123,9 +124,7 @@ describe('session', () => {
     const { page } = phone
     // a token the service does not know (another device's password change, an expiry), stored the old
     // way: the app moves it into protected storage once and then finds it refused
-    await page.evaluate((key) => {
-      window.localStorage.setItem(key, JSON.stringify({ v: 'f'.repeat(64) }))
-    }, LEGACY_TOKEN_KEY)
+    await plantOldToken(page, 'f'.repeat(64))
     await page.reload()
     await expectToast(page, '登录失效')
     await waitForTop(page, '.login-page')

@@ -17,10 +17,8 @@ let stop: (() => Promise<void>) | undefined
 const openList = async (phone: Phone, side: 'employee' | 'customer') => {
   await openHarness(baseUrl, phone, { orderId: ORDER_ID, sceneId: BARGE_SCENE, side })
   const list = await waitForTop(phone.page, '.shift-list')
-  await list
-    .locator('.loading')
-    .waitFor({ state: 'detached' })
-    .catch(() => undefined)
+  // the list's loading placeholder goes once its rows are fetched
+  await list.locator('.loading-placeholder').waitFor({ state: 'detached' })
   return list
 }
 

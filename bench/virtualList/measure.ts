@@ -1,6 +1,7 @@
 // Browser side of the list benchmark: a page exposes its list through `exposeListBench`, and the
 // runner (runner.ts) asks it for samples. One sample: the time from an answer of N rows to the first
 // rows painted, then a scroll to the end under a long-task observer.
+import { afterFrame, nextFrame } from '../frames'
 
 export type ListVariant = 'virtual' | 'plain'
 
@@ -38,18 +39,6 @@ declare global {
     __listBenchError?: string
   }
 }
-
-const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()))
-
-// a task posted from a frame callback runs once that frame has been drawn
-const afterFrame = () =>
-  new Promise<void>((resolve) =>
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel()
-      channel.port1.onmessage = () => resolve()
-      channel.port2.postMessage(null)
-    }),
-  )
 
 function rowDrawn(root: HTMLElement, selector: string): Promise<void> {
   return new Promise((resolve) => {

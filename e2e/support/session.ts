@@ -96,3 +96,11 @@ export function dropStoredToken(page: Page): Promise<void> {
       }),
   )
 }
+
+/**
+ * Stores a token in plain storage, the way the app kept it before: its next start moves it into
+ * protected storage in place of the kept one.
+ */
+export function plantOldToken(page: Page, token: string): Promise<void> {
+  return page.evaluate((value) => localStorage.setItem('XLT_ACCESS_TOKEN', JSON.stringify({ v: value })), token)
+}

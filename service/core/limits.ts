@@ -30,6 +30,11 @@ export interface Limits {
   maxLockMs: number
   /** password hashes computed at once, and waiting; past both the request is turned away */
   hashing: { concurrency: number; queue: number }
+  /**
+   * how long a request turned away for a limit waits for its answer: a caller that waits for each answer
+   * (a flood over a few connections) is slowed to a trickle, a person barely notices
+   */
+  refusalDelayMs: number
 }
 
 export const DEFAULT_LIMITS: Limits = {
@@ -50,6 +55,7 @@ export const DEFAULT_LIMITS: Limits = {
   maxLockMs: DAY,
   // scrypt runs on the thread pool that file reads share (4 threads by default): two are left to them
   hashing: { concurrency: 2, queue: 32 },
+  refusalDelayMs: 1000,
 }
 
 export type LimitOverrides = Partial<Omit<Limits, 'perAddress' | 'perNumber'>> & {
@@ -76,6 +82,8 @@ export function waitText(ms: number): string {
 }
 
 export const TOO_MANY_REQUESTS = 429
+
+export const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 
 /** The phone number a guarded request is about, whichever field carries it. */
 function numberOf(request: FastifyRequest): string {
@@ -106,6 +114,7 @@ export async function guardChecks(app: FastifyInstance, limits: Limits): Promise
       for (const count of counters) {
         const result = await count(request)
         if (!result.isAllowed && result.isExceeded) {
+          await pause(limits.refusalDelayMs)
           throw new Refusal(
             `操作过于频繁，请${waitText(result.ttl)}后再试`,
             TOO_MANY_REQUESTS,

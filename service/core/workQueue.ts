@@ -13,13 +13,18 @@ export class WorkQueue {
   constructor(
     private readonly concurrency: number,
     private readonly queue: number,
+    /** how long a turned-away caller waits for its answer, so a flood slows down instead of spinning */
+    private readonly refusalDelayMs = 0,
   ) {}
 
   async run<T>(work: () => Promise<T>): Promise<T> {
     if (this.running < this.concurrency) {
       this.running += 1
     } else {
-      if (this.waiting.length >= this.queue) throw new Refusal(BUSY_MESSAGE, 503, 503)
+      if (this.waiting.length >= this.queue) {
+        if (this.refusalDelayMs > 0) await new Promise((resolve) => setTimeout(resolve, this.refusalDelayMs))
+        throw new Refusal(BUSY_MESSAGE, 503, 503)
+      }
       // the finishing caller hands its place over, so `running` stays as it is
       await new Promise<void>((resolve) => this.waiting.push(resolve))
     }

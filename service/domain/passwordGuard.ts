@@ -54,6 +54,11 @@ export class PasswordGuard {
       .run(mobileNumber, failures, locks, lockedUntil, now)
   }
 
+  /** Drops what a day without failures has forgotten anyway, so a flood of numbers leaves no rows behind. */
+  forgetOld(): void {
+    this.db.prepare('DELETE FROM password_guard WHERE last_failure_at <= ?').run(this.now() - DAY)
+  }
+
   /** After a right password or a reset proven by a code. */
   clear(mobileNumber: string): void {
     this.db.prepare('DELETE FROM password_guard WHERE mobile_number = ?').run(mobileNumber)

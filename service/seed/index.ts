@@ -1,6 +1,7 @@
 import type { Db } from '../db/index'
 import type { FileStore } from '../domain/files'
 import accounts from './accounts'
+import accountPages from './accountPages'
 import appVersions from './appVersions'
 import bizCargo from './bizCargo'
 import certification from './certification'
@@ -39,6 +40,7 @@ const SEEDS: Seed[] = [
   intentionOrders,
   coalOrders,
   orderTracking,
+  accountPages,
   coalSupply,
   bizCargo,
   exchangeRates,

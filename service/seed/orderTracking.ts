@@ -289,7 +289,8 @@ function planOf(order: BulkOrder, now: number): OrderPlan {
   return {
     id: order.id,
     orderNum: `WL${formatDate(now - order.createdDaysAgo * DAY).replace(/-/g, '')}${String(order.id).padStart(6, '0')}`,
-    orderName: `${coal.coal}${CATEGORY[order.route]}（${first}—${last}）`,
+    // a rail-sea order names its sea port too: the station alone says little about where it sails from
+    orderName: `${coal.coal}${CATEGORY[order.route]}（${[first, order.route === 'railSea' ? places[1]!.port.name : '', last].filter(Boolean).join('—')}）`,
     orderDesc: order.index % 3 === 0 ? '' : `${first}装货，${last}卸货`,
     tradeType: order.route === 'import' ? 2 : 1,
     serviceCategory: CATEGORY[order.route],

@@ -45,7 +45,11 @@ export async function startService(overrides: Partial<ServerOptions> = {}) {
     demoPassword: DEMO_PASSWORD,
     log: (line) => lines.push(line),
     now: () => time,
+    // several services share a test process, and one's synchronous seeding would count as another's lag
+    maxEventLoopDelay: 0,
     ...overrides,
+    // refusals answer at once here; the delay is for floods, not for tests
+    limits: { refusalDelayMs: 0, ...overrides.limits },
   }
   let app: FastifyInstance = buildServer(options)
   await app.ready()

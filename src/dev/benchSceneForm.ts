@@ -19,6 +19,7 @@ import {
   largestSceneId,
   listScenes,
 } from './sampleScene'
+import { afterFrame } from '../../bench/frames'
 import { median } from '../../bench/median'
 
 declare global {
@@ -32,16 +33,6 @@ declare global {
 }
 
 const MOUNTS = 20
-
-// a task posted from a frame callback runs once that frame has been drawn
-const afterFrame = () =>
-  new Promise<void>((resolve) =>
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel()
-      channel.port1.onmessage = () => resolve()
-      channel.port2.postMessage(null)
-    }),
-  )
 
 function rowsShown(host: Element, count: number): Promise<void> {
   return new Promise((resolve) => {

@@ -5,7 +5,7 @@
 // that import one-way, the store hands its `loginStatus` getter over when it is created:
 //   setLoginStatusSource(() => store.getters.loginStatus)
 // Until then every route is judged as signed out.
-import { navigateBack, navigateTo, reLaunch, redirectTo, switchTab } from '@/runtime'
+import { navigateBack, navigateTo, reLaunch, redirectTo, setNavigationBarTitle, switchTab } from '@/runtime'
 import type { NavCallbacks, NavResult, NavigateOptions } from '@/runtime/types'
 import { ENV_NAME } from '@/config'
 import { Url } from '@/utils/modules/url'
@@ -108,6 +108,11 @@ export class Router {
   /** closes `delta` pages; no normalisation and no sign-in rule */
   back(delta = 1): void {
     navigateBack({ delta })
+  }
+
+  /** the title in the navigation bar of the page on top */
+  setTitle(title: string): void {
+    setNavigationBarTitle({ title })
   }
 
   private navigate(operation: Navigate, route: Route): false | void {

@@ -1,17 +1,15 @@
 import { describe, expect, it } from 'vitest'
-import { numberText } from './customInput.vue'
+import { NOT_A_NUMBER, numberProblem } from './customInput.vue'
 
-describe('numberText', () => {
-  it.each([
-    ['12.5', '12.5'],
-    ['1a2b', '12'],
-    ['1.2.3', '1.23'],
-    ['-3.5', '-3.5'],
-    ['3-5', '35'],
-    ['--7', '-7'],
-    ['', ''],
-    ['吨', ''],
-  ])('should keep %j as %j', (typed, kept) => {
-    expect(numberText(typed)).toBe(kept)
+describe('numberProblem', () => {
+  it.each([['12.5'], ['-3.5'], ['0'], [''], ['  7 ']])('should take %j as a number', (typed) => {
+    expect(numberProblem(typed)).toBe('')
   })
+
+  it.each([['3-5'], ['1.2.3'], ['1a2'], ['--7'], ['.5'], ['5.'], ['吨']])(
+    'should refuse %j rather than read another number into it',
+    (typed) => {
+      expect(numberProblem(typed)).toBe(NOT_A_NUMBER)
+    },
+  )
 })

@@ -42,4 +42,17 @@ describe('textInput', () => {
     expect(wrapper.find('input').exists()).toBe(false)
     expect(wrapper.text()).toBe('A-12')
   })
+
+  it('should refuse an impossible number under its row, keep the text as typed, and take a fixed one', async () => {
+    const numberConfig = itemConfig('textInput', 'loadNum', '已装载数量(吨)', { type: 'number' })
+    const { wrapper, getVal } = mountItem(textInput, numberConfig, { editable: true })
+    await wrapper.find('input').setValue('3-5')
+    await expect(getVal()).rejects.toThrow('请输入正确的数字')
+    await wrapper.vm.$nextTick()
+    expect(wrapper.find('[role="alert"]').text()).toBe('请输入正确的数字')
+    expect((wrapper.find('input').element as HTMLInputElement).value).toBe('3-5')
+    await wrapper.find('input').setValue('35')
+    expect(wrapper.find('[role="alert"]').exists()).toBe(false)
+    await expect(getVal()).resolves.toEqual({ loadNum: '35' })
+  })
 })

@@ -86,10 +86,24 @@ describe('videoInput', () => {
     expect(Toast).toHaveBeenCalledWith('该视频已存在')
   })
 
+  it.each([
+    ['with its time of change', { lastModified: 1767000000000 }],
+    ['without it, by its length', {}],
+  ])('should refuse the same file chosen again under a new temporary path %s', async (_label, extra) => {
+    const mounted = mountItem(videoInput, config, { editable: true })
+    await choose(mounted, { ...clip('blob:first', 10, '装车.mp4'), ...extra })
+    await choose(mounted, { ...clip('blob:second', 10, '装车.mp4'), ...extra })
+    expect(rowNames(mounted)).toEqual(['装车.mp4'])
+    expect(Toast).toHaveBeenCalledWith('该视频已存在')
+    await choose(mounted, { ...clip('blob:third', 10, '装车.mp4'), ...extra, size: 1001 })
+    expect(rowNames(mounted)).toEqual(['装车.mp4', '装车.mp4'])
+  })
+
   it('should remove only the confirmed clip even when another has the same name', async () => {
     const mounted = mountItem(videoInput, config, { editable: true })
+    // two files of one name: another size, or the same size changed at another time
     await choose(mounted, clip('blob:c1', 10, 'clip.mp4'))
-    await choose(mounted, clip('blob:c2', 10, 'clip.mp4'))
+    await choose(mounted, { ...clip('blob:c2', 10, 'clip.mp4'), size: 2000 })
     confirmModal.mockResolvedValueOnce(false).mockResolvedValueOnce(true)
     await mounted.wrapper.findAll('.video-input__delete')[0].trigger('click')
     await flushPromises()

@@ -7,11 +7,11 @@ const { api } = vi.hoisted(() => ({
 vi.mock('@/api', () => ({ default: api }))
 
 import { createAppStore } from '@/store'
-import { definitionHooks } from '@/runtime/hooks'
 import { setReadCacheUser } from '@/utils/modules/readCache'
 import { pageHelpers } from '../login/pageTestKit'
 import LogisticsOrderPage from './index.vue'
 import { chartEntries, qualityRows, searchBody } from './logic'
+import { AllRowsList } from './testKit'
 
 interface Deferred {
   resolve(value: unknown): void
@@ -35,7 +35,7 @@ async function open(store = createAppStore()) {
     global: {
       plugins: [store],
       mocks: { ...pageHelpers(), $css: { colorTheme: '#007bfd' } },
-      stubs: { PortInput: true },
+      stubs: { PortInput: true, VirtualList: AllRowsList },
     },
   })
   await flushPromises()
@@ -43,7 +43,8 @@ async function open(store = createAppStore()) {
 }
 
 const reachBottom = async (wrapper: Awaited<ReturnType<typeof open>>) => {
-  for (const hook of definitionHooks(LogisticsOrderPage, 'onReachBottom')) hook.call(wrapper.vm)
+  const list = wrapper.findComponent({ name: 'OrderList' })
+  if (list.exists()) list.vm.$emit('reach-bottom')
   await flushPromises()
 }
 

@@ -318,7 +318,20 @@ export function createMedia(files: FileRegistry): MediaApi {
       const file = chosen[0]
       const path = files.add(file)
       const { duration, width, height } = await readVideoMetadata(path)
-      return { ok: true, files: [{ path, size: file.size, duration, width, height, name: file.name }] }
+      return {
+        ok: true,
+        files: [
+          {
+            path,
+            size: file.size,
+            duration,
+            width,
+            height,
+            name: file.name,
+            lastModified: file.lastModified,
+          },
+        ],
+      }
     },
     previewImage({ urls, current }) {
       openImagePreview(urls, current)

@@ -1,0 +1,151 @@
+// The logistics orders of the demo enterprise: the list and its port search, paging, the detail with its
+// pictures, clips and sharing, and the share page opened with the code; then offline after a visit.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { closeBrowser, openPhone, screenshot, startApp, type Phone, type RunningApp } from './support/app'
+import { checkA11y } from './support/a11y'
+import { expectToast, signInAsSeeded, topPage, waitForRoute, waitForTop } from './support/session'
+import { DEMO_ACCOUNTS } from '../service/seed/accounts'
+
+let app: RunningApp
+let phone: Phone
+
+beforeAll(async () => {
+  app = await startApp()
+  phone = await openPhone(app.baseUrl, '/?path=logisticsOrder/index')
+  await signInAsSeeded(await waitForTop(phone.page, '.login-page'), DEMO_ACCOUNTS[0].mobileNumber)
+  await waitForRoute(phone.page, 'pages/logisticsOrder/index')
+}, 120_000)
+
+afterAll(async () => {
+  await phone?.close()
+  await closeBrowser()
+  await app?.stop()
+})
+
+const rowNames = (page: Page) => topPage(page, '.logistics-orders').locator('.order-list__name').allTextContents()
+
+async function pickInPicker(page: Page, title: string, option: string): Promise<void> {
+  const picker = page.locator('.van-picker:visible', { hasText: title })
+  await picker.locator('.van-picker-column__item', { hasText: option }).first().click()
+  await picker.locator('.van-picker__confirm').click()
+}
+
+describe('logistics orders', () => {
+  it('should list the orders in progress with the totals and stock, search by port and page on', async () => {
+    const { page } = phone
+    const list = await waitForTop(page, '.logistics-orders')
+    await expect.poll(() => rowNames(page).then((rows) => rows.length), { timeout: 15_000 }).toBeGreaterThan(5)
+    await list.locator('.stock-card').waitFor()
+    await screenshot(page, 'logistics-orders')
+    await checkA11y(page, 'logistics order list')
+
+    await list.locator('.logistics-orders__search').click()
+    const popup = page.locator('.logistics-orders__popup')
+    await popup.waitFor({ state: 'visible' })
+    await popup.getByRole('button', { name: /^省份/ }).click()
+    await pickInPicker(page, '选择省份', '河北省')
+    await popup.locator('input[aria-label="港口名"]').fill('黄骅')
+    await popup.getByRole('button', { name: '搜索港口' }).click()
+    await pickInPicker(page, '选择港口', '黄骅港')
+    await screenshot(page, 'logistics-orders-search')
+    const searched = page.waitForResponse((response) => response.url().includes('/logisticOrderList'))
+    await popup.getByRole('button', { name: '搜索', exact: true }).click()
+    const request = JSON.parse((await searched).request().postData() ?? '{}')
+    expect(request).toMatchObject({ orderStatus: 3, placeName: '黄骅港', cityId: '', currentPage: 1, pageSize: 50 })
+    expect(request.provinceId).toMatch(/^\d+$/)
+    await expect.poll(() => rowNames(page)).toEqual(expect.arrayContaining([expect.stringContaining('黄骅港')]))
+    const found = await rowNames(page)
+    expect(found.every((name) => name.includes('黄骅港'))).toBe(true)
+
+    // reset the search and read on to the second page
+    await list.locator('.logistics-orders__search').click()
+    await popup.getByRole('button', { name: '重置' }).click()
+    await popup.getByRole('button', { name: '搜索', exact: true }).click()
+    await expect.poll(() => rowNames(page).then((rows) => rows.length)).toBeGreaterThan(found.length)
+    await page.locator('.rt-page.is-top .rt-page__body').evaluate((body) => body.scrollTo(0, body.scrollHeight))
+    await expect
+      .poll(async () => {
+        await page.locator('.rt-page.is-top .rt-page__body').evaluate((body) => body.scrollTo(0, body.scrollHeight))
+        return page.locator('.rt-page.is-top .virtual-list__row').last().getAttribute('aria-posinset')
+      }, { timeout: 15_000 })
+      .toMatch(/^(5[1-9]|[6-9]\d|\d{3})$/)
+  })
+
+  it('should open an order, preview a picture, open a clip and share it to the share page', async () => {
+    const { page } = phone
+    const list = await waitForTop(page, '.logistics-orders')
+    const first = list.locator('.order-list__item', { hasText: '曹妃甸—江阴' })
+    await page.locator('.rt-page.is-top .rt-page__body').evaluate((body) => body.scrollTo(0, 0))
+    await list.locator('.logistics-orders__search').click()
+    const popup = page.locator('.logistics-orders__popup')
+    await popup.locator('#order-keyword').fill('WL20251219000017')
+    await popup.getByRole('button', { name: '搜索', exact: true }).click()
+    await first.waitFor()
+    // two quick taps open one page
+    await first.click()
+    await first.click({ timeout: 2_000 }).catch(() => undefined)
+    await waitForRoute(page, 'pages/logisticsOrder/detail')
+    const detail = await waitForTop(page, '.order-dynamics')
+    await detail.locator('.detail-list__step').first().waitFor()
+    await screenshot(page, 'logistics-order-detail')
+    await checkA11y(page, 'logistics order detail')
+
+    // the catalogue: the stage under way, then one of its steps with pictures
+    await detail.locator('.order-dynamics__catalogue-button').click()
+    const catalogue = page.locator('.order-dynamics__catalogue')
+    await catalogue.getByRole('button', { name: '海港出库' }).click()
+    await detail.locator('.detail-list__media img').first().waitFor()
+    await detail.getByRole('button', { name: '查看图片 1' }).first().click()
+    const preview = page.locator('[data-platform-preview]')
+    await preview.waitFor()
+    await expect.poll(() => preview.textContent()).toMatch(/1 \/ \d/)
+    await screenshot(page, 'logistics-order-preview')
+    await preview.click()
+
+    // a clip plays in its own page, its first frame shown before
+    const clip = detail.getByRole('button', { name: '播放视频 1' }).first()
+    await clip.scrollIntoViewIfNeeded()
+    const poster = clip.locator('img')
+    await expect.poll(() => poster.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+    await clip.click()
+    await waitForRoute(page, 'pages/video/logisticsVideo')
+    const video = await waitForTop(page, '.logistics-video__player')
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.readyState), { timeout: 15_000 }).toBeGreaterThan(0)
+    await screenshot(page, 'logistics-order-clip')
+    await page.goBack()
+    await waitForRoute(page, 'pages/logisticsOrder/detail')
+
+    // share with a code and an expiry; the sheet copies the link and the code in the browser
+    await detail.getByRole('button', { name: '分享订单' }).click()
+    const share = page.locator('.share-popup')
+    await share.locator('#share-code').fill('135790')
+    await share.locator('#share-end').click()
+    const group = page.locator('.van-picker-group:visible')
+    await group.locator('.van-picker__confirm').click()
+    await group.locator('.van-picker__confirm').click()
+    await expect.poll(() => share.locator('#share-end').inputValue()).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
+    await screenshot(page, 'logistics-order-share')
+    await checkA11y(page, 'share popup')
+    const answered = page.waitForResponse((response) => response.url().includes('/orderShareCus/Share'))
+    await share.getByRole('button', { name: '确认' }).click()
+    const shareNumber = ((await (await answered).json()) as { payload: string }).payload
+    const sheet = page.locator('.van-share-sheet:visible')
+    await sheet.getByText('复制链接').click()
+    await expectToast(page, '已复制')
+
+    // the share page asks for the code, then shows the dynamics
+    const outside = await phone.page.context().newPage()
+    await outside.goto(`${app.baseUrl}/about/share.html?shareNumber=${encodeURIComponent(shareNumber)}`)
+    await outside.locator('#code').fill('000000')
+    await outside.getByRole('button', { name: '查看' }).click()
+    await expect.poll(() => outside.locator('.notice').textContent()).toContain('授权码错误，还可尝试4次')
+    await outside.locator('#code').fill('135790')
+    await outside.getByRole('button', { name: '查看' }).click()
+    await outside.locator('.card').waitFor()
+    expect(await outside.locator('.card').textContent()).toContain('WL20251219000017')
+    await screenshot(outside, 'order-share-page')
+    await checkA11y(outside, 'order share page')
+    await outside.close()
+  })
+})
