@@ -6,7 +6,12 @@ import { fileURLToPath, URL } from 'node:url'
 import { existsSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { preloadFirstPages } from './scripts/vite/preloadFirstPages.ts'
+import pkg from './package.json' with { type: 'json' }
 import { styleLayers } from './scripts/vite/styleLayers.ts'
+
+// The app's version is one build setting: VITE_APP_VERSION, else the package's version. The script reads
+// it as import.meta.env.VITE_APP_VERSION and index.html carries it, so an update can check a build's files.
+process.env.VITE_APP_VERSION ||= pkg.version
 
 /** the style entry of every Vant component, as the per-use imports name them */
 function vantStyleEntries(): string[] {
@@ -55,6 +60,18 @@ export default defineConfig({
   // Every dependency is bundled before the first page loads: one found later makes the dev server
   // re-bundle, and a page that loaded before that holds two copies of Vue until it is reloaded.
   optimizeDeps: {
-    include: ['vue', 'vuex', 'vant', 'vant/es', 'dayjs', 'gcoord', 'dompurify', '@tanstack/vue-virtual', 'chart.js', 'chartjs-plugin-datalabels', ...vantStyleEntries()],
+    include: [
+      'vue',
+      'vuex',
+      'vant',
+      'vant/es',
+      'dayjs',
+      'gcoord',
+      'dompurify',
+      '@tanstack/vue-virtual',
+      'chart.js',
+      'chartjs-plugin-datalabels',
+      ...vantStyleEntries(),
+    ],
   },
 })

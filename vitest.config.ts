@@ -9,6 +9,10 @@ export default mergeConfig(
       include: ['src/**/*.test.ts', 'service/**/*.test.ts'],
       setupFiles: ['src/test/setup.ts'],
       restoreMocks: true,
+      // a limit against hangs, not a speed check: service tests hash passwords and start servers,
+      // which a busy machine can stretch well past the default 5 s
+      testTimeout: 20_000,
+      hookTimeout: 30_000,
       // Vant's per-component imports pull its CSS; let Vite transform them instead of Node.
       server: { deps: { inline: ['vant'] } },
     },

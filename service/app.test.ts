@@ -152,13 +152,14 @@ describe('data folder', () => {
     }
     expect((await service.api('POST', '/oAuth/registration', { body: form })).body.stateCode).toBe(1)
 
+    const seeded = service.count('customer') - 1
     await service.restart()
     await expect(service.signIn(NEW_PHONE, 'abc12345')).resolves.toBeTruthy()
-    expect(service.count('customer')).toBe(5)
+    expect(service.count('customer')).toBe(seeded + 1)
 
     await service.restart({ fresh: true })
     await expect(service.signIn(NEW_PHONE, 'abc12345')).rejects.toThrow()
-    expect(service.count('customer')).toBe(4)
+    expect(service.count('customer')).toBe(seeded)
   })
 
   it('should seed only once when restarted', async () => {

@@ -22,11 +22,15 @@ import { deleteExpiredSessions } from './domain/sessions'
 import { SmsCodes } from './domain/smsCodes'
 import { devPush } from './dev/push'
 import { devTools } from './dev/sms'
+import { accountDevTools } from './dev/accountPages'
+import type { BuildRelease } from './dev/releases'
 import { customerApi } from './routes/index'
 import { demoPasswordFrom } from './seed/accounts'
 import { runSeeds } from './seed/index'
 import { builtApp, hasBuiltApp, sendIndex } from './web/app'
 import { aboutPages } from './web/about'
+import { contentPages } from './web/contentPages'
+import { releaseFiles } from './web/releases'
 import { newsSharePage } from './web/newsShare'
 import { orderPages } from './web/orderPages'
 import { appScriptHashes, securityHeaders } from './web/securityHeaders'
@@ -52,6 +56,8 @@ export interface ServerOptions {
   /** password of the seeded demo accounts; DEMO_PASSWORD or the default */
   demoPassword?: string
   uploadLimits?: Partial<UploadLimits>
+  /** how the development aid builds a newer version of the app (a real build unless a test says otherwise) */
+  buildRelease?: BuildRelease
   /** guessing limits and the password-hashing queue; tests tighten them */
   limits?: LimitOverrides
   /** host names accepted beside the loopback ones (ALLOWED_HOSTS) */
@@ -226,11 +232,15 @@ export function buildServer(options: ServerOptions): FastifyInstance {
 
   app.register(customerApi(services, options.extraEndpoints), { prefix: API_PREFIX })
   app.register(aboutPages())
+  app.register(contentPages(services))
+  app.register(releaseFiles(options.dataDir))
   app.register(newsSharePage(services))
   app.register(orderPages(services))
   if (options.devTools) {
     app.register(devTools(services), { prefix: '/__dev' })
     app.register(devPush(services), { prefix: '/__dev' })
+    const releases = { dataDir: options.dataDir, buildRelease: options.buildRelease }
+    app.register(accountDevTools(services, releases), { prefix: '/__dev' })
   }
   if (serveApp) {
     app.register(builtApp(distDir))

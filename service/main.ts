@@ -4,6 +4,7 @@ import { parseArgs } from 'node:util'
 import { buildServer, REPO_ROOT } from './app'
 import { parseAllowedHosts } from './core/hosts'
 import { DEMO_ACCOUNTS, demoPasswordFrom } from './seed/accounts'
+import { ACCOUNT_PAGE_ACCOUNTS } from './seed/accountPages'
 import { STAFF_ACCOUNT } from './seed/orders'
 
 const HOST = '127.0.0.1'
@@ -65,7 +66,7 @@ async function main() {
   console.log(
     "Demo accounts, with the seed's password (a password reset in the app stays until `npm start -- --fresh` restores the seed):",
   )
-  for (const account of DEMO_ACCOUNTS) {
+  for (const account of [...DEMO_ACCOUNTS, ...ACCOUNT_PAGE_ACCOUNTS]) {
     console.log(`  ${account.mobileNumber}  ${password}  ${account.customerName}  ${account.description}`)
   }
   console.log(`Staff account: ${STAFF_ACCOUNT.mobileNumber}  ${password}  ${STAFF_ACCOUNT.customerName}`)

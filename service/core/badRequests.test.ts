@@ -102,6 +102,7 @@ describe('broken connections', () => {
     const port = typeof address === 'object' && address ? address.port : 0
     const uploads = join(service.dataDir, 'uploads')
     const partial = () => readdirSync(uploads).filter((name) => name.endsWith('.part'))
+    const seededFiles = service.count('stored_file')
     const socket = connect(port, '127.0.0.1')
     socket.on('error', () => undefined)
     socket.write(
@@ -113,7 +114,7 @@ describe('broken connections', () => {
     await expect.poll(partial).toHaveLength(1)
     socket.destroy()
     await expect.poll(partial).toHaveLength(0)
-    expect(service.count('stored_file', 'customer_id IS NOT NULL')).toBe(0)
+    expect(service.count('stored_file')).toBe(seededFiles)
     expect(errorLines()).toEqual([])
   })
 })

@@ -27,3 +27,22 @@ export function objectSchema(
 ) {
   return { type: 'object', required, properties } as const
 }
+
+/** The signed-in customer's id as the app sends it in a body, a number or its text. */
+export const ownUserId = {
+  title: '用户编号',
+  anyOf: [
+    { type: 'integer', title: '用户编号', minimum: 1 },
+    { type: 'string', title: '用户编号', pattern: '^\\d{1,12}$' },
+  ],
+} as const
+
+/** An optional text the app may also send as null. */
+export const optionalText = (title: string, maxLength: number) =>
+  ({
+    title,
+    anyOf: [
+      { type: 'string', title, maxLength },
+      { type: 'null', title },
+    ],
+  }) as const

@@ -19,3 +19,21 @@ export function latestVersion(db: Db) {
     appDownloadUrl: row.app_download_url,
   }
 }
+
+/** Announces a released version; the newest release is the one offered for update. */
+export function publishVersion(
+  db: Db,
+  release: { version: string; description: string; downloadUrl: string; now: number },
+): void {
+  db.prepare(
+    'INSERT INTO app_version (app_version, app_update_desc, app_download_url, released_at) VALUES (?, ?, ?, ?)',
+  ).run(release.version, release.description, release.downloadUrl, release.now)
+}
+
+/** The version after the newest released one: its last number raised by one. */
+export function nextVersion(db: Db, fallback: string): string {
+  const current = latestVersion(db)?.appVersion ?? fallback
+  const parts = current.split('.').map((part) => parseInt(part, 10) || 0)
+  parts[parts.length - 1] = (parts[parts.length - 1] ?? 0) + 1
+  return parts.join('.')
+}

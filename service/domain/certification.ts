@@ -2,6 +2,7 @@
 // state kept on the customer row (3, "未提交审批", until a first submission). Every customer has a record to
 // show: one never certified gets an empty record in that state.
 import type { Db } from '../db/index'
+import { Refusal, StateCode } from '../core/envelope'
 import type { CustomerRow } from './customers'
 import { fileAddress } from './files'
 
@@ -141,4 +142,85 @@ export function certifiedCompany(db: Db, customer: CustomerRow): string | null {
   const name = row?.org_name.trim() || ''
   if (!name) return null
   return customer.approve_status === ApproveStatus.approved || customer.user_type === 2 ? name : null
+}
+
+export interface SubmittedImage {
+  dictValue: string
+  imageId: string
+  imageName?: string
+}
+
+/**
+ * A submission for approval: the company data and pictures replace what was there, the state becomes
+ * 0 and the staff's note is cleared. Refused while a submission waits for approval, without a business
+ * licence, with an unknown or repeated picture type, or with a picture that is neither this customer's
+ * upload nor already in the record.
+ */
+export function submitCertification(
+  db: Db,
+  customer: CustomerRow,
+  fields: CertificationFields,
+  images: SubmittedImage[],
+  now: number,
+): void {
+  if (customer.approve_status === ApproveStatus.pending) {
+    throw new Refusal('您的认证资料正在审批中，请勿重复提交')
+  }
+  const seen = new Set<string>()
+  for (const image of images) {
+    if (!(IMAGE_TYPES as readonly string[]).includes(image.dictValue)) throw new Refusal('图片类型不正确')
+    if (seen.has(image.dictValue)) throw new Refusal('每种资料只能上传一张图片')
+    seen.add(image.dictValue)
+  }
+  if (!seen.has('BUSINESS_LICENSE')) throw new Refusal('请上传营业执照')
+
+  const inRecord = new Set(
+    db
+      .prepare<{ file_id: string }>('SELECT file_id FROM customer_certification_image WHERE customer_id = ?')
+      .all(customer.id)
+      .map((row) => row.file_id),
+  )
+  const resolved = images.map((image) => {
+    const file = db
+      .prepare<{ customer_id: number | null; original_name: string; content_type: string }>(
+        'SELECT customer_id, original_name, content_type FROM stored_file WHERE id = ?',
+      )
+      .get(image.imageId)
+    const own = file && (file.customer_id === customer.id || inRecord.has(image.imageId))
+    if (!file || !own || !file.content_type.startsWith('image/')) {
+      throw new Refusal('图片须为本人上传的资料图片', StateCode.forbidden)
+    }
+    const name = (image.imageName ?? '').trim().slice(0, 200) || file.original_name
+    return { dictValue: image.dictValue as ImageType, fileId: image.imageId, imageName: name }
+  })
+
+  db.transaction(() => {
+    saveCertification(db, customer.id, fields, resolved, { submittedAt: now, now, refusedReason: '' })
+    db.prepare('UPDATE customer SET approve_status = ? WHERE id = ?').run(ApproveStatus.pending, customer.id)
+  })()
+}
+
+/** The staff's decision: approval makes the account an enterprise user; a refusal keeps its reason. */
+export function decideCertification(
+  db: Db,
+  customerId: number,
+  decision: { approve: true } | { approve: false; reason: string },
+  now: number,
+): boolean {
+  const row = findCertification(db, customerId)
+  if (!row) return false
+  db.transaction(() => {
+    if (decision.approve) {
+      db.prepare('UPDATE customer SET approve_status = ?, user_type = 2 WHERE id = ?').run(
+        ApproveStatus.approved,
+        customerId,
+      )
+    } else {
+      db.prepare('UPDATE customer SET approve_status = ? WHERE id = ?').run(ApproveStatus.refused, customerId)
+    }
+    db.prepare(
+      'UPDATE customer_certification SET refused_reason = ?, updated_at = ? WHERE customer_id = ?',
+    ).run(decision.approve ? '' : decision.reason, now, customerId)
+  })()
+  return true
 }

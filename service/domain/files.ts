@@ -172,10 +172,16 @@ export class FileStore {
     }
   }
 
-  /** For seeded pictures, which are the service's own and may be of any type. */
+  /** For seeded pictures, which may be of any type; with a customer id they go with that customer. */
   saveBuffer(
     bytes: Buffer,
-    meta: { originalName: string; contentType: string; extension: string; now: number },
+    meta: {
+      originalName: string
+      contentType: string
+      extension: string
+      now: number
+      customerId?: number | null
+    },
   ) {
     mkdirSync(this.dir, { recursive: true })
     const id = randomId()

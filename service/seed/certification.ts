@@ -10,12 +10,14 @@ import type { Seed } from './index'
 
 const ASSETS = fileURLToPath(new URL('./assets/certificate/', import.meta.url))
 
-function picture(files: FileStore, file: string, name: string, now: number) {
+/** A document picture, stored as the customer's own so that it goes with the account. */
+export function picture(files: FileStore, file: string, name: string, now: number, customerId: number) {
   const stored = files.saveBuffer(readFileSync(`${ASSETS}${file}`), {
     originalName: name,
     contentType: 'image/svg+xml',
     extension: '.svg',
     now,
+    customerId,
   })
   return { fileId: stored.id, imageName: name }
 }
@@ -40,7 +42,13 @@ const CERTIFICATIONS: Array<{
     },
     images: [
       ['BUSINESS_LICENSE', 'business-licence.svg', '营业执照.svg'],
+      ['BASIC_ACCOUNT_IMAGE', 'basic-account.svg', '基本存款账户信息.svg'],
+      ['ENTRUST_PIC', 'entrust.svg', '授权委托书.svg'],
+      ['LEGAL_IDEN_P', 'legal-id-front.svg', '法人身份证正面.svg'],
+      ['LEGAL_IDEN_R', 'legal-id-back.svg', '法人身份证反面.svg'],
       ['AGENT_IDEN_P', 'agent-id-front.svg', '经办人身份证正面.svg'],
+      ['AGENT_IDEN_R', 'agent-id-back.svg', '经办人身份证反面.svg'],
+      ['WATER_TRANSPORT_PIC', 'transport-permit.svg', '水路运输许可证.svg'],
     ],
     submittedDaysAgo: 100,
   },
@@ -68,7 +76,7 @@ const seed: Seed = {
       const submittedAt = now - entry.submittedDaysAgo * DAY
       const images = entry.images.map(([dictValue, file, name]) => ({
         dictValue,
-        ...picture(files, file, name, submittedAt),
+        ...picture(files, file, name, submittedAt, entry.customerId),
       }))
       saveCertification(db, entry.customerId, entry.fields, images, { submittedAt, now: submittedAt })
     }

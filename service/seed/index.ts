@@ -1,6 +1,7 @@
 import type { Db } from '../db/index'
 import type { FileStore } from '../domain/files'
 import accounts from './accounts'
+import accountPages from './accountPages'
 import appVersions from './appVersions'
 import certification from './certification'
 import coalOrders from './coalOrders'
@@ -36,6 +37,7 @@ const SEEDS: Seed[] = [
   intentionOrders,
   coalOrders,
   orderTracking,
+  accountPages,
 ]
 
 export function runSeeds(context: SeedContext): string[] {

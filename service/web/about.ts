@@ -9,8 +9,9 @@ interface AboutPage {
   ownScripts?: boolean
 }
 
-// The platform's own web pages that the app links to (the privacy prompt's agreement and policy).
-const PAGES: AboutPage[] = [{ name: 'agreement.html' }, { name: 'privacy.html' }]
+// The platform's own fixed web pages that the app links to. The agreement and the privacy policy are
+// content records now (web/contentPages.ts); their files here are what the seed stores.
+const PAGES: AboutPage[] = []
 
 export function aboutPages() {
   const dir = fileURLToPath(new URL('./about/', import.meta.url))

@@ -10,7 +10,8 @@ export interface AppConfig {
 }
 
 export const appConfig: AppConfig = Object.freeze({
-  appVersion: '1.3.83',
+  // one build setting (vite.config.ts), the same one index.html carries
+  appVersion: import.meta.env.VITE_APP_VERSION || '0.0.0',
   // Personal and enterprise users both land on the home tab.
   firstPage: Object.freeze({ 1: 'pages/index/index', 2: 'pages/index/index' }),
   appStoreUrl: import.meta.env.VITE_APP_STORE_URL || '',

@@ -10,6 +10,8 @@ interface ImportMetaEnv {
   readonly VITE_SHIP_TRACKING_URL?: string
   readonly VITE_TTS_BASE_URL?: string
   readonly VITE_APP_STORE_URL?: string
+  /** the app's version; the build sets it from package.json unless given */
+  readonly VITE_APP_VERSION?: string
 }
 
 interface ImportMeta {

@@ -243,12 +243,47 @@ export interface ShareApi {
   setClipboard(text: string): Promise<boolean>
 }
 
+export interface PackageDownloadOptions {
+  /** the package's address: a resource package, or in the browser the new build's file list */
+  url: string
+  /** where a shell keeps the package, "_doc/update/" */
+  folder?: string
+  onProgress?: DownloadOptions['onProgress']
+}
+
 export interface DeviceApi {
   makePhoneCall(phoneNumber: string): void
   openUrl(url: string): void
+  /** downloads an update package; statusCode 200 and a path installPackage takes when it all arrived */
+  downloadPackage(options: PackageDownloadOptions): Task<DownloadResult>
   /** install a downloaded resource package; resolves true when installed */
   installPackage(filePath: string): Promise<boolean>
   restart(): void
+}
+
+/** A file kept by the files group, with the details it was saved with. */
+export interface KeptFile {
+  /** a path the media, network and files groups accept, valid while the app runs */
+  path: string
+  size: number
+  type: string
+  meta: Record<string, unknown>
+}
+
+/**
+ * Files the app keeps across restarts (pictures waiting for an upload): IndexedDB in the browser, the
+ * app's private files in a shell. Keys are the caller's; nothing here throws.
+ */
+export interface FilesApi {
+  /** keeps the file behind a path (as the media group handed it out) under the key; false when it could not */
+  save(key: string, path: string, meta?: Record<string, unknown>): Promise<boolean>
+  /** replaces the details kept with a file; false when there is no such file */
+  setMeta(key: string, meta: Record<string, unknown>): Promise<boolean>
+  load(key: string): Promise<KeptFile | null>
+  remove(key: string): Promise<void>
+  /** the keys that start with the prefix */
+  keys(prefix?: string): Promise<string[]>
+  removeAll(prefix: string): Promise<void>
 }
 
 export interface RuntimeApi {
@@ -289,5 +324,6 @@ export interface Platform {
   push: PushApi
   share: ShareApi
   device: DeviceApi
+  files: FilesApi
   runtime: RuntimeApi
 }

@@ -1,4 +1,5 @@
 import { defineEndpoint } from '../../core/endpoint'
+import { absoluteUrl } from '../../core/urls'
 import { latestVersion } from '../../domain/appVersions'
 
 /** The newest released version; public, the update check runs before anyone signs in. */
@@ -6,7 +7,9 @@ export default defineEndpoint({
   method: 'GET',
   path: '/app/lastVersion',
   auth: false,
-  handler({ services }) {
-    return latestVersion(services.db)
+  handler({ services, request }) {
+    const latest = latestVersion(services.db)
+    if (!latest?.appDownloadUrl) return latest
+    return { ...latest, appDownloadUrl: absoluteUrl(request, latest.appDownloadUrl) }
   },
 })

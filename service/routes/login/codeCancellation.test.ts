@@ -95,12 +95,13 @@ describe('account cancellation', () => {
     const enterprise = await service.signIn(ENTERPRISE.phone)
     const fileId = await upload(enterprise.accessToken)
     const { accessToken } = await service.signIn(PERSONAL.phone)
+    const before = service.count('customer')
     await cancel(accessToken, {
       userAccount: PERSONAL.phone,
       verifyCode: await service.sendCode(PERSONAL.phone, 'cancel'),
     })
 
-    expect(service.count('customer')).toBe(3)
+    expect(service.count('customer')).toBe(before - 1)
     const file = await service.api('GET', `/resource/file/${fileId}`)
     expect(file.status).toBe(200)
     expect(existsSync(join(service.dataDir, 'uploads'))).toBe(true)

@@ -132,6 +132,7 @@ describe('codes and their purpose', () => {
     ['a registration', '/oAuth/registration', 'reset'],
   ] as const)('should refuse a code sent for another purpose for %s', async (_case, path, purpose) => {
     await start()
+    const seeded = service.count('customer')
     const phone = path === '/oAuth/registration' ? NEW_PHONE : PERSONAL.phone
     const verifyCode = await service.sendCode(phone, purpose)
     const body = {
@@ -143,7 +144,7 @@ describe('codes and their purpose', () => {
     const answer = await service.api('POST', path, { body })
     expect(answer.body).toMatchObject({ stateCode: 2, msg: '该验证码不能用于此操作，请重新获取' })
     expect((await passwordSignIn(PERSONAL.phone, DEMO_PASSWORD)).body.stateCode).toBe(1)
-    expect(service.count('customer')).toBe(4)
+    expect(service.count('customer')).toBe(seeded)
   })
 
   it('should not cancel an account with a sign-in code', async () => {

@@ -4,8 +4,11 @@ import { ENTERPRISE, NEW_PHONE, startService, type TestService } from '../../tes
 
 let service: TestService
 
+let seeded: number
+
 beforeEach(async () => {
   service = await startService()
+  seeded = service.count('customer')
 })
 
 afterEach(async () => {
@@ -47,20 +50,20 @@ describe('registration', () => {
   it('should refuse a number that is registered already', async () => {
     const answer = await register(await form({ customerPhone: ENTERPRISE.phone }))
     expect(answer.body).toMatchObject({ stateCode: 2, msg: '该手机号已注册，请直接登录' })
-    expect(service.count('customer')).toBe(4)
+    expect(service.count('customer')).toBe(seeded)
   })
 
   it('should refuse when the two passwords differ', async () => {
     const answer = await register(await form({ verifyPassword: 'Harbor#89' }))
     expect(answer.body).toMatchObject({ stateCode: 2, msg: '两次输入的密码不相等' })
-    expect(service.count('customer')).toBe(4)
+    expect(service.count('customer')).toBe(seeded)
   })
 
   it('should refuse a wrong code and create nothing', async () => {
     const good = await form()
     const answer = await register({ ...good, verifyCode: good.verifyCode === '111111' ? '222222' : '111111' })
     expect(answer.body).toMatchObject({ stateCode: 2, msg: '验证码错误' })
-    expect(service.count('customer')).toBe(4)
+    expect(service.count('customer')).toBe(seeded)
   })
 
   it('should let a code register only once', async () => {
@@ -80,7 +83,7 @@ describe('registration', () => {
     const body = await form({ customerPassword: password, verifyPassword: password })
     const answer = await register(body)
     expect(answer.body).toMatchObject({ stateCode: 2, msg })
-    expect(service.count('customer')).toBe(4)
+    expect(service.count('customer')).toBe(seeded)
     expect(
       (await register({ ...body, customerPassword: 'Harbor#88', verifyPassword: 'Harbor#88' })).body
         .stateCode,
@@ -101,7 +104,7 @@ describe('registration', () => {
     const body = { ...(await form()), ...overrides }
     const answer = await register(JSON.parse(JSON.stringify(body)))
     expect(answer.body).toMatchObject({ stateCode: 400, msg })
-    expect(service.count('customer')).toBe(4)
+    expect(service.count('customer')).toBe(seeded)
     expect(service.count('sms_code', 'used = 1 OR failed_attempts > 0')).toBe(0)
   })
 })

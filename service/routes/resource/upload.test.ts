@@ -2,10 +2,20 @@
 import { existsSync, readdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { ENTERPRISE, mediaBytes, multipart, startService, type TestService } from '../../test/harness'
+import {
+  ENTERPRISE,
+  PERSONAL,
+  mediaBytes,
+  multipart,
+  startService,
+  type TestService,
+} from '../../test/harness'
 
 let service: TestService
 let token: string
+// what the seed stored, there before any upload of a test
+let seeded: Set<string>
+let seededRows: number
 
 // Small limits keep the bodies small; the kinds keep their order (videos may be larger than images).
 const LIMITS = { image: 1024, video: 4096 }
@@ -13,6 +23,9 @@ const LIMITS = { image: 1024, video: 4096 }
 beforeEach(async () => {
   service = await startService({ uploadLimits: LIMITS })
   token = (await service.signIn(ENTERPRISE.phone)).accessToken
+  const dir = join(service.dataDir, 'uploads')
+  seeded = new Set(existsSync(dir) ? readdirSync(dir) : [])
+  seededRows = service.count('stored_file')
 })
 
 afterEach(async () => {
@@ -39,14 +52,6 @@ const file = (contentType: string, size: number, filename = 'photo.jpg', data?: 
 
 const storedFiles = () => {
   const dir = join(service.dataDir, 'uploads')
-  // the seed's own pictures and clips are there too
-  const seeded = new Set(
-    service
-      .db()
-      .prepare<{ stored_name: string }>('SELECT stored_name FROM stored_file WHERE customer_id IS NULL')
-      .all()
-      .map((row) => row.stored_name),
-  )
   return existsSync(dir) ? readdirSync(dir).filter((name) => !seeded.has(name)) : []
 }
 
@@ -104,7 +109,7 @@ describe('upload', () => {
     const answer = await upload([file(type, size)])
     expect(answer.body).toEqual({ isSuccess: false, stateCode: 2, msg, payload: null })
     expect(storedFiles()).toEqual([])
-    expect(service.count('stored_file', 'customer_id IS NOT NULL')).toBe(0)
+    expect(service.count('stored_file')).toBe(seededRows)
   })
 
   it.each(['text/html', 'image/svg+xml', 'application/octet-stream', 'application/pdf'])(
@@ -153,6 +158,8 @@ describe('upload', () => {
 
   it('should refuse an upload past the customer’s quota with the quota in the message', async () => {
     await service.restart({ uploadLimits: { ...LIMITS, quota: 1500 } })
+    // an account without seeded document pictures, so the quota starts empty
+    token = (await service.signIn(PERSONAL.phone)).accessToken
     expect((await upload([file('image/png', 1000)])).body.stateCode).toBe(1)
     const answer = await upload([file('image/png', 600)])
     expect(answer.body).toMatchObject({ stateCode: 2, msg: '上传空间已满（共1.5KB），无法继续上传' })

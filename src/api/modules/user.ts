@@ -8,8 +8,8 @@ export function addAssociatedPhone(data: Body, options?: CallOptions): Promise<a
   return request.post('/bizCustomer/addLinkphone', data, callConfig(options))
 }
 
-export function examineApi(data: Body): Promise<any> {
-  return request.post('/oAuth/examine', data)
+export function examineApi(data: Body, options?: CallOptions): Promise<any> {
+  return request.post('/oAuth/examine', data, callConfig(options))
 }
 
 export function examineCheckApi(_ignored?: unknown): Promise<any> {
@@ -64,7 +64,8 @@ export function updateCertificateInfo(data: Body, options?: CallOptions): Promis
   return request.post('/bizCustomer/updateCustomerAuth', data, callConfig(options))
 }
 
-export function updateSettingInfo(data: Body): Promise<any> {
+/** a list of changed setting records */
+export function updateSettingInfo(data: Body[]): Promise<any> {
   return request.post('/bizCustomer/settings', data)
 }
 

@@ -30,9 +30,4 @@ describe('browser device', () => {
     createDevice().makePhoneCall(number)
     expect(fakeLocation.href).toBe(expected)
   })
-
-  it('should answer false and say why when a package is to be installed', async () => {
-    await expect(createDevice().installPackage('blob:x')).resolves.toBe(false)
-    expect(document.getElementById('platform-notice')?.textContent).toBe('浏览器无法安装更新包')
-  })
 })

@@ -1,5 +1,6 @@
 import type { DeviceApi } from '../types'
 import { showNotice } from './notice'
+import { downloadPackage, installPackage } from './update'
 
 export function isWebAddress(url: string): boolean {
   try {
@@ -28,10 +29,8 @@ export function createDevice(): DeviceApi {
       }
       window.open(url, '_blank', 'noopener')
     },
-    async installPackage() {
-      showNotice('浏览器无法安装更新包')
-      return false
-    },
+    downloadPackage,
+    installPackage,
     restart() {
       location.reload()
     },

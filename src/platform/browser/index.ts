@@ -1,6 +1,7 @@
 import type { Platform } from '../types'
 import { createDevice } from './device'
 import { FileRegistry } from './files'
+import { createFiles } from './keptFiles'
 import { createLocation } from './location'
 import { createMedia } from './media'
 import { createNetwork } from './network'
@@ -29,6 +30,7 @@ export function createBrowserPlatform(): Platform {
     push: createPush(storage, runtime),
     share: createShare(),
     device: createDevice(),
+    files: createFiles(files),
     runtime,
   }
 }

@@ -8,6 +8,7 @@ import type {
   ChosenVideo,
   DeviceApi,
   DownloadOptions,
+  FilesApi,
   DownloadResult,
   LocationApi,
   MediaApi,
@@ -145,9 +146,15 @@ export interface FakePlatform extends Platform {
     readonly clipboard: string | undefined
   }
   device: DeviceApi & {
+    readonly packageDownloads: FakeDownload[]
+    nextPackageDownload(...answers: AnswerFor<'device', 'downloadPackage'>[]): void
     readonly phoneCalls: string[]
     readonly openedUrls: string[]
     readonly restarts: number
+  }
+  files: FilesApi & {
+    /** what is kept: the path each file was saved from and its details */
+    dump(): Record<string, { source: string; meta: Record<string, unknown> }>
   }
   runtime: RuntimeApi & {
     onLaunchArgs(listener: (args: string) => void): () => void
@@ -207,13 +214,14 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
 
   /** a request, upload or download: answered from the script, or refused when nothing was scripted */
   function transfer<T, O extends object>(
-    method: 'request' | 'upload' | 'download',
+    method: 'request' | 'upload' | 'download' | 'downloadPackage',
     errPrefix: string,
     list: FakeTransfer<T, O>[],
     transferOptions: O,
     shape: ProgressShape,
+    group: 'network' | 'device' = 'network',
   ): Task<T> {
-    record('network', method, [transferOptions])
+    record(group, method, [transferOptions])
     let settled = false
     let aborted = false
     let settle!: { resolve: (value: T) => void; reject: (error: unknown) => void }
@@ -250,7 +258,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     }
     list.push(entry)
 
-    const next = book.take(keyOf('network', method))
+    const next = book.take(keyOf(group, method))
     if (!next.found) {
       entry.reject({ errMsg: `${errPrefix}:fail no scripted answer` })
     } else if (next.answer !== PENDING) {
@@ -299,6 +307,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
   const requests: FakeRequest[] = []
   const uploads: FakeUpload[] = []
   const downloads: FakeDownload[] = []
+  const packageDownloads: FakeDownload[] = []
   let online = options.online ?? true
   const statusListeners = new Set<(status: { isConnected: boolean }) => void>()
 
@@ -323,6 +332,10 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
   const notifications: PushMessage[] = []
   let badge: number | undefined
   let notificationsEnabled = false
+
+  // files: the path a file was saved from stands for its bytes
+  const kept = new Map<string, { source: string; meta: Record<string, unknown> }>()
+  const keptPath = (key: string) => `fake://kept/${key}`
 
   // share, device, runtime
   let clipboard: string | undefined
@@ -554,6 +567,17 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
       makePhoneCall: (phoneNumber) =>
         now('device', 'makePhoneCall', [phoneNumber], () => void phoneCalls.push(phoneNumber)),
       openUrl: (url) => now('device', 'openUrl', [url], () => void openedUrls.push(url)),
+      downloadPackage: (packageOptions) =>
+        transfer(
+          'downloadPackage',
+          'downloadFile',
+          packageDownloads,
+          packageOptions as DownloadOptions,
+          'download',
+          'device',
+        ),
+      packageDownloads,
+      nextPackageDownload: (...answers) => book.queue(keyOf('device', 'downloadPackage'), answers),
       installPackage: (filePath) => later('device', 'installPackage', [filePath], () => true),
       restart: () => now('device', 'restart', [], () => void restarts++),
       phoneCalls,
@@ -561,6 +585,39 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
       get restarts() {
         return restarts
       },
+    },
+
+    files: {
+      save: (key, path, meta = {}) =>
+        later('files', 'save', [key, path, meta], () => {
+          // saving a kept file again keeps what it was saved from
+          const source = kept.get(path.replace('fake://kept/', ''))?.source ?? path
+          kept.set(key, { source, meta: { ...meta } })
+          return true
+        }),
+      setMeta: (key, meta) =>
+        later('files', 'setMeta', [key, meta], () => {
+          const entry = kept.get(key)
+          if (!entry) return false
+          kept.set(key, { ...entry, meta: { ...meta } })
+          return true
+        }),
+      load: (key) =>
+        later('files', 'load', [key], () => {
+          const entry = kept.get(key)
+          return entry
+            ? { path: keptPath(key), size: entry.source.length, type: 'image/jpeg', meta: { ...entry.meta } }
+            : null
+        }),
+      remove: (key) => later('files', 'remove', [key], () => void kept.delete(key)),
+      keys: (prefix = '') =>
+        later('files', 'keys', [prefix], () => [...kept.keys()].filter((key) => key.startsWith(prefix))),
+      removeAll: (prefix) =>
+        later('files', 'removeAll', [prefix], () => {
+          for (const key of [...kept.keys()]) if (key.startsWith(prefix)) kept.delete(key)
+        }),
+      dump: () =>
+        Object.fromEntries([...kept].map(([key, entry]) => [key, { ...entry, meta: { ...entry.meta } }])),
     },
 
     runtime: {

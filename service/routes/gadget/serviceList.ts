@@ -1,0 +1,11 @@
+import { defineEndpoint } from '../../core/endpoint'
+import { serviceIntroductions } from '../../domain/dictionary'
+
+export default defineEndpoint({
+  method: 'GET',
+  path: '/bizUserServeIntroduction/list',
+  auth: true,
+  handler({ services }) {
+    return serviceIntroductions(services.db)
+  },
+})

@@ -1,0 +1,15 @@
+import { defineEndpoint } from '../../core/endpoint'
+import { userIdParams } from '../../core/schemas'
+import { listLinkPhones } from '../../domain/accountPages'
+import { requireOwnId } from '../../domain/customers'
+
+export default defineEndpoint<unknown, { userId: string }>({
+  method: 'GET',
+  path: '/bizCustomer/linkphoneList/:userId',
+  auth: true,
+  schema: { params: userIdParams },
+  handler({ params, customer, services }) {
+    requireOwnId(customer, params.userId)
+    return listLinkPhones(services.db, customer.id)
+  },
+})

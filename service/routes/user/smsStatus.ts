@@ -1,0 +1,11 @@
+import { defineEndpoint } from '../../core/endpoint'
+import { smsWindow } from '../../domain/accountPages'
+
+export default defineEndpoint({
+  method: 'GET',
+  path: '/oAuth/smsStatus',
+  auth: true,
+  handler({ customer, services }) {
+    return smsWindow(services.db, customer.id)
+  },
+})
