@@ -58,7 +58,6 @@ async function measure(browser: Browser, url: string, visible: string): Promise<
   return { ms: value, jsBytes: sum('Script'), cssBytes: sum('Stylesheet') }
 }
 
-
 async function main() {
   const dist = resolve('dist')
   const blankDir = mkdtempSync(join(tmpdir(), 'blank-'))

@@ -41,7 +41,7 @@ function fillScene(vm: any, index: number, detail = '塔山煤矿', chain = [heb
   const choice = vm.scenes[index]
   choice.checked = true
   vm._openRegionPicker(choice)
-  vm._onRegionConfirm({ selectedOptions: chain })
+  vm._onRegionConfirm(chain)
   choice.addressDetail = detail
 }
 
@@ -158,11 +158,13 @@ describe('intention order form', () => {
   it('should open the region picker at the scene’s choice and give the result to the scene tapped last', async () => {
     const { vm } = await open()
     fillScene(vm, 0)
+    const picker = () => vm.$refs.regionPicker
     vm._openRegionPicker(vm.scenes[1])
-    expect(vm.picker.values).toEqual([])
+    expect(picker().values).toEqual([])
     vm._openRegionPicker(vm.scenes[0])
-    expect(vm.picker.values).toEqual([4, 38])
-    vm._onRegionConfirm({ selectedOptions: [hebei] })
+    expect(picker().values).toEqual([4, 38])
+    expect(picker().shown).toBe(true)
+    picker().onConfirm({ selectedOptions: [hebei] })
     expect(vm.scenes[0].addressName).toBe('河北省')
     expect(vm.scenes[1].address).toBeNull()
   })
@@ -172,7 +174,7 @@ describe('intention order form', () => {
     const { vm } = await open()
     vm._openRegionPicker(vm.scenes[0])
     expect(Toast).toHaveBeenCalledWith('正在加载城市数据,请稍后再试')
-    expect(vm.picker.shown).toBe(false)
+    expect(vm.$refs.regionPicker.shown).toBe(false)
   })
 
   it('should ask for the company again on "提交" when it could not be loaded', async () => {

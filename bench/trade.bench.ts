@@ -1,0 +1,73 @@
+// The trade forms in headless Chromium at phone size with a 4x CPU slowdown, offline with the picker
+// lists kept (bench/trade/page.ts): the region picker opened over the full region table, and a
+// keystroke in the purchase form with drafts on beside drafts off; medians of 5.
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join, resolve } from 'node:path'
+import { build } from 'vite'
+import { launchChromium } from '../e2e/support/chromium'
+import { median } from './median'
+// @ts-expect-error plain ES module without types
+import { serveStatic } from './staticServer.mjs'
+
+const PICKER_TARGET_MS = 100
+const RATIO_TARGET = 1.1
+
+async function main() {
+  const outDir = mkdtempSync(join(tmpdir(), 'trade-bench-'))
+  await build({
+    configFile: resolve('vite.config.ts'),
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true, rollupOptions: { input: resolve('bench/trade/index.html') } },
+  })
+  const server = await serveStatic(outDir)
+  const browser = await launchChromium()
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'zh-CN',
+    })
+    const page = await context.newPage()
+    page.on('pageerror', (error) => console.error('[page error]', error.message))
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    await page.goto(`${server.url}/bench/trade/index.html`)
+    await context.setOffline(true)
+    await page.evaluate(() => (window.__benchGo = true))
+    await page.waitForFunction(
+      () => window.__tradeBench !== undefined || window.__benchError !== undefined,
+      undefined,
+      {
+        timeout: 300_000,
+      },
+    )
+    const result = await page.evaluate(() => ({ report: window.__tradeBench, error: window.__benchError }))
+    if (result.error || !result.report) throw new Error(result.error ?? 'no result')
+    const { regionPicker, keystroke, draftWrite } = result.report
+    const list = (values: number[]) => values.map((ms) => ms.toFixed(1)).join(', ')
+    const picker = median(regionPicker)
+    const on = median(keystroke.on)
+    const off = median(keystroke.off)
+    console.log('4x CPU slowdown, 390 x 844, offline with the picker lists kept')
+    console.log(`region picker, tap to drawn (34 provinces, 365 cities): ${list(regionPicker)} ms`)
+    console.log(`  median of ${regionPicker.length}: ${picker.toFixed(1)} ms (target < ${PICKER_TARGET_MS})`)
+    console.log(`purchase form keystroke to drawn, medians of each round`)
+    console.log(`  drafts on:  ${list(keystroke.on)} ms, median ${on.toFixed(1)} ms`)
+    console.log(`  drafts off: ${list(keystroke.off)} ms, median ${off.toFixed(1)} ms`)
+    console.log(`  on / off: ${(on / off).toFixed(2)} (target < ${RATIO_TARGET})`)
+    console.log(`draft write (read, serialise, store), outside the keystroke: ${list(draftWrite)} ms`)
+    await context.close()
+  } finally {
+    await browser.close()
+    await server.close()
+    rmSync(outDir, { recursive: true, force: true })
+  }
+}
+
+main().catch((error) => {
+  console.error(error)
+  process.exit(1)
+})
