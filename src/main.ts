@@ -5,6 +5,7 @@ import { pages, tabBar, ENTRY_PAGE, DEFAULT_TITLE, THEME_COLOR } from '@/pages'
 import { installPageHelpers } from '@/utils/instanceTools'
 import { needAuthGuard } from '@/app/needAuth'
 import store from '@/store'
+import router from '@/router'
 import { privacyPrompt } from '@/config/privacyPrompt'
 import App from './App.vue'
 import 'vant/es/style/base.css'
@@ -22,7 +23,7 @@ async function start(): Promise<void> {
     themeColor: THEME_COLOR,
   })
   // Vant components are imported per use by the build, so the UI kit needs no global install.
-  app.use(installPageHelpers)
+  app.use(installPageHelpers, { router })
   app.mixin(needAuthGuard)
   app.use(store)
   // the phone shows its privacy prompt before any page runs

@@ -1,9 +1,10 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakePlatform, getFake, PENDING, rejects } from '@/platform/fake'
 import { installPlatform } from '@/platform'
 import { DEVICE_ID } from '@/config'
 import { request, processHeaders, watchNetwork, isOnline, withPagination, forceSignOut } from './config'
 import { createRequestId } from './requestId'
+import { setSessionPort } from '@/utils/request'
 import {
   answer,
   auth,
@@ -22,11 +23,6 @@ vi.mock('@/utils', () => import('./testSupport').then((support) => support.utils
 const mocks = { toast: toast, getToken: auth.getToken, dispatch: store.dispatch }
 
 const sentHeaders = (index = 0) => getFake().network.requests[index].options.headers ?? {}
-
-beforeAll(async () => {
-  // loaded once up front, so the sign-out's late import answers at once
-  await import('@/store')
-})
 
 beforeEach(() => {
   resetStandIns()
@@ -267,8 +263,18 @@ describe('conventions: standard headers', () => {
     expect(headers['Customer-Mobile-Request-Id']).toMatch(/^[A-Za-z0-9]{35}$/)
   })
 
-  it('should send the empty token when nobody is signed in', () => {
-    mocks.getToken.mockReturnValue('')
+  it.each([
+    ['nobody is signed in', () => mocks.getToken.mockReturnValue('')],
+    [
+      'reading the token fails',
+      () =>
+        mocks.getToken.mockImplementation(() => {
+          throw new Error('locked')
+        }),
+    ],
+    ['no session is linked yet', () => setSessionPort(null)],
+  ])('should send the empty token when %s', (_case, arrange) => {
+    arrange()
     expect(processHeaders()['Customer-Mobile-Authorization-Token']).toBe('')
   })
 

@@ -4,11 +4,12 @@ import request from '@/utils/request'
 import type { RequestConfig, RequestResponse } from '@/utils/request'
 import { isPlainObject } from '@/utils/request/core/utils'
 import type { Pagination } from '@/utils/modules/withHasMore'
-import { Auth, Toast } from '@/utils'
+import { Toast } from '@/utils'
 import { linkedStore, type LinkedStore } from '@/utils/modules/storeLink'
 import { env, DEVICE_ID } from '@/config'
 import { platform } from '@/platform'
 import type { NetworkApi, TransferError } from '@/platform'
+import { endSession, sessionToken } from '@/utils/request/session'
 import { createRequestId } from './requestId'
 
 export const MSG_OFFLINE = '网络异常，请连接网络再试'
@@ -92,13 +93,7 @@ export function processHeaders(headers: Record<string, unknown> = {}): Record<st
       if (!STANDARD_LOWER.includes(key.toLowerCase())) result[key] = value
     }
   }
-  let token: unknown
-  try {
-    token = Auth.getToken()
-  } catch {
-    token = ''
-  }
-  result['Customer-Mobile-Authorization-Token'] = typeof token === 'string' ? token : ''
+  result['Customer-Mobile-Authorization-Token'] = sessionToken()
   result['Device-Id'] = DEVICE_ID
   result['Customer-Mobile-Request-Id'] = createRequestId()
   result['Platform-Name'] = env.PLATFORM_NAME
@@ -107,6 +102,7 @@ export function processHeaders(headers: Record<string, unknown> = {}): Record<st
 }
 
 // ---- the store, linked by the store itself: it imports the endpoint catalogue ----
+// (the unread-count endpoints hand their answers to it)
 
 export function loadStore(): Promise<LinkedStore> {
   return linkedStore()
@@ -119,14 +115,8 @@ let signingOut: Promise<void> | null = null
 /** clears the local session and opens the sign-in page; answers arriving together share one sign-out */
 export function forceSignOut(): Promise<void> {
   if (signingOut) return signingOut
-  signingOut = (async () => {
-    try {
-      const store = await loadStore()
-      await store.dispatch('user/logout', { shouldDispatchLogout: false })
-    } catch {
-      // nobody signed in any more: nothing left to clear
-    }
-  })().finally(() => {
+  // the session port runs `user/logout` without the service's own sign-out
+  signingOut = endSession().finally(() => {
     signingOut = null
   })
   return signingOut

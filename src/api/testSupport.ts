@@ -3,6 +3,8 @@ import { vi } from 'vitest'
 import type { RequestResult } from '@/platform'
 import { getFake } from '@/platform/fake'
 import { linkStore } from '@/utils/modules/storeLink'
+import { linkRouter } from '@/utils/modules/routerLink'
+import { setSessionPort } from '@/utils/request/session'
 
 export const toast = Object.assign(vi.fn(), { showLoading: vi.fn(), hideLoading: vi.fn() })
 export const auth = { getToken: vi.fn(), setToken: vi.fn(), removeToken: vi.fn() }
@@ -20,7 +22,12 @@ export function resetStandIns(): void {
   store.dispatch.mockReset().mockResolvedValue(undefined)
   store.getters.userId = 7
   linkStore(store)
+  setSessionPort({
+    token: () => auth.getToken(),
+    signOut: () => store.dispatch('user/logout', { shouldDispatchLogout: false }),
+  })
   router.push.mockReset()
+  linkRouter(router)
 }
 
 export const answer = (statusCode: number, data: unknown): RequestResult => ({

@@ -9,6 +9,7 @@ import { navigateBack, navigateTo, reLaunch, redirectTo, setNavigationBarTitle, 
 import type { NavCallbacks, NavResult, NavigateOptions } from '@/runtime/types'
 import { ENV_NAME } from '@/config'
 import { Url } from '@/utils/modules/url'
+import { linkRouter } from '@/utils/modules/routerLink'
 
 export const LOGIN_PAGE = '/pages/login/index'
 export const HOME_PAGE = '/pages/index/index'
@@ -146,5 +147,7 @@ function buildRequest(route: Route): NavigateOptions | null {
 }
 
 const router = new Router()
+// the certificate gate and the version check open pages through this link
+linkRouter(router)
 
 export default router

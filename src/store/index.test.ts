@@ -25,6 +25,7 @@ import { createAppStore } from './index'
 import { USER_STATE_KEY } from './persist'
 import { createUserState } from './modules/user'
 import { readCache, readCacheUser, setReadCacheUser } from '@/utils/modules/readCache'
+import { endSession, sessionToken } from '@/utils/request'
 
 // captured before any test clears the mocks: the store hands it over once, when it is loaded
 const loginStatusSource = setLoginStatusSource.mock.calls[0]?.[0] as (() => boolean) | undefined
@@ -161,6 +162,17 @@ describe('user/logout', () => {
     const setBadge = vi.spyOn(platform.push, 'setBadge')
     await signedInStore().dispatch('user/logout')
     expect(setBadge).toHaveBeenCalledWith(badge)
+  })
+})
+
+describe('session port of the request client', () => {
+  it('should hand down the current token and a forced sign-out that finds nobody without failing', async () => {
+    Auth.setToken('token-9')
+    expect(sessionToken()).toBe('token-9')
+    Auth.removeToken()
+    expect(sessionToken()).toBe('')
+    await expect(endSession()).resolves.toBeUndefined()
+    expect(router.reLaunch).not.toHaveBeenCalled()
   })
 })
 

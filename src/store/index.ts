@@ -2,6 +2,8 @@ import { createLogger, createStore, type Plugin, type Store } from 'vuex'
 import { env, userType } from '@/config'
 import { setLoginStatusSource } from '@/router'
 import { linkStore } from '@/utils/modules/storeLink'
+import { Auth } from '@/utils/modules/auth'
+import { setSessionPort } from '@/utils/request'
 import user, { followReadCacheUser } from './modules/user'
 import home from './modules/home'
 import order from './modules/order'
@@ -44,7 +46,12 @@ const store = createAppStore()
 
 // The router judges every route by the sign-in state at the time of the call.
 setLoginStatusSource(() => store.getters.loginStatus)
-// the request layer and the certificate gate reach the store through this link
+// the endpoints and the certificate gate reach the store through this link
 linkStore(store)
+// the request client sends the token and starts the forced sign-out through this port
+setSessionPort({
+  token: () => Auth.getToken(),
+  signOut: () => store.dispatch('user/logout', { shouldDispatchLogout: false }),
+})
 
 export default store

@@ -1,7 +1,7 @@
 // Version service. The latest version comes from GET "/app/lastVersion" under API_BASE_URL, answering the
 // envelope with a payload { appVersion, appUpdateDesc, appDownloadUrl } or null.
 import appConfig from '@/config/appConfig'
-import router from '@/router'
+import { pushPage } from '@/utils/modules/routerLink'
 import { env } from '@/config'
 import { create } from '@/utils/request'
 import type { RequestInstance, RequestResponse } from '@/utils/request'
@@ -76,7 +76,7 @@ export function checkVersion(_ignored?: unknown): Promise<void> {
       if (!latest || compareVersions(latest.appVersion, appConfig.appVersion) <= 0) return
       if (offeredVersion === latest.appVersion) return
       offeredVersion = latest.appVersion
-      router.push('appVersion')
+      pushPage('appVersion')
     } catch {
       // the check runs after every start; a failure is not worth a message
     }

@@ -148,7 +148,7 @@ function mountEngine(props: EngineProps = {}) {
       })
     },
   })
-  const wrapper = mount(Host, { global: { plugins: [installPageHelpers, makeStore()] } })
+  const wrapper = mount(Host, { global: { plugins: [[installPageHelpers, { router }], makeStore()] } })
   const engine = () => wrapper.findComponent(SceneForm)
   const vm = () => engine().vm as unknown as InstanceType<typeof SceneForm>
   return {

@@ -145,7 +145,7 @@ describe('installPageHelpers', () => {
       },
       render: () => h('div'),
     })
-    mount(Probe, { global: { plugins: [installPageHelpers] } })
+    mount(Probe, { global: { plugins: [[installPageHelpers, { router }]] } })
     expect(seen).toMatchObject({
       router,
       toast: Toast,

@@ -4,7 +4,7 @@ import dayjs from 'dayjs'
 import { platform } from '@/platform'
 import type { AudioPlayer } from '@/platform'
 import { getCurrentPages } from '@/runtime'
-import router from '@/router'
+import type { Router } from '@/router'
 import { DEVICE_ID, ENV_NAME, env } from '@/config'
 import { Storage } from '@/utils/modules/storage'
 import { Toast } from '@/utils/modules/toast'
@@ -94,14 +94,19 @@ export function formatDate(value: dayjs.ConfigType, pattern = 'YYYY-MM-DD HH:mm:
   return date.isValid() ? date.format(pattern) : ''
 }
 
-export function installPageHelpers(app: App): void {
+export interface PageHelperOptions {
+  /** the page router, handed in by the start-up (the router sits above these utilities) */
+  router?: Router
+}
+
+export function installPageHelpers(app: App, options: PageHelperOptions = {}): void {
   const helpers = app.config.globalProperties
   helpers.$toast = Toast
   helpers.$showLoading = Toast.showLoading
   helpers.$hideLoading = Toast.hideLoading
   helpers.$setStorage = Storage.set
   helpers.$getStorage = Storage.get
-  helpers._router = router
+  if (options.router) helpers._router = options.router
   helpers.$env = env
   helpers.$envName = ENV_NAME
   helpers.$deviceId = DEVICE_ID

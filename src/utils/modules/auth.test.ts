@@ -7,16 +7,17 @@ const { dispatch, push, Toast } = vi.hoisted(() => ({
 }))
 
 vi.mock('./toast', () => ({ Toast }))
-vi.mock('@/router', () => ({ default: { push } }))
 
 import { platform } from '@/platform'
 import { getFake, rejects } from '@/platform/fake'
 import { Auth, createTokenStore, LEGACY_TOKEN_KEY, SECURE_TOKEN_NAME, SIGNED_IN_KEY } from './auth'
 import { linkStore } from './storeLink'
+import { linkRouter } from './routerLink'
 
 beforeEach(() => {
   vi.clearAllMocks()
   linkStore({ dispatch, getters: {} })
+  linkRouter({ push })
 })
 
 describe('token', () => {

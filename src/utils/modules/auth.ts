@@ -1,8 +1,8 @@
-import router from '@/router'
 import { platform } from '@/platform'
 import { Storage } from './storage'
 import { Toast } from './toast'
 import { linkedStore } from './storeLink'
+import { pushPage } from './routerLink'
 
 /** Where the token was kept in plain storage before; read once to move it, then removed. */
 export const LEGACY_TOKEN_KEY = 'XLT_ACCESS_TOKEN'
@@ -136,12 +136,12 @@ export const Auth = {
         return Promise.reject()
       }
       if (Number(approveStatus) === 2) {
-        router.push('certificate')
+        pushPage('certificate')
         return Promise.reject()
       }
     }
     Toast('请先认证')
-    router.push('certificate')
+    pushPage('certificate')
     return Promise.reject()
   },
 }

@@ -17,3 +17,5 @@ request.graphQL = GraphQL
 
 export default request
 export * from './core'
+export { setSessionPort, sessionToken, endSession } from './session'
+export type { SessionPort } from './session'
