@@ -5,7 +5,6 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { closeBrowser, openPhone, screenshot, startApp, type Phone, type RunningApp } from './support/app'
 import { checkA11y } from './support/a11y'
-import { declinePushOffer } from './support/pushOffer'
 import { signInAsSeeded, topPage, waitForRoute, waitForTop } from './support/session'
 import { DEMO_ACCOUNTS } from '../service/seed/accounts'
 import { bulkOrders } from '../service/seed/orderTracking'
@@ -20,7 +19,6 @@ beforeAll(async () => {
   phone = await openPhone(app.baseUrl, '/?path=logisticsOrder/index')
   await signInAsSeeded(await waitForTop(phone.page, '.login-page'), DEMO_ACCOUNTS[0].mobileNumber)
   await waitForRoute(phone.page, 'pages/logisticsOrder/index')
-  await declinePushOffer(phone.page)
 }, 120_000)
 
 afterAll(async () => {
