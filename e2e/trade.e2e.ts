@@ -74,6 +74,7 @@ describe('intention orders', () => {
     const dialog = page().locator('.van-dialog:visible')
     await expect.poll(() => dialog.textContent()).toContain('有未提交的草稿')
     await screenshot(page(), 'trade-intention-draft-offer')
+    await checkA11y(page(), 'draft offer')
     await dialog.getByRole('button', { name: '恢复' }).click()
     await expect.poll(() => restored.getByLabel('地址', { exact: true }).inputValue()).toBe('山西省、大同市')
     expect(await form.getByLabel('预估装载量（吨）').inputValue()).toBe('20000')
