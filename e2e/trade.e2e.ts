@@ -74,6 +74,7 @@ describe('intention orders', () => {
     const dialog = page().locator('.van-dialog:visible')
     await expect.poll(() => dialog.textContent()).toContain('有未提交的草稿')
     await screenshot(page(), 'trade-intention-draft-offer')
+    await checkA11y(page(), 'draft offer')
     await dialog.getByRole('button', { name: '恢复' }).click()
     await expect.poll(() => restored.getByLabel('地址', { exact: true }).inputValue()).toBe('山西省、大同市')
     expect(await form.getByLabel('预估装载量（吨）').inputValue()).toBe('20000')
@@ -170,6 +171,35 @@ describe('purchase intentions', () => {
     await expect.poll(() => detail.textContent()).toContain('状态:客户同意')
     expect(await detail.locator('h2').allTextContents()).toEqual(['煤炭采购指标选择', '供货方案'])
     expect(await detail.getByLabel('确认意见').count()).toBe(0)
+  })
+
+  it('should reopen a closed intention in the form, filled from the record, and go back to the list', async () => {
+    const list = await openByLink('purchaseList/index', '.purchase-list')
+    await list.getByRole('tab', { name: '已结束' }).click()
+    const closed = list.locator('.purchase-list__card', { hasText: '已关闭' }).first()
+    await closed.click()
+    const detail = await waitForTop(page(), '.purchase-detail')
+    await expect.poll(() => detail.locator('h2').allTextContents()).toEqual(['煤炭采购指标选择', '意见'])
+    const row = (label: string) => detail.locator('.purchase-detail__row', { hasText: label }).locator('dd')
+    const [heatMin, heatMax] = (await row('低位发热量').textContent())!.split('-')
+    const [province] = (await row('交货地点').textContent())!.split(' ')
+    await screenshot(page(), 'trade-purchase-closed')
+    await checkA11y(page(), 'closed purchase intention')
+    await detail.getByRole('button', { name: '修改' }).click()
+
+    const form = await waitForTop(page(), '.purchase-page')
+    const shown = (bound: string | undefined) => (bound === '无' || bound === '0' ? '' : bound)
+    await expect
+      .poll(() => form.getByLabel('低位发热量(收到基kcal)最小值').inputValue())
+      .toBe(shown(heatMin))
+    expect(await form.getByLabel('低位发热量(收到基kcal)最大值').inputValue()).toBe(shown(heatMax))
+    await expect.poll(() => form.getByRole('button', { name: /^省份/ }).textContent()).toContain(province)
+    await expect.poll(() => form.getByLabel('港口名').inputValue()).not.toBe('')
+    await screenshot(page(), 'trade-purchase-edit')
+    await checkA11y(page(), 'purchase form, edit mode')
+    // the form took the detail's place: back leads to the list
+    await page().goBack()
+    await waitForTop(page(), '.purchase-list')
   })
 
   it('should open the pickers offline from the lists loaded before, and say so for one never loaded', async () => {
