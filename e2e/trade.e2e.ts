@@ -94,6 +94,14 @@ describe('intention orders', () => {
     await expect.poll(() => first.textContent()).toContain('已提交')
     await screenshot(page(), 'trade-intention-list')
     await checkA11y(page(), 'intention order list')
+    // the seed holds more than a page: the bottom brings the rest
+    expect(await list.locator('.intention-list__row').count()).toBe(50)
+    await page()
+      .locator('.rt-page.is-top .rt-page__body')
+      .evaluate((body) => body.scrollTo(0, body.scrollHeight))
+    await expect.poll(() => list.locator('.intention-list__row').count()).toBeGreaterThan(50)
+    await expect.poll(() => list.locator('.intention-list__more').textContent()).toContain('没有更多了')
+    await page().locator('.rt-page.is-top .rt-page__body').evaluate((body) => body.scrollTo(0, 0))
   })
 
   it('should show the new order and cancel it with a reason', async () => {
