@@ -40,6 +40,19 @@ describe('logistics orders', () => {
     await screenshot(page, 'logistics-orders')
     await checkA11y(page, 'logistics order list')
 
+    // the stock of the other ports behind the arrow, and a port's coal quality
+    const stock = list.locator('.stock-card')
+    await stock.getByRole('button', { name: '展开其他港口' }).click()
+    await expect.poll(() => stock.locator('.stock-card__row').count()).toBeGreaterThan(1)
+    await stock.locator('.stock-card__quality.is-active').first().click()
+    const quality = page.locator('.stock-card__popup')
+    await quality.waitFor({ state: 'visible' })
+    expect(await quality.textContent()).toContain('热值(收到基kcal)')
+    await screenshot(page, 'logistics-orders-quality')
+    await checkA11y(page, 'port quality popup')
+    await page.locator('.van-overlay:visible').click({ position: { x: 10, y: 10 } })
+    await quality.waitFor({ state: 'hidden' })
+
     await list.locator('.logistics-orders__search').click()
     const popup = page.locator('.logistics-orders__popup')
     await popup.waitFor({ state: 'visible' })
@@ -60,9 +73,19 @@ describe('logistics orders', () => {
 
     // reset the search and read on to the second page
     await list.locator('.logistics-orders__search').click()
+    const resetSearch = page.waitForResponse((response) => response.url().includes('/logisticOrderList'))
     await popup.getByRole('button', { name: '重置' }).click()
+    expect(JSON.parse((await resetSearch).request().postData() ?? '{}')).toMatchObject({
+      provinceId: '',
+      cityId: '',
+      placeName: '',
+      searchContent: '',
+    })
+    await expect(popup.isVisible()).resolves.toBe(true)
     await popup.getByRole('button', { name: '搜索', exact: true }).click()
-    await expect.poll(() => rowNames(page).then((rows) => rows.length)).toBeGreaterThan(found.length)
+    // the rows are virtualised: the list's size, not the rows drawn, tells a full first page
+    const firstRow = page.locator('.rt-page.is-top .virtual-list__row').first()
+    await expect.poll(() => firstRow.getAttribute('aria-setsize')).toBe('50')
     await page.locator('.rt-page.is-top .rt-page__body').evaluate((body) => body.scrollTo(0, body.scrollHeight))
     await expect
       .poll(async () => {
@@ -113,24 +136,60 @@ describe('logistics orders', () => {
     const video = await waitForTop(page, '.logistics-video__player')
     await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.readyState), { timeout: 15_000 }).toBeGreaterThan(0)
     await screenshot(page, 'logistics-order-clip')
+    await checkA11y(page, 'clip page')
     await page.goBack()
     await waitForRoute(page, 'pages/logisticsOrder/detail')
+
+    // a clip saved to the phone: the download's progress, then the file handed to the browser
+    const saved = page.waitForEvent('download')
+    await detail.getByRole('button', { name: '下载视频 1' }).first().click()
+    await expectToast(page, '下载成功')
+    expect((await saved).suggestedFilename()).toMatch(/\.mp4$/)
+
+    // the catalogue lists every stage with its steps, the current one marked
+    await detail.locator('.order-dynamics__catalogue-button').click()
+    await catalogue.waitFor({ state: 'visible' })
+    await expect.poll(() => catalogue.locator('[aria-current="step"]').count()).toBe(1)
+    await screenshot(page, 'logistics-order-catalogue')
+    await checkA11y(page, 'catalogue')
+    await catalogue.getByRole('button', { name: '出库计划' }).first().click()
+    await catalogue.waitFor({ state: 'hidden' })
 
     // share with a code and an expiry; the sheet copies the link and the code in the browser
     await detail.getByRole('button', { name: '分享订单' }).click()
     const share = page.locator('.share-popup')
     await share.locator('#share-code').fill('135790')
-    await share.locator('#share-end').click()
-    const group = page.locator('.van-picker-group:visible')
-    await group.locator('.van-picker__confirm').click()
-    await group.locator('.van-picker__confirm').click()
-    await expect.poll(() => share.locator('#share-end').inputValue()).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
+    // the date tab, then the time tab; a picker opened again may start on its time tab
+    const pickExpiry = async () => {
+      await share.locator('#share-end').click()
+      const group = page.locator('.van-picker-group:visible')
+      await group.locator('.van-picker__confirm').click()
+      if (!(await share.locator('#share-end').inputValue())) await group.locator('.van-picker__confirm').click()
+      await group.waitFor({ state: 'hidden' })
+      await expect.poll(() => share.locator('#share-end').inputValue()).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
+    }
+    await pickExpiry()
     await screenshot(page, 'logistics-order-share')
     await checkA11y(page, 'share popup')
     const answered = page.waitForResponse((response) => response.url().includes('/orderShareCus/Share'))
     await share.getByRole('button', { name: '确认' }).click()
-    const shareNumber = ((await (await answered).json()) as { payload: string }).payload
+    const firstNumber = ((await (await answered).json()) as { payload: string }).payload
     const sheet = page.locator('.van-share-sheet:visible')
+    await sheet.waitFor()
+    await screenshot(page, 'logistics-order-share-sheet')
+    await checkA11y(page, 'share sheet')
+    // the phone's back closes the sheet and stays on the order
+    await page.goBack()
+    await sheet.waitFor({ state: 'detached' })
+    expect(await page.evaluate(() => window.location.hash)).toContain('pages/logisticsOrder/detail')
+    // sharing again with the same code asks the service again for a new share number
+    await detail.getByRole('button', { name: '分享订单' }).click()
+    await share.locator('#share-code').fill('135790')
+    await pickExpiry()
+    const again = page.waitForResponse((response) => response.url().includes('/orderShareCus/Share'))
+    await share.getByRole('button', { name: '确认' }).click()
+    const shareNumber = ((await (await again).json()) as { payload: string }).payload
+    expect(shareNumber).not.toBe(firstNumber)
     await sheet.getByText('复制链接').click()
     await expectToast(page, '已复制')
 

@@ -88,7 +88,12 @@ export interface Phone {
 export async function openPhone(
   baseUrl: string,
   path = '/',
-  options: { privacyConsent?: boolean; geolocation?: { latitude: number; longitude: number } } = {},
+  options: {
+    privacyConsent?: boolean
+    geolocation?: { latitude: number; longitude: number }
+    /** false leaves notifications undecided, so the home page offers its push prompt */
+    notifications?: boolean
+  } = {},
 ): Promise<Phone> {
   sharedBrowser ??= launchChromium()
   const browser = await sharedBrowser
@@ -100,7 +105,11 @@ export async function openPhone(
     locale: 'zh-CN',
     userAgent:
       'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
-    ...(options.geolocation ? { geolocation: options.geolocation, permissions: ['geolocation'] } : {}),
+    ...(options.geolocation ? { geolocation: options.geolocation } : {}),
+    permissions: [
+      ...(options.geolocation ? ['geolocation'] : []),
+      ...(options.notifications !== false ? ['notifications'] : []),
+    ],
   })
   // journeys start past the first-start privacy prompt unless they are about it
   if (options.privacyConsent !== false) {
