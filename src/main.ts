@@ -7,6 +7,7 @@ import { needAuthGuard } from '@/app/needAuth'
 import store from '@/store'
 import router from '@/router'
 import { privacyPrompt } from '@/config/privacyPrompt'
+import { startAppShell } from '@/platform/browser/appShell'
 import App from './App.vue'
 import 'vant/es/style/base.css'
 
@@ -29,6 +30,8 @@ async function start(): Promise<void> {
   // the phone shows its privacy prompt before any page runs
   await platform.runtime.ensurePrivacyConsent?.(privacyPrompt)
   app.mount('#app')
+  // the service worker that lets the app start offline; development serves the sources instead
+  if (import.meta.env.PROD) startAppShell()
 }
 
 void start()

@@ -88,7 +88,12 @@ export interface Phone {
 export async function openPhone(
   baseUrl: string,
   path = '/',
-  options: { privacyConsent?: boolean; geolocation?: { latitude: number; longitude: number } } = {},
+  options: {
+    privacyConsent?: boolean
+    geolocation?: { latitude: number; longitude: number }
+    /** journeys about the installed app let its service worker run; others keep every request routable */
+    serviceWorkers?: 'allow' | 'block'
+  } = {},
 ): Promise<Phone> {
   sharedBrowser ??= launchChromium()
   const browser = await sharedBrowser
@@ -101,6 +106,7 @@ export async function openPhone(
     userAgent:
       'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
     ...(options.geolocation ? { geolocation: options.geolocation, permissions: ['geolocation'] } : {}),
+    serviceWorkers: options.serviceWorkers ?? 'block',
   })
   // journeys start past the first-start privacy prompt unless they are about it
   if (options.privacyConsent !== false) {
