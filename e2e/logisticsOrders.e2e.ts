@@ -62,7 +62,9 @@ describe('logistics orders', () => {
     await list.locator('.logistics-orders__search').click()
     await popup.getByRole('button', { name: '重置' }).click()
     await popup.getByRole('button', { name: '搜索', exact: true }).click()
-    await expect.poll(() => rowNames(page).then((rows) => rows.length)).toBeGreaterThan(found.length)
+    // the list is virtual: count the whole set, not the rows drawn
+    const setSize = () => list.locator('.virtual-list__row').first().getAttribute('aria-setsize').then(Number)
+    await expect.poll(setSize).toBeGreaterThan(found.length)
     await page.locator('.rt-page.is-top .rt-page__body').evaluate((body) => body.scrollTo(0, body.scrollHeight))
     await expect
       .poll(async () => {

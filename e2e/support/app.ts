@@ -91,6 +91,8 @@ export async function openPhone(
   options: {
     privacyConsent?: boolean
     geolocation?: { latitude: number; longitude: number }
+    /** false leaves notifications undecided, so the home page offers its push prompt */
+    notifications?: boolean
     /** journeys about the installed app let its service worker run; others keep every request routable */
     serviceWorkers?: 'allow' | 'block'
   } = {},
@@ -105,7 +107,11 @@ export async function openPhone(
     locale: 'zh-CN',
     userAgent:
       'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
-    ...(options.geolocation ? { geolocation: options.geolocation, permissions: ['geolocation'] } : {}),
+    ...(options.geolocation ? { geolocation: options.geolocation } : {}),
+    permissions: [
+      ...(options.geolocation ? ['geolocation'] : []),
+      ...(options.notifications !== false ? ['notifications'] : []),
+    ],
     serviceWorkers: options.serviceWorkers ?? 'block',
   })
   // journeys start past the first-start privacy prompt unless they are about it

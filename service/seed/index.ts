@@ -3,8 +3,11 @@ import type { FileStore } from '../domain/files'
 import accounts from './accounts'
 import accountPages from './accountPages'
 import appVersions from './appVersions'
+import bizCargo from './bizCargo'
 import certification from './certification'
 import coalOrders from './coalOrders'
+import coalSupply from './coalSupply'
+import exchangeRates from './exchangeRates'
 import intentionOrders from './intentionOrders'
 import messageCentre from './messageCentre'
 import newsFeed from './newsFeed'
@@ -38,6 +41,9 @@ const SEEDS: Seed[] = [
   coalOrders,
   orderTracking,
   accountPages,
+  coalSupply,
+  bizCargo,
+  exchangeRates,
 ]
 
 export function runSeeds(context: SeedContext): string[] {

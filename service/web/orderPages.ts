@@ -12,6 +12,7 @@ import { findShare, openShare, shareUnavailable, shipsOfContract } from '../doma
 import { fileReader } from '../domain/scenesForms'
 import { documentDirectives, policyHeader } from './securityHeaders'
 
+// inline: the app's web view frames the page with an opaque origin, where 'self' matches no stylesheet
 const STYLE = readFileSync(fileURLToPath(new URL('./about/orderPages.css', import.meta.url)), 'utf8')
 const SNAPSHOT = '?x-oss-process=video/snapshot,t_0,f_jpg'
 
@@ -38,7 +39,7 @@ function page(title: string, body: string): string {
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <meta name="referrer" content="no-referrer">
 <title>${escapeHtml(title)}</title>
-<link rel="stylesheet" href="/about/orderPages.css">
+<style>${STYLE}</style>
 </head>
 <body>
 <main>
@@ -166,10 +167,6 @@ export function orderPages(services: Services) {
       'application/x-www-form-urlencoded',
       { parseAs: 'string', bodyLimit: 1024 },
       (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(String(body)))),
-    )
-
-    app.get('/about/orderPages.css', (_request, reply) =>
-      reply.header('cache-control', 'no-cache').type('text/css; charset=utf-8').send(STYLE),
     )
 
     app.get('/about/share.html', (request, reply) => {

@@ -19,6 +19,11 @@ export interface SystemInfo {
 
 export interface SystemApi {
   getInfo(): SystemInfo
+  /**
+   * The device fingerprint's property values, gathered asynchronously: the user agent text first, then
+   * the other properties as texts. Absent where the platform has no fingerprint component.
+   */
+  fingerprintValues?(): Promise<string[]>
 }
 
 export interface StorageApi {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { getFake } from '@/platform/fake'
-import { getInformationList, setNav } from './information'
+import { EMPTY_PAGE, getInformationList, setNav } from './information'
 import { watchNetwork } from '../config'
 import { envelope, outcome, resetStandIns, sent, store, toasts } from '../testSupport'
 
@@ -41,7 +41,7 @@ describe('getInformationList', () => {
     getFake().network.nextRequest(envelope(payload))
     expect(await outcome(getInformationList({ currentPage: 2, pageSize: 50, userId: 7 }))).toEqual({
       resolved: false,
-      reason: undefined,
+      reason: EMPTY_PAGE,
     })
     expect(toasts()).toEqual([])
   })

@@ -3,6 +3,9 @@ import type { PagedList } from '../config'
 import { isPlainObject } from '@/utils/request/core/utils'
 import { suffix } from './path'
 
+/** the reason `getInformationList` fails with when the asked page holds no messages (nothing is shown) */
+export const EMPTY_PAGE = 'empty-page'
+
 export function getInformationCount(userId: unknown): Promise<number> {
   return request.get(suffix('/bizCustomer/countMessage/', userId))
 }
@@ -15,7 +18,7 @@ export function getInformationList(data: {
   return request.post('/bizCustomer/selectMessages', data).then((payload: unknown) => {
     const page = withPagination(payload)
     // an empty page keeps what the list shows; nothing to tell the user
-    if (!page.list.length) return Promise.reject()
+    if (!page.list.length) return Promise.reject(EMPTY_PAGE)
     page.list = page.list.map((row) =>
       isPlainObject(row) ? { ...row, unread: row.readStatus === 0 || row.readStatus === '0' } : row,
     )

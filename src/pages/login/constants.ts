@@ -7,6 +7,6 @@ export const LOGIN_COUNT_DOWN_KEY = 'loginCountDown'
 /** countdown key shared by the registration and reset pages */
 export const RESET_PASSWORD_COUNT_DOWN_KEY = 'resetPasswordCountDown'
 /** set by the home page when push is declined; cleared on every sign-in so it asks again */
-export const DONT_OPEN_PUSH_MODAL_KEY = 'DONT_OPEN_PUSH_MODDAL'
+export { DONT_OPEN_PUSH_MODAL_KEY } from '@/utils/modules/pushPermission'
 
 export const AGREEMENT_MESSAGE = '请先阅读并同意用户协议和隐私政策'

@@ -94,5 +94,19 @@ export function createSystem(firstSearch: string): SystemApi {
         origin: typeof location !== 'undefined' ? location.origin : undefined,
       }
     },
+    async fingerprintValues(): Promise<string[]> {
+      // loaded on first use: the fingerprint component is large and only the content pages need it
+      const { default: FingerprintJS } = await import('@fingerprintjs/fingerprintjs')
+      // no statistics request to the component's makers
+      const agent = await FingerprintJS.load({ monitoring: false })
+      const { components } = await agent.get()
+      const values = Object.keys(components)
+        .sort()
+        .map((name) => {
+          const component = (components as Record<string, { value?: unknown }>)[name]
+          return JSON.stringify(component && 'value' in component ? component.value : null) ?? ''
+        })
+      return [typeof navigator !== 'undefined' ? navigator.userAgent : '', ...values]
+    },
   }
 }

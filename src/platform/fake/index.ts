@@ -393,6 +393,12 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
 
     system: {
       getInfo: () => now('system', 'getInfo', [], () => ({ ...info })),
+      fingerprintValues: () =>
+        later('system', 'fingerprintValues', [], () => [
+          'Mozilla/5.0 (fake) NetType/WIFI Mobile',
+          'zh-CN',
+          '390x844',
+        ]),
       set(next) {
         info = { ...info, ...next }
       },

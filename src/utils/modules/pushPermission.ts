@@ -2,6 +2,9 @@
 import { platform } from '@/platform'
 import type { PermissionName } from '@/platform'
 
+/** holds "true" once the user has declined the push prompt of the home and seek pages */
+export const DONT_OPEN_PUSH_MODAL_KEY = 'DONT_OPEN_PUSH_MODDAL'
+
 /** Android: whether the system lets this app show notifications; any other system answers false. */
 export function getAndroidPushPermission(): boolean {
   if (platform.system.getInfo().osName !== 'android') return false

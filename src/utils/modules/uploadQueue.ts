@@ -133,9 +133,7 @@ interface Running {
 const KEPT_PREFIX = 'upload:'
 
 function defaultCompress(source: string, caps: CompressCaps): Promise<CompressResult> {
-  const media = platform.media as unknown as { compressImage?: Compress }
-  if (typeof media.compressImage !== 'function') return Promise.resolve({ ok: false, errMsg: 'unsupported' })
-  return media.compressImage(source, caps)
+  return platform.media.compressImage(source, caps)
 }
 
 export function createUploadQueue(options: UploadQueueOptions) {

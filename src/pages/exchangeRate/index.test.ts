@@ -1,0 +1,210 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+
+const { api } = vi.hoisted(() => ({ api: { gadget: { getMoenyList: vi.fn(), exchangeRate: vi.fn() } } }))
+vi.mock('@/api', () => ({ default: api }))
+
+import { getFake } from '@/platform/fake'
+import { readCache, setReadCacheUser } from '@/utils/modules/readCache'
+import { clock } from '@/utils/modules/time'
+import { pageHelpers } from '../login/pageTestKit'
+import ExchangeRate, { CONVERT_DELAY, CURRENCY_CACHE_KEY } from './index.vue'
+import { NO_OFFLINE_RATES } from './rates'
+
+const RATES: Record<string, string> = { USD: '7.1235', CNY: '1', EUR: '7.7312' }
+const LIST = [
+  { name: '美元', currency: 'USD', rate: RATES.USD, fetchedAt: '2026-01-15 09:05:00' },
+  { name: '人民币', currency: 'CNY', rate: RATES.CNY, fetchedAt: '2026-01-15 09:05:00' },
+  { name: '欧元', currency: 'EUR', rate: RATES.EUR, fetchedAt: '2026-01-15 09:05:00' },
+]
+
+interface Deferred {
+  body: { fromCode: string; money: string; toCode: string }
+  resolve(value: unknown): void
+  reject(): void
+}
+
+let conversions: Deferred[]
+
+/** the service's answer to a conversion, computed as it would */
+const answerTo = ({ fromCode, money, toCode }: Deferred['body']) => ({
+  camount: String((Number(money) * Number(RATES[fromCode])) / Number(RATES[toCode])),
+  rate: '1',
+  fetchedAt: '2026-01-15 09:05:00',
+})
+
+async function open(): Promise<VueWrapper<any>> {
+  const wrapper = mount(ExchangeRate, { global: { mocks: pageHelpers() } })
+  await flushPromises()
+  return wrapper
+}
+
+const inputs = (wrapper: VueWrapper<any>) => wrapper.findAll('input')
+const values = (wrapper: VueWrapper<any>) =>
+  inputs(wrapper).map((input) => (input.element as HTMLInputElement).value)
+const note = (wrapper: VueWrapper<any>) => wrapper.find('.exchange-rate__note').text()
+
+async function type(wrapper: VueWrapper<any>, row: number, text: string) {
+  await inputs(wrapper)[row]!.setValue(text)
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: new Date(2026, 0, 15, 9, 30) })
+  // the app-wide minute tick, as it reads at this time
+  clock.now = Date.now()
+  setReadCacheUser(10001)
+  conversions = []
+  api.gadget.getMoenyList.mockReset().mockResolvedValue(LIST)
+  api.gadget.exchangeRate.mockReset().mockImplementation(
+    (body: Deferred['body']) =>
+      new Promise((resolve, reject) => {
+        conversions.push({ body, resolve, reject })
+      }),
+  )
+})
+
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('exchange rate page', () => {
+  it('should convert 1 USD into CNY at start and say how old the rates are', async () => {
+    const wrapper = await open()
+    expect(conversions.map((c) => c.body)).toEqual([{ fromCode: 'USD', money: '1', toCode: 'CNY' }])
+    conversions[0]!.resolve(answerTo(conversions[0]!.body))
+    await flushPromises()
+    expect(values(wrapper)).toEqual(['1', '7.1235'])
+    expect(note(wrapper)).toBe('汇率更新于 25分钟前')
+    expect(wrapper.text()).toContain('美元USD')
+  })
+
+  it('should send one conversion 300 ms after the last change of either row', async () => {
+    const wrapper = await open()
+    conversions[0]!.resolve(answerTo(conversions[0]!.body))
+    await flushPromises()
+    await type(wrapper, 0, '2')
+    vi.advanceTimersByTime(CONVERT_DELAY - 50)
+    await type(wrapper, 1, '2.5')
+    vi.advanceTimersByTime(CONVERT_DELAY - 1)
+    expect(conversions).toHaveLength(1)
+    vi.advanceTimersByTime(1)
+    expect(conversions.map((c) => c.body).slice(1)).toEqual([
+      { fromCode: 'CNY', money: '2.5', toCode: 'USD' },
+    ])
+    conversions[1]!.resolve(answerTo(conversions[1]!.body))
+    await flushPromises()
+    expect(values(wrapper)).toEqual(['0.351', '2.5'])
+  })
+
+  it('should show only the answer to the latest change, whatever arrives later', async () => {
+    const wrapper = await open()
+    await type(wrapper, 0, '3')
+    vi.advanceTimersByTime(CONVERT_DELAY)
+    await type(wrapper, 0, '4')
+    vi.advanceTimersByTime(CONVERT_DELAY)
+    const [start, three, four] = conversions
+    four!.resolve(answerTo(four!.body))
+    await flushPromises()
+    three!.resolve(answerTo(three!.body))
+    start!.resolve(answerTo(start!.body))
+    await flushPromises()
+    expect(values(wrapper)).toEqual(['4', '28.494'])
+  })
+
+  it.each([
+    ['1.', '只能输入有效数字'],
+    ['-2', '只能输入有效数字'],
+    ['', '只能输入有效数字'],
+    ['12345678901234', '最多输入12位整数和4位小数'],
+  ])('should keep %j in the box with its message and send nothing', async (text, message) => {
+    const wrapper = await open()
+    await type(wrapper, 0, text)
+    vi.advanceTimersByTime(CONVERT_DELAY * 2)
+    expect(conversions).toHaveLength(1)
+    expect(values(wrapper)[0]).toBe(text)
+    expect(wrapper.find('[role="alert"]').text()).toBe(message)
+    // a digit after the point makes it an amount again
+    if (text === '1.') {
+      await type(wrapper, 0, '1.5')
+      expect(wrapper.find('.rate-item__error').exists()).toBe(false)
+    }
+  })
+
+  it('should put 0 in the other row for an amount of 0, without a request', async () => {
+    const wrapper = await open()
+    conversions[0]!.resolve(answerTo(conversions[0]!.body))
+    await flushPromises()
+    await type(wrapper, 1, '0.00')
+    vi.advanceTimersByTime(CONVERT_DELAY)
+    await flushPromises()
+    expect(conversions).toHaveLength(1)
+    expect(values(wrapper)).toEqual(['0', '0.00'])
+  })
+
+  it('should convert the upper amount at once when a currency is picked, dropping a waiting change', async () => {
+    const wrapper = await open()
+    conversions[0]!.resolve(answerTo(conversions[0]!.body))
+    await flushPromises()
+    await type(wrapper, 1, '9')
+    wrapper
+      .findAllComponents({ name: 'RateItem' })[1]!
+      .vm.$emit('sendVal', { label: '欧元', value: 'EUR' }, 1)
+    vi.advanceTimersByTime(CONVERT_DELAY)
+    expect(conversions.map((c) => c.body).slice(1)).toEqual([{ fromCode: 'USD', money: '1', toCode: 'EUR' }])
+    conversions[1]!.resolve(answerTo(conversions[1]!.body))
+    await flushPromises()
+    expect(values(wrapper)).toEqual(['1', '0.9214'])
+    expect(wrapper.text()).toContain('欧元EUR')
+  })
+
+  it('should leave both amounts as they were when a conversion fails or answers nothing readable', async () => {
+    const wrapper = await open()
+    conversions[0]!.resolve({ camount: null })
+    await flushPromises()
+    expect(values(wrapper)).toEqual(['1', '0'])
+    await type(wrapper, 0, '5')
+    vi.advanceTimersByTime(CONVERT_DELAY)
+    conversions[1]!.reject()
+    await flushPromises()
+    expect(values(wrapper)).toEqual(['5', '0'])
+  })
+
+  it('should convert from the kept rates offline, sending nothing, and refetch once online again', async () => {
+    readCache.set(CURRENCY_CACHE_KEY, LIST, {}, new Date(2026, 0, 15, 8, 40).getTime())
+    getFake().network.setOnline(false)
+    const wrapper = await open()
+    expect(api.gadget.getMoenyList).not.toHaveBeenCalled()
+    expect(conversions).toHaveLength(0)
+    expect(values(wrapper)).toEqual(['1', '7.1235'])
+    await type(wrapper, 0, '0.7')
+    vi.advanceTimersByTime(CONVERT_DELAY)
+    await flushPromises()
+    expect(values(wrapper)).toEqual(['0.7', '4.9865'])
+    expect(note(wrapper)).toBe('离线汇率，获取于 01-15 08:40')
+
+    getFake().network.setOnline(true)
+    await flushPromises()
+    expect(api.gadget.getMoenyList).toHaveBeenCalledTimes(1)
+    expect(conversions.map((c) => c.body)).toEqual([{ fromCode: 'USD', money: '0.7', toCode: 'CNY' }])
+    conversions[0]!.resolve({ camount: '4.98645', fetchedAt: '2026-01-15 09:05:00' })
+    await flushPromises()
+    expect(note(wrapper)).toBe('汇率更新于 25分钟前')
+  })
+
+  it('should say there are no offline rates when none were kept', async () => {
+    getFake().network.setOnline(false)
+    const wrapper = await open()
+    expect(note(wrapper)).toBe(NO_OFFLINE_RATES)
+    expect(values(wrapper)).toEqual(['1', '0'])
+    expect(wrapper.find('.offline-notice').text()).toBe('网络异常，请连接网络再试')
+  })
+
+  it('should offer to load the currency list again after it failed', async () => {
+    api.gadget.getMoenyList.mockRejectedValueOnce(undefined)
+    const wrapper = await open()
+    expect(wrapper.find('.exchange-rate__failed').text()).toContain('币种列表加载失败')
+    await wrapper.find('.exchange-rate__failed button').trigger('click')
+    await flushPromises()
+    expect(wrapper.find('.exchange-rate__failed').exists()).toBe(false)
+  })
+})
