@@ -35,7 +35,7 @@ describe('offline start', () => {
     await page.goto(app.baseUrl + '/')
     await waitForRoute(page, 'pages/index/index')
     const notice = page.locator('.offline-start')
-    await expect.poll(() => notice.textContent(), { timeout: 15_000 }).toContain('网络异常，请连接网络再试')
+    await expect.poll(() => notice.textContent(), { timeout: 15_000 }).toContain('离线模式')
     expect(await page.locator('.login-page:visible').count()).toBe(0)
     await expect.poll(() => page.locator('[data-route="pages/placeholder/index"]').count()).toBe(0)
     await screenshot(page, 'offline-start-home')
@@ -44,8 +44,10 @@ describe('offline start', () => {
 
   it('should show the kept orders with their time offline and fetch them once when the network is back', async () => {
     const { page } = phone
-    // a message tapped while offline opens the order list over the first page
-    await page.goto(app.baseUrl + '/?path=logisticsOrder/index')
+    // a message tapped while offline opens its page over the first page and the order list
+    await page.goto(app.baseUrl + '/?path=settings/index')
+    await waitForRoute(page, 'pages/settings/index')
+    await page.goBack()
     await waitForRoute(page, 'pages/logisticsOrder/index')
     const list = await waitForTop(page, '.logistics-orders')
     await expect
