@@ -40,6 +40,19 @@ describe('logistics orders', () => {
     await screenshot(page, 'logistics-orders')
     await checkA11y(page, 'logistics order list')
 
+    // the stock of the other ports behind the arrow, and a port's coal quality
+    const stock = list.locator('.stock-card')
+    await stock.getByRole('button', { name: '展开其他港口' }).click()
+    await expect.poll(() => stock.locator('.stock-card__row').count()).toBeGreaterThan(1)
+    await stock.locator('.stock-card__quality.is-active').first().click()
+    const quality = page.locator('.stock-card__popup')
+    await quality.waitFor({ state: 'visible' })
+    expect(await quality.textContent()).toContain('热值(收到基kcal)')
+    await screenshot(page, 'logistics-orders-quality')
+    await checkA11y(page, 'port quality popup')
+    await page.locator('.van-overlay:visible').click({ position: { x: 10, y: 10 } })
+    await quality.waitFor({ state: 'hidden' })
+
     await list.locator('.logistics-orders__search').click()
     const popup = page.locator('.logistics-orders__popup')
     await popup.waitFor({ state: 'visible' })
@@ -60,11 +73,19 @@ describe('logistics orders', () => {
 
     // reset the search and read on to the second page
     await list.locator('.logistics-orders__search').click()
+    const resetSearch = page.waitForResponse((response) => response.url().includes('/logisticOrderList'))
     await popup.getByRole('button', { name: '重置' }).click()
+    expect(JSON.parse((await resetSearch).request().postData() ?? '{}')).toMatchObject({
+      provinceId: '',
+      cityId: '',
+      placeName: '',
+      searchContent: '',
+    })
+    await expect(popup.isVisible()).resolves.toBe(true)
     await popup.getByRole('button', { name: '搜索', exact: true }).click()
-    // the list is virtual: count the whole set, not the rows drawn
-    const setSize = () => list.locator('.virtual-list__row').first().getAttribute('aria-setsize').then(Number)
-    await expect.poll(setSize).toBeGreaterThan(found.length)
+    // the rows are virtualised: the list's size, not the rows drawn, tells a full first page
+    const firstRow = page.locator('.rt-page.is-top .virtual-list__row').first()
+    await expect.poll(() => firstRow.getAttribute('aria-setsize')).toBe('50')
     await page.locator('.rt-page.is-top .rt-page__body').evaluate((body) => body.scrollTo(0, body.scrollHeight))
     await expect
       .poll(async () => {
@@ -115,8 +136,24 @@ describe('logistics orders', () => {
     const video = await waitForTop(page, '.logistics-video__player')
     await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.readyState), { timeout: 15_000 }).toBeGreaterThan(0)
     await screenshot(page, 'logistics-order-clip')
+    await checkA11y(page, 'clip page')
     await page.goBack()
     await waitForRoute(page, 'pages/logisticsOrder/detail')
+
+    // a clip saved to the phone: the download's progress, then the file handed to the browser
+    const saved = page.waitForEvent('download')
+    await detail.getByRole('button', { name: '下载视频 1' }).first().click()
+    await expectToast(page, '下载成功')
+    expect((await saved).suggestedFilename()).toMatch(/\.mp4$/)
+
+    // the catalogue lists every stage with its steps, the current one marked
+    await detail.locator('.order-dynamics__catalogue-button').click()
+    await catalogue.waitFor({ state: 'visible' })
+    await expect.poll(() => catalogue.locator('[aria-current="step"]').count()).toBe(1)
+    await screenshot(page, 'logistics-order-catalogue')
+    await checkA11y(page, 'catalogue')
+    await catalogue.getByRole('button', { name: '出库计划' }).first().click()
+    await catalogue.waitFor({ state: 'hidden' })
 
     // share with a code and an expiry; the sheet copies the link and the code in the browser
     await detail.getByRole('button', { name: '分享订单' }).click()

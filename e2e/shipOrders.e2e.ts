@@ -91,7 +91,8 @@ describe('following an order', () => {
     const popup = page.locator('.ship-popup')
     await popup.waitFor({ state: 'visible' })
     await screenshot(page, 'ship-order-ship')
-    await popup.locator('.van-popup__close-icon').click()
+    await checkA11y(page, 'ship popup')
+    await popup.getByRole('button', { name: '关闭', exact: true }).click()
     await popup.waitFor({ state: 'hidden' })
 
     await detail.getByRole('button', { name: '物流轨迹' }).click()
@@ -100,10 +101,20 @@ describe('following an order', () => {
     await expect.poll(() => frame.locator('h1').textContent(), { timeout: 10_000 }).toBe('船舶轨迹')
     expect(await frame.locator('.ship h2').first().textContent()).toMatch(/V\d+/)
     await screenshot(page, 'ship-tracking')
+    await checkA11y(page, 'ship tracking in the web page screen')
     await page.goBack()
     await waitForRoute(page, 'pages/orderDetail/detail')
 
+    // a stage's planned coal quality in its popup
     const stage = detail.locator('.order-process__item').first()
+    await stage.locator('.order-process__button.is-active', { hasText: '质量' }).first().click()
+    const quality = page.locator('.van-popup--center:visible')
+    await expect.poll(() => quality.textContent()).toContain('全水(%)')
+    await screenshot(page, 'ship-order-quality')
+    await checkA11y(page, 'stage quality popup')
+    await page.locator('.van-overlay:visible').click({ position: { x: 10, y: 10 } })
+    await quality.waitFor({ state: 'hidden' })
+
     await stage.getByRole('button', { name: '详情' }).click()
     await waitForRoute(page, 'pages/orderDetail/index')
     const screen = await waitForTop(page, '.node-form')
@@ -118,6 +129,25 @@ describe('following an order', () => {
     await expect.poll(() => form.locator('.scene-form__row').count()).toBeGreaterThan(0)
     await screenshot(page, 'scene-history-record')
     await checkA11y(page, 'history record')
+  })
+
+  it("should list a scene's history on its own page by a link and open a record", async () => {
+    const { page } = phone
+    await page.goto(`${app.baseUrl}/?path=sceneFormHistory/index&orderId=30001&sceneId=3`)
+    await waitForRoute(page, 'pages/sceneFormHistory/index')
+    const history = await waitForTop(page, '.scene-history-page')
+    const record = history.locator('.mix-tree__button').first()
+    await record.waitFor()
+    expect(await history.textContent()).not.toContain('无历史记录')
+    await screenshot(page, 'scene-history-page')
+    await checkA11y(page, 'scene history page')
+    await record.click()
+    await waitForRoute(page, 'pages/sceneFormHistory/detail')
+    const form = await waitForTop(page, '.scene-form__form')
+    await expect.poll(() => form.locator('.scene-form__row').count()).toBeGreaterThan(0)
+    await page.goBack()
+    await waitForRoute(page, 'pages/sceneFormHistory/index')
+    await history.locator('.mix-tree__button').first().waitFor()
   })
 
   it('should sign for an arrived order once asked, then show it signed for', async () => {

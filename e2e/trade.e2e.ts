@@ -172,6 +172,35 @@ describe('purchase intentions', () => {
     expect(await detail.getByLabel('确认意见').count()).toBe(0)
   })
 
+  it('should reopen a closed intention in the form, filled from the record, and go back to the list', async () => {
+    const list = await openByLink('purchaseList/index', '.purchase-list')
+    await list.getByRole('tab', { name: '已结束' }).click()
+    const closed = list.locator('.purchase-list__card', { hasText: '已关闭' }).first()
+    await closed.click()
+    const detail = await waitForTop(page(), '.purchase-detail')
+    await expect.poll(() => detail.locator('h2').allTextContents()).toEqual(['煤炭采购指标选择', '意见'])
+    const row = (label: string) => detail.locator('.purchase-detail__row', { hasText: label }).locator('dd')
+    const [heatMin, heatMax] = (await row('低位发热量').textContent())!.split('-')
+    const [province] = (await row('交货地点').textContent())!.split(' ')
+    await screenshot(page(), 'trade-purchase-closed')
+    await checkA11y(page(), 'closed purchase intention')
+    await detail.getByRole('button', { name: '修改' }).click()
+
+    const form = await waitForTop(page(), '.purchase-page')
+    const shown = (bound: string | undefined) => (bound === '无' || bound === '0' ? '' : bound)
+    await expect
+      .poll(() => form.getByLabel('低位发热量(收到基kcal)最小值').inputValue())
+      .toBe(shown(heatMin))
+    expect(await form.getByLabel('低位发热量(收到基kcal)最大值').inputValue()).toBe(shown(heatMax))
+    await expect.poll(() => form.getByRole('button', { name: /^省份/ }).textContent()).toContain(province)
+    await expect.poll(() => form.getByLabel('港口名').inputValue()).not.toBe('')
+    await screenshot(page(), 'trade-purchase-edit')
+    await checkA11y(page(), 'purchase form, edit mode')
+    // the form took the detail's place: back leads to the list
+    await page().goBack()
+    await waitForTop(page(), '.purchase-list')
+  })
+
   it('should open the pickers offline from the lists loaded before, and say so for one never loaded', async () => {
     // the form of the last test loaded the regions and 沧州's ports
     let form = await openByLink('purchase/index', '.purchase-page')

@@ -1,5 +1,6 @@
 // The order list's rows as the logistics order page draws them (its own row component over the virtual
-// list), beside the same rows drawn all at once, under the page's header, for the list benchmark.
+// list, mounted before the first answer), beside the same rows drawn all at once, under the page's
+// header, for the list benchmark.
 import 'vant/es/style/base.css'
 import 'vant/es/icon/style/index'
 import 'vant/es/loading/style/index'
@@ -24,6 +25,7 @@ function answerOf(count: number): OrderRow[] {
 const variant = ref<ListVariant | null>(null)
 const orders = shallowRef<OrderRow[]>([])
 const scroller = ref<HTMLElement | null>(null)
+const none: OrderRow[] = []
 
 // the plain variant draws the list's own row markup for every order
 const plainRow = (order: OrderRow) =>
@@ -59,9 +61,13 @@ const Page = defineComponent({
         },
         [
           h('div', { style: 'height: 180px; background: #eef4ff' }, '物流订单 · 实时库存'),
-          variant.value === 'virtual'
-            ? h(OrderList, { orders: orders.value, loading: false, hasMore: false })
-            : null,
+          // the page keeps its list mounted (hidden) while it has no rows, as the order page does
+          h(OrderList, {
+            orders: variant.value === 'virtual' ? orders.value : none,
+            loading: false,
+            hasMore: false,
+            style: variant.value === 'virtual' ? undefined : 'display: none',
+          }),
           variant.value === 'plain'
             ? h('div', { class: 'order-list', role: 'list' }, orders.value.map(plainRow))
             : null,

@@ -63,7 +63,7 @@ const ARTICLE_TOPICS: Array<(i: number) => Omit<Entry, 'model' | 'age'>> = [
     content:
       p(`本周 5500 大卡动力煤港口平仓价报 ${840 + i * 3} 元/吨左右，较上周上涨 ${4 + (i % 5)} 元/吨。`) +
       p('随着寒潮来临，终端询货增多，贸易商挺价意愿增强，低价货源明显减少。') +
-      p('<span style="color: #d9480f">提示：</span>价格信息仅供参考，以实际成交为准。'),
+      p('<span style="color: #b93d0c">提示：</span>价格信息仅供参考，以实际成交为准。'),
     source: '汐岚通价格中心',
     cover: 'cover-price.jpg',
   }),

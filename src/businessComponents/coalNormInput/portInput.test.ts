@@ -8,7 +8,9 @@ const { Toast, api } = vi.hoisted(() => ({
 vi.mock('@/utils/modules/toast', () => ({ Toast, default: Toast }))
 vi.mock('@/api', () => ({ default: api }))
 
+import { readCache, setReadCacheUser } from '@/utils/modules/readCache'
 import PortInput from './portInput.vue'
+import { REGIONS_KEY } from './placeSource'
 import { deferred, PORTS, REGION_RECORDS, regionOptions } from './testSupport'
 
 const [hebei, shandong] = regionOptions()
@@ -105,6 +107,21 @@ describe('portInput', () => {
     expect(port.vm.getVal()).toMatchObject({ provinceId: 4, cityId: 38, portId: 504 })
     // one load, for the area, selecting the port
     expect(portBodies()).toEqual([{ pageSize: 999, cityId: 38 }])
+  })
+
+  it('should start at the port of the given ids also when the region list was kept from before', async () => {
+    // the kept list arrives at once, while the component is still being created
+    setReadCacheUser(7)
+    try {
+      readCache.set(REGIONS_KEY, REGION_RECORDS)
+      const port = await mountPort({ defaultAreaIds: [4, 38], defaultPortId: 504 })
+      expect(port.boxes()).toEqual(['河北省', '唐山市'])
+      expect(port.nameBox()).toBe('曹妃甸煤炭码头')
+      expect(port.vm.getVal().portId).toBe(504)
+    } finally {
+      readCache.clear()
+      setReadCacheUser(null)
+    }
   })
 
   it.each([

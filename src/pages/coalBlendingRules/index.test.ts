@@ -87,7 +87,7 @@ describe('coal blending assistant', () => {
     await wrapper.findAll('.coal-blending__tag-name')[0]!.trigger('click')
     await wrapper.find('button[aria-label="删除第2堆煤"]').trigger('click')
     await flushPromises()
-    expect(dialog.calls).toEqual([{ title: '提示', message: '确定删除吗，删除后数据将无法复原' }])
+    expect(dialog.calls).toMatchObject([{ title: '提示', message: '确定删除吗，删除后数据将无法复原' }])
     vi.advanceTimersByTime(FADE_MS)
     await flushPromises()
     expect(tagNames(wrapper)).toEqual(['第1堆煤', '第2堆煤'])

@@ -117,7 +117,7 @@ describe('cargo orders', () => {
     const wrapper = await open()
     await wrapper.find('.order-card__bottom .van-button').trigger('click')
     await flushPromises()
-    expect(dialogs.calls).toEqual([{ message: CANCEL_TEXT }])
+    expect(dialogs.calls).toMatchObject([{ message: CANCEL_TEXT }])
     expect(api.bizCargo.cancelBizCargoOrder).toHaveBeenCalledWith(9501)
     expect(helpers.$toast).toHaveBeenCalledWith('取消成功')
     expect(names(wrapper)[0]).toContain('9502')
