@@ -159,17 +159,37 @@ describe('logistics orders', () => {
     await detail.getByRole('button', { name: '分享订单' }).click()
     const share = page.locator('.share-popup')
     await share.locator('#share-code').fill('135790')
-    await share.locator('#share-end').click()
-    const group = page.locator('.van-picker-group:visible')
-    await group.locator('.van-picker__confirm').click()
-    await group.locator('.van-picker__confirm').click()
-    await expect.poll(() => share.locator('#share-end').inputValue()).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
+    // the date tab, then the time tab; a picker opened again may start on its time tab
+    const pickExpiry = async () => {
+      await share.locator('#share-end').click()
+      const group = page.locator('.van-picker-group:visible')
+      await group.locator('.van-picker__confirm').click()
+      if (!(await share.locator('#share-end').inputValue())) await group.locator('.van-picker__confirm').click()
+      await group.waitFor({ state: 'hidden' })
+      await expect.poll(() => share.locator('#share-end').inputValue()).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
+    }
+    await pickExpiry()
     await screenshot(page, 'logistics-order-share')
     await checkA11y(page, 'share popup')
     const answered = page.waitForResponse((response) => response.url().includes('/orderShareCus/Share'))
     await share.getByRole('button', { name: '确认' }).click()
-    const shareNumber = ((await (await answered).json()) as { payload: string }).payload
+    const firstNumber = ((await (await answered).json()) as { payload: string }).payload
     const sheet = page.locator('.van-share-sheet:visible')
+    await sheet.waitFor()
+    await screenshot(page, 'logistics-order-share-sheet')
+    await checkA11y(page, 'share sheet')
+    // the phone's back closes the sheet and stays on the order
+    await page.goBack()
+    await sheet.waitFor({ state: 'detached' })
+    expect(await page.evaluate(() => window.location.hash)).toContain('pages/logisticsOrder/detail')
+    // sharing again with the same code asks the service again for a new share number
+    await detail.getByRole('button', { name: '分享订单' }).click()
+    await share.locator('#share-code').fill('135790')
+    await pickExpiry()
+    const again = page.waitForResponse((response) => response.url().includes('/orderShareCus/Share'))
+    await share.getByRole('button', { name: '确认' }).click()
+    const shareNumber = ((await (await again).json()) as { payload: string }).payload
+    expect(shareNumber).not.toBe(firstNumber)
     await sheet.getByText('复制链接').click()
     await expectToast(page, '已复制')
 
