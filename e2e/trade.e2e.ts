@@ -74,6 +74,7 @@ describe('intention orders', () => {
     const dialog = page().locator('.van-dialog:visible')
     await expect.poll(() => dialog.textContent()).toContain('有未提交的草稿')
     await screenshot(page(), 'trade-intention-draft-offer')
+    await checkA11y(page(), 'draft offer')
     await dialog.getByRole('button', { name: '恢复' }).click()
     await expect.poll(() => restored.getByLabel('地址', { exact: true }).inputValue()).toBe('山西省、大同市')
     expect(await form.getByLabel('预估装载量（吨）').inputValue()).toBe('20000')
@@ -93,6 +94,16 @@ describe('intention orders', () => {
     await expect.poll(() => first.textContent()).toContain('已提交')
     await screenshot(page(), 'trade-intention-list')
     await checkA11y(page(), 'intention order list')
+    // the seed holds more than a page: the bottom brings the rest
+    expect(await list.locator('.intention-list__row').count()).toBe(50)
+    await page()
+      .locator('.rt-page.is-top .rt-page__body')
+      .evaluate((body) => body.scrollTo(0, body.scrollHeight))
+    await expect.poll(() => list.locator('.intention-list__row').count()).toBeGreaterThan(50)
+    await expect.poll(() => list.locator('.intention-list__more').textContent()).toContain('没有更多了')
+    await page()
+      .locator('.rt-page.is-top .rt-page__body')
+      .evaluate((body) => body.scrollTo(0, 0))
   })
 
   it('should show the new order and cancel it with a reason', async () => {
@@ -113,6 +124,30 @@ describe('intention orders', () => {
   })
 })
 
+describe('intention order form offline', () => {
+  it('should offer the scenes and the region picker from what was loaded before', async () => {
+    const form = await openByLink('intentionOrder/index', '.intention-page')
+    await page().context().setOffline(true)
+    try {
+      await expect.poll(() => form.locator('.offline-notice').textContent()).toContain('网络异常')
+      await form.getByRole('radio', { name: '进口' }).click()
+      await form.getByRole('radio', { name: '内贸' }).click()
+      await form.getByRole('checkbox', { name: '站台发运' }).click()
+      const scene = form.getByRole('group', { name: '站台发运' })
+      await scene.getByLabel('地址', { exact: true }).click()
+      await pick('内蒙古自治区', '鄂尔多斯市')
+      await expect
+        .poll(() => scene.getByLabel('地址', { exact: true }).inputValue())
+        .toBe('内蒙古自治区、鄂尔多斯市')
+      expect(await page().locator('.van-toast:visible').count()).toBe(0)
+      await screenshot(page(), 'trade-intention-offline')
+      await checkA11y(page(), 'intention order form offline')
+    } finally {
+      await page().context().setOffline(false)
+    }
+  })
+})
+
 describe('purchase intentions', () => {
   it('should publish a purchase and come back to a refreshed list', async () => {
     const list = await openByLink('purchaseList/index', '.purchase-list')
@@ -124,7 +159,9 @@ describe('purchase intentions', () => {
     const form = await waitForTop(page(), '.purchase-page')
     await form.getByLabel('低位发热量(收到基kcal)最小值').fill('5000')
     await form.getByLabel('低位发热量(收到基kcal)最大值').fill('5300')
-    await expect.poll(() => form.locator('.range-input__tip').first().textContent()).toBe('热力值范围不超过200')
+    await expect
+      .poll(() => form.locator('.range-input__tip').first().textContent())
+      .toBe('热力值范围不超过200')
     await form.getByLabel('低位发热量(收到基kcal)最大值').fill('5200')
     await form.getByLabel('硫分(收到基%)最小值').fill('0.5')
     await form.getByLabel('硫分(收到基%)最大值').fill('0.9')
@@ -158,11 +195,9 @@ describe('purchase intentions', () => {
     const list = await waitForTop(page(), '.purchase-list')
     await list.locator('.purchase-list__card', { hasText: '客户待确认' }).first().click()
     const detail = await waitForTop(page(), '.purchase-detail')
-    await expect.poll(() => detail.locator('h2').allTextContents()).toEqual([
-      '煤炭采购指标选择',
-      '供货方案',
-      '确认供货方案',
-    ])
+    await expect
+      .poll(() => detail.locator('h2').allTextContents())
+      .toEqual(['煤炭采购指标选择', '供货方案', '确认供货方案'])
     await detail.getByLabel('确认意见').fill('同意该方案，请按期交付')
     await screenshot(page(), 'trade-purchase-plan')
     await checkA11y(page(), 'purchase detail with a plan')
@@ -188,9 +223,7 @@ describe('purchase intentions', () => {
 
     const form = await waitForTop(page(), '.purchase-page')
     const shown = (bound: string | undefined) => (bound === '无' || bound === '0' ? '' : bound)
-    await expect
-      .poll(() => form.getByLabel('低位发热量(收到基kcal)最小值').inputValue())
-      .toBe(shown(heatMin))
+    await expect.poll(() => form.getByLabel('低位发热量(收到基kcal)最小值').inputValue()).toBe(shown(heatMin))
     expect(await form.getByLabel('低位发热量(收到基kcal)最大值').inputValue()).toBe(shown(heatMax))
     await expect.poll(() => form.getByRole('button', { name: /^省份/ }).textContent()).toContain(province)
     await expect.poll(() => form.getByLabel('港口名').inputValue()).not.toBe('')

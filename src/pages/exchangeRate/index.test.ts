@@ -170,7 +170,8 @@ describe('exchange rate page', () => {
   })
 
   it('should convert from the kept rates offline, sending nothing, and refetch once online again', async () => {
-    readCache.set(CURRENCY_CACHE_KEY, LIST, {}, new Date(2026, 0, 15, 8, 40).getTime())
+    // kept by the app at 09:30, the rates themselves fetched by the service at 09:05
+    readCache.set(CURRENCY_CACHE_KEY, LIST, {}, new Date(2026, 0, 15, 9, 30).getTime())
     getFake().network.setOnline(false)
     const wrapper = await open()
     expect(api.gadget.getMoenyList).not.toHaveBeenCalled()
@@ -180,7 +181,7 @@ describe('exchange rate page', () => {
     vi.advanceTimersByTime(CONVERT_DELAY)
     await flushPromises()
     expect(values(wrapper)).toEqual(['0.7', '4.9865'])
-    expect(note(wrapper)).toBe('离线汇率，获取于 01-15 08:40')
+    expect(note(wrapper)).toBe('离线汇率，获取于 01-15 09:05')
 
     getFake().network.setOnline(true)
     await flushPromises()

@@ -149,6 +149,18 @@ describe('purchase list', () => {
     expect(wrapper.find('.purchase-list__state').text()).toBe('暂无采购意向')
   })
 
+  it('should ask for page 1 again, not page 2, when the bottom is reached after the first page failed', async () => {
+    api.coalOrder.searchCoalOrderList
+      .mockReset()
+      .mockRejectedValueOnce(undefined)
+      .mockResolvedValue(page([1]))
+    const { vm, reachBottom } = await open()
+    reachBottom()
+    await flushPromises()
+    expect(bodies().map((body) => body.currentPage)).toEqual([1, 1])
+    expect(vm.list.map((record: any) => record.id)).toEqual([1])
+  })
+
   it('should offer "重新加载" when the first page fails', async () => {
     api.coalOrder.searchCoalOrderList
       .mockReset()
