@@ -93,6 +93,8 @@ export async function openPhone(
     geolocation?: { latitude: number; longitude: number }
     /** false leaves notifications undecided, so the home page offers its push prompt */
     notifications?: boolean
+    /** journeys about the installed app let its service worker run; others keep every request routable */
+    serviceWorkers?: 'allow' | 'block'
   } = {},
 ): Promise<Phone> {
   sharedBrowser ??= launchChromium()
@@ -110,6 +112,7 @@ export async function openPhone(
       ...(options.geolocation ? ['geolocation'] : []),
       ...(options.notifications !== false ? ['notifications'] : []),
     ],
+    serviceWorkers: options.serviceWorkers ?? 'block',
   })
   // journeys start past the first-start privacy prompt unless they are about it
   if (options.privacyConsent !== false) {
