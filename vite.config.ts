@@ -8,6 +8,8 @@ import { join } from 'node:path'
 import { preloadFirstPages } from './scripts/vite/preloadFirstPages.ts'
 import pkg from './package.json' with { type: 'json' }
 import { styleLayers } from './scripts/vite/styleLayers.ts'
+import { appShell } from './scripts/vite/appShell.ts'
+import { iconFontFile } from './scripts/vite/iconFont.ts'
 
 // The app's version is one build setting: VITE_APP_VERSION, else the package's version. The script reads
 // it as import.meta.env.VITE_APP_VERSION and index.html carries it, so an update can check a build's files.
@@ -25,6 +27,7 @@ function vantStyleEntries(): string[] {
 export default defineConfig({
   plugins: [
     vue(),
+    iconFontFile(),
     // Vant components are imported per use so every page chunk carries only what it shows.
     Components({ resolvers: [VantResolver()], dts: false }),
     // The same ranking in every build, whatever order the sheets load in: the app's element defaults,
@@ -45,6 +48,8 @@ export default defineConfig({
       signedOut: ['src/pages/login/index.vue'],
       signedIn: ['src/pages/index/index.vue'],
     }),
+    // the web app manifest and the service worker that precaches this build (src/serviceWorker/)
+    appShell(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { target: 'es2020', outDir: 'dist', assetsInlineLimit: 2048 },

@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { closeBrowser, openPhone, screenshot, startApp, type Phone, type RunningApp } from './support/app'
 import { checkA11y } from './support/a11y'
+import { waitForSettledStack } from './support/stack'
 import { expectToast, signInAsSeeded, topPage, waitForRoute, waitForTop } from './support/session'
 import { DEMO_ACCOUNTS } from '../service/seed/accounts'
 
@@ -15,6 +16,8 @@ beforeAll(async () => {
   phone = await openPhone(app.baseUrl, '/?path=logisticsOrder/index')
   await signInAsSeeded(await waitForTop(phone.page, '.login-page'), DEMO_ACCOUNTS[0].mobileNumber)
   await waitForRoute(phone.page, 'pages/logisticsOrder/index')
+  // the launch opens the list and then the page it names: the list again
+  await waitForSettledStack(phone.page)
 }, 120_000)
 
 afterAll(async () => {
@@ -23,7 +26,8 @@ afterAll(async () => {
   await app?.stop()
 })
 
-const rowNames = (page: Page) => topPage(page, '.logistics-orders').locator('.order-list__name').allTextContents()
+const rowNames = (page: Page) =>
+  topPage(page, '.logistics-orders').locator('.order-list__name').allTextContents()
 
 async function pickInPicker(page: Page, title: string, option: string): Promise<void> {
   const picker = page.locator('.van-picker:visible', { hasText: title })
@@ -35,7 +39,9 @@ describe('logistics orders', () => {
   it('should list the orders in progress with the totals and stock, search by port and page on', async () => {
     const { page } = phone
     const list = await waitForTop(page, '.logistics-orders')
-    await expect.poll(() => rowNames(page).then((rows) => rows.length), { timeout: 15_000 }).toBeGreaterThan(5)
+    await expect
+      .poll(() => rowNames(page).then((rows) => rows.length), { timeout: 15_000 })
+      .toBeGreaterThan(5)
     await list.locator('.stock-card').waitFor()
     await screenshot(page, 'logistics-orders')
     await checkA11y(page, 'logistics order list')
@@ -65,9 +71,17 @@ describe('logistics orders', () => {
     const searched = page.waitForResponse((response) => response.url().includes('/logisticOrderList'))
     await popup.getByRole('button', { name: '搜索', exact: true }).click()
     const request = JSON.parse((await searched).request().postData() ?? '{}')
-    expect(request).toMatchObject({ orderStatus: 3, placeName: '黄骅港', cityId: '', currentPage: 1, pageSize: 50 })
+    expect(request).toMatchObject({
+      orderStatus: 3,
+      placeName: '黄骅港',
+      cityId: '',
+      currentPage: 1,
+      pageSize: 50,
+    })
     expect(request.provinceId).toMatch(/^\d+$/)
-    await expect.poll(() => rowNames(page)).toEqual(expect.arrayContaining([expect.stringContaining('黄骅港')]))
+    await expect
+      .poll(() => rowNames(page))
+      .toEqual(expect.arrayContaining([expect.stringContaining('黄骅港')]))
     const found = await rowNames(page)
     expect(found.every((name) => name.includes('黄骅港'))).toBe(true)
 
@@ -86,12 +100,19 @@ describe('logistics orders', () => {
     // the rows are virtualised: the list's size, not the rows drawn, tells a full first page
     const firstRow = page.locator('.rt-page.is-top .virtual-list__row').first()
     await expect.poll(() => firstRow.getAttribute('aria-setsize')).toBe('50')
-    await page.locator('.rt-page.is-top .rt-page__body').evaluate((body) => body.scrollTo(0, body.scrollHeight))
+    await page
+      .locator('.rt-page.is-top .rt-page__body')
+      .evaluate((body) => body.scrollTo(0, body.scrollHeight))
     await expect
-      .poll(async () => {
-        await page.locator('.rt-page.is-top .rt-page__body').evaluate((body) => body.scrollTo(0, body.scrollHeight))
-        return page.locator('.rt-page.is-top .virtual-list__row').last().getAttribute('aria-posinset')
-      }, { timeout: 15_000 })
+      .poll(
+        async () => {
+          await page
+            .locator('.rt-page.is-top .rt-page__body')
+            .evaluate((body) => body.scrollTo(0, body.scrollHeight))
+          return page.locator('.rt-page.is-top .virtual-list__row').last().getAttribute('aria-posinset')
+        },
+        { timeout: 15_000 },
+      )
       .toMatch(/^(5[1-9]|[6-9]\d|\d{3})$/)
   })
 
@@ -134,7 +155,9 @@ describe('logistics orders', () => {
     await clip.click()
     await waitForRoute(page, 'pages/video/logisticsVideo')
     const video = await waitForTop(page, '.logistics-video__player')
-    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.readyState), { timeout: 15_000 }).toBeGreaterThan(0)
+    await expect
+      .poll(() => video.evaluate((v: HTMLVideoElement) => v.readyState), { timeout: 15_000 })
+      .toBeGreaterThan(0)
     await screenshot(page, 'logistics-order-clip')
     await checkA11y(page, 'clip page')
     await page.goBack()
@@ -164,9 +187,12 @@ describe('logistics orders', () => {
       await share.locator('#share-end').click()
       const group = page.locator('.van-picker-group:visible')
       await group.locator('.van-picker__confirm').click()
-      if (!(await share.locator('#share-end').inputValue())) await group.locator('.van-picker__confirm').click()
+      if (!(await share.locator('#share-end').inputValue()))
+        await group.locator('.van-picker__confirm').click()
       await group.waitFor({ state: 'hidden' })
-      await expect.poll(() => share.locator('#share-end').inputValue()).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
+      await expect
+        .poll(() => share.locator('#share-end').inputValue())
+        .toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
     }
     await pickExpiry()
     await screenshot(page, 'logistics-order-share')

@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { closeBrowser, openPhone, screenshot, startApp, type Phone, type RunningApp } from './support/app'
 import { checkA11y } from './support/a11y'
+import { waitForSettledStack } from './support/stack'
 import { signInAsSeeded, topPage, waitForRoute, waitForTop } from './support/session'
 import { DEMO_ACCOUNTS } from '../service/seed/accounts'
 import { bulkOrders } from '../service/seed/orderTracking'
@@ -19,6 +20,8 @@ beforeAll(async () => {
   phone = await openPhone(app.baseUrl, '/?path=logisticsOrder/index')
   await signInAsSeeded(await waitForTop(phone.page, '.login-page'), DEMO_ACCOUNTS[0].mobileNumber)
   await waitForRoute(phone.page, 'pages/logisticsOrder/index')
+  // the launch opens the list and then the page it names: the list again
+  await waitForSettledStack(phone.page)
 }, 120_000)
 
 afterAll(async () => {
@@ -94,6 +97,17 @@ describe('following an order', () => {
     await checkA11y(page, 'ship popup')
     await popup.getByRole('button', { name: '关闭', exact: true }).click()
     await popup.waitFor({ state: 'hidden' })
+
+    // the camera of this order only
+    await detail.getByRole('button', { name: '监控列表' }).click()
+    await waitForRoute(page, 'pages/equipment/index')
+    const equipment = await waitForTop(page, '.equipment')
+    await equipment.locator('.equipment__box, .van-empty').first().waitFor()
+    const numbers = await equipment.locator('.equipment__num').allTextContents()
+    expect(numbers.every((number) => number === 'WL20251219000017')).toBe(true)
+    await screenshot(page, 'ship-order-equipment')
+    await topPage(page, '.rt-bar__back').click()
+    await waitForRoute(page, 'pages/orderDetail/detail')
 
     await detail.getByRole('button', { name: '物流轨迹' }).click()
     await waitForRoute(page, 'pages/webview/index')

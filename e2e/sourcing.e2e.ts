@@ -162,4 +162,21 @@ describe('orders hub and direct sourcing', () => {
     await screenshot(page(), 'sourcing-orders-accepted')
     await checkA11y(page(), 'cargo orders accepted')
   })
+
+  it('should say so when a tab cannot load offline, without the rows of the tab before, and load once back', async () => {
+    const orders = await waitForTop(page(), '.sourcing-order')
+    await page().context().setOffline(true)
+    try {
+      await expect.poll(() => orders.locator('.offline-notice').textContent()).toContain('网络异常')
+      await orders.getByRole('tab', { name: '进行中' }).click()
+      await expect.poll(() => orders.locator('[role="alert"]').textContent()).toContain('订单加载失败')
+      expect(await orders.locator('.order-card').count()).toBe(0)
+      await screenshot(page(), 'sourcing-orders-offline')
+      await checkA11y(page(), 'cargo orders offline')
+    } finally {
+      await page().context().setOffline(false)
+    }
+    await expect.poll(() => orders.locator('.order-card').count()).toBeGreaterThan(0)
+    expect(await orders.getByRole('button', { name: /拨打电话/ }).count()).toBeGreaterThan(0)
+  })
 })

@@ -1,5 +1,6 @@
 import '@/app/browserPlatform'
 import { platform } from '@/platform'
+import { createApp } from 'vue'
 import { createPageApp } from '@/runtime'
 import { pages, tabBar, ENTRY_PAGE, DEFAULT_TITLE, THEME_COLOR } from '@/pages'
 import { installPageHelpers } from '@/utils/instanceTools'
@@ -7,7 +8,9 @@ import { needAuthGuard } from '@/app/needAuth'
 import store from '@/store'
 import router from '@/router'
 import { privacyPrompt } from '@/config/privacyPrompt'
+import { startAppShell } from '@/platform/browser/appShell'
 import App from './App.vue'
+import OfflineStartNotice from '@/app/OfflineStartNotice.vue'
 import 'vant/es/style/base.css'
 
 // Start of the script runtime, in order: UI kit, page helpers (among them `system`, the system info read
@@ -29,6 +32,10 @@ async function start(): Promise<void> {
   // the phone shows its privacy prompt before any page runs
   await platform.runtime.ensurePrivacyConsent?.(privacyPrompt)
   app.mount('#app')
+  // app-wide notices sit over every page, beside the page stack
+  createApp(OfflineStartNotice).mount('#app-notice')
+  // the service worker that lets the app start offline; development serves the sources instead
+  if (import.meta.env.PROD) startAppShell()
 }
 
 void start()

@@ -93,6 +93,8 @@ export async function openPhone(
     geolocation?: { latitude: number; longitude: number }
     /** false leaves notifications undecided, so the home page offers its push prompt */
     notifications?: boolean
+    /** journeys about the installed app let its service worker run; others keep every request routable */
+    serviceWorkers?: 'allow' | 'block'
   } = {},
 ): Promise<Phone> {
   sharedBrowser ??= launchChromium()
@@ -110,10 +112,18 @@ export async function openPhone(
       ...(options.geolocation ? ['geolocation'] : []),
       ...(options.notifications !== false ? ['notifications'] : []),
     ],
+    serviceWorkers: options.serviceWorkers ?? 'block',
   })
   // journeys start past the first-start privacy prompt unless they are about it
   if (options.privacyConsent !== false) {
-    await context.addInitScript(() => localStorage.setItem('platform.privacyConsent', '1'))
+    await context.addInitScript(() => {
+      // it runs in every frame too; a sandboxed one (an outside page in the web page screen) has no storage
+      try {
+        localStorage.setItem('platform.privacyConsent', '1')
+      } catch {
+        // not the app's frame
+      }
+    })
   }
   const page = await context.newPage()
   page.on('pageerror', (error) => console.error('[page error]', error.message))

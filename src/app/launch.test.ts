@@ -40,6 +40,7 @@ const { launchState } = await import('./launchState')
 const { default: store } = await import('@/store')
 const { Auth } = await import('@/utils')
 const { getFake } = await import('@/platform/fake')
+const { offlineStart, resetOfflineStart } = await import('./offlineStart')
 
 const enterprise = {
   userId: 7,
@@ -72,6 +73,8 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers()
+  getFake().network.setOnline(true)
+  resetOfflineStart()
 })
 
 describe('launch decision', () => {
@@ -248,6 +251,50 @@ describe('launch decision', () => {
     expect(store.getters.loginStatus).toBe(false)
     expect(Auth.getToken()).toBeFalsy()
     expect(visited).toEqual(['reLaunch /pages/login/index'])
+  })
+})
+
+describe('offline start', () => {
+  it('should open the first page from the saved session without asking the service, then check it once when the network is back', async () => {
+    signIn(true, 'tok')
+    getFake().network.setOnline(false)
+    await onAppLaunch()
+    await settle()
+    expect(visited).toEqual(['reLaunch /pages/index/index'])
+    expect(getUserInfo).not.toHaveBeenCalled()
+    expect(offlineStart.active).toBe(true)
+    expect(launchState.failed).toBe(false)
+
+    getFake().network.setOnline(true)
+    await settle()
+    getFake().network.setOnline(false)
+    getFake().network.setOnline(true)
+    await settle()
+    expect(getUserInfo).toHaveBeenCalledTimes(1)
+    expect(checkVersion).toHaveBeenCalledTimes(1)
+    expect(offlineStart.active).toBe(false)
+    expect(visited).toEqual(['reLaunch /pages/index/index'])
+  })
+
+  it('should start offline when the network goes away while the user record is on its way', async () => {
+    signIn(true, 'tok')
+    getUserInfo.mockImplementationOnce(async () => {
+      getFake().network.setOnline(false)
+      throw undefined
+    })
+    await onAppLaunch()
+    await settle()
+    expect(visited).toEqual(['reLaunch /pages/index/index'])
+    expect(offlineStart.active).toBe(true)
+    expect(launchState.failed).toBe(false)
+  })
+
+  it('should open the sign-in page offline when there is no saved session', async () => {
+    getFake().network.setOnline(false)
+    await onAppLaunch()
+    await settle()
+    expect(visited).toEqual(['reLaunch /pages/login/index'])
+    expect(offlineStart.active).toBe(false)
   })
 })
 

@@ -6,6 +6,7 @@ import { platform } from '@/platform'
 import { globalData } from './globalData'
 import { firstPageOfUser, openLaunchRecord } from './launchRecord'
 import { launchState } from './launchState'
+import { beginOfflineStart, startsOffline } from './offlineStart'
 
 const checkVersion = () => api.app.checkVersion()
 
@@ -14,31 +15,57 @@ function cannotFinish(retry: () => void): void {
   launchState.retry = retry
 }
 
+/** Opens the first page, or the waiting launch record over it; false when the user type has none. */
+function openFirstPages(afterwards: (() => void) | undefined): boolean {
+  launchState.decided = true
+  const record = globalData.messageConfig
+  globalData.messageConfig = null
+  const started = record
+    ? openLaunchRecord(record)
+    : router.reLaunch({ url: firstPageOfUser(), complete: afterwards }) !== false
+  // a user type without a first page: the placeholder offers its way out instead of spinning
+  if (!started) {
+    console.warn('launch: no first page for user type', store.getters.userType)
+    cannotFinish(restoreSignedInUser)
+  }
+  return started
+}
+
+/** The persisted session starts the app without the network; the service sees it once it is back. */
+function startOffline(): void {
+  if (!openFirstPages(undefined)) return
+  beginOfflineStart(async () => {
+    await store.dispatch('user/initUserInfo')
+    api.messagePush.startPush()
+    await checkVersion()
+  })
+}
+
 function restoreSignedInUser(): void {
   launchState.failed = false
+  if (startsOffline()) {
+    startOffline()
+    return
+  }
   store
     .dispatch('user/initUserInfo')
     .then(() => {
-      launchState.decided = true
       api.messagePush.startPush()
-      const record = globalData.messageConfig
-      globalData.messageConfig = null
-      const started = record
-        ? openLaunchRecord(record)
-        : router.reLaunch({ url: firstPageOfUser(), complete: checkVersion }) !== false
-      // a user type without a first page: the placeholder offers its way out instead of spinning
-      if (!started) {
-        console.warn('launch: no first page for user type', store.getters.userType)
-        cannotFinish(restoreSignedInUser)
-      }
+      openFirstPages(checkVersion)
     })
     .catch((error: unknown) => {
       // An expired session has already ended in the forced sign-out; a waiting record stays for the
-      // next sign-in. Anything else leaves the placeholder with a retry and a way to the sign-in page.
+      // next sign-in.
       if (!store.getters.loginStatus) {
         launchState.decided = true
         return
       }
+      // the network went away while the user record was on its way
+      if (startsOffline()) {
+        startOffline()
+        return
+      }
+      // Anything else leaves the placeholder with a retry and a way to the sign-in page.
       console.warn('launch: restoring the user failed', error)
       cannotFinish(restoreSignedInUser)
     })

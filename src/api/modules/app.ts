@@ -6,7 +6,10 @@ import { env } from '@/config'
 import { create } from '@/utils/request'
 import type { RequestInstance, RequestResponse } from '@/utils/request'
 import { isPlainObject } from '@/utils/request/core/utils'
+import { compareVersions } from '@/utils/modules/versions'
 import { request, processHeaders, isOnline } from '../config'
+
+export { compareVersions }
 
 export const LAST_VERSION_PATH = '/app/lastVersion'
 
@@ -24,23 +27,6 @@ function toVersionRecord(payload: unknown): LatestVersion | null {
   if (!isPlainObject(payload)) return null
   if (typeof payload.appVersion !== 'string' || !payload.appVersion) return null
   return payload as LatestVersion
-}
-
-/** numeric, segment by segment; "v1.10" is newer than "1.9", missing segments count as 0 */
-export function compareVersions(a: unknown, b: unknown): number {
-  const segments = (value: unknown) =>
-    String(value ?? '')
-      .trim()
-      .replace(/^v/i, '')
-      .split('.')
-      .map((segment) => parseInt(segment, 10) || 0)
-  const left = segments(a)
-  const right = segments(b)
-  for (let i = 0; i < Math.max(left.length, right.length); i++) {
-    const difference = (left[i] ?? 0) - (right[i] ?? 0)
-    if (difference) return difference > 0 ? 1 : -1
-  }
-  return 0
 }
 
 /** the latest-version record, or null when the service knows none; failures are shown by the request layer */

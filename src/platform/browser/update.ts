@@ -1,17 +1,17 @@
 import type { DownloadResult, PackageDownloadOptions, Task, TransferError } from '../types'
+import { activateWaitingBuild, registerAppShell, releaseChanged } from './appShell'
+import { ACTIVE_CACHE, ACTIVE_KEY, versionOfPage } from '@/serviceWorker/rules'
 
 // The browser's form of a resource-package update. The package is the new build's file list (a
 // manifest: its version and every file with size and SHA-256); downloading fetches each file into a
 // cache of that version, installing checks that every file arrived whole and that the build is the
-// version it claims, then hands the cache to a service worker (public/update-sw.js), which serves it
-// from the next start on.
+// version it claims, then hands the cache to the app's service worker (src/serviceWorker/sw.ts), which
+// serves it from the next start on.
 
 export const UPDATE_CACHE_PREFIX = 'xlt-update-'
-/** holds one entry, ACTIVE_KEY: the version the service worker serves and its cache */
-export const ACTIVE_CACHE = 'xlt-update-active'
-export const ACTIVE_KEY = '/__update/active'
+// ACTIVE_CACHE holds one entry, ACTIVE_KEY: the version the service worker serves and its cache
+export { ACTIVE_CACHE, ACTIVE_KEY, versionOfPage } from '@/serviceWorker/rules'
 export const MANIFEST_KEY = '/__update/manifest.json'
-export const WORKER_URL = '/update-sw.js'
 export const PACKAGE_PREFIX = 'update:'
 
 export interface PackageFile {
@@ -45,12 +45,6 @@ export function parseManifest(value: unknown): PackageManifest | null {
   }
   if (!files.some((file) => file.path === 'index.html')) return null
   return { appVersion: record.appVersion, files }
-}
-
-/** The version a build's index.html carries in <meta name="app-version">, or null. */
-export function versionOfPage(html: string): string | null {
-  const tag = html.match(/<meta\s+name="app-version"\s+content="([^"]*)"/i)
-  return tag && tag[1] ? tag[1] : null
 }
 
 async function sha256Hex(data: ArrayBuffer): Promise<string> {
@@ -155,7 +149,7 @@ export async function installPackage(filePath: string): Promise<boolean> {
   const version = filePath.slice(PACKAGE_PREFIX.length)
   try {
     if (!(await verifyPackage(version))) return false
-    await navigator.serviceWorker.register(WORKER_URL, { scope: '/' })
+    if (!(await registerAppShell())) return false
     await navigator.serviceWorker.ready
     const active = await caches.open(ACTIVE_CACHE)
     const cacheName = UPDATE_CACHE_PREFIX + version
@@ -166,6 +160,9 @@ export async function installPackage(filePath: string): Promise<boolean> {
         await caches.delete(name)
       }
     }
+    await releaseChanged()
+    // a newer build of the host waiting to start takes over too, so the restart opens one whole build
+    await activateWaitingBuild()
     return true
   } catch (error) {
     console.warn('update: install failed', error)

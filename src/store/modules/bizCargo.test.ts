@@ -130,6 +130,21 @@ describe.each([
     expect({ list: state()[listKey], pager: state()[pagerKey], params: state()[paramsKey] }).toEqual(before)
   })
 
+  it('should empty the list when page 1 of another filter fails, and keep it when a reload fails', async () => {
+    const first = dispatch({ ...filters, currentPage: 1, pageSize: 10 })
+    pending[0]!.resolve(page(1, 10, 30))
+    await first
+    const reload = dispatch({ ...filters, currentPage: 1, pageSize: 10 })
+    pending[1]!.reject()
+    await reload
+    expect(ids(state()[listKey])).toHaveLength(10)
+    const other = dispatch({ currentPage: 1, pageSize: 10 })
+    pending[2]!.reject()
+    await other
+    expect(state()[listKey]).toEqual([])
+    expect(state()[paramsKey]).toMatchObject(filters)
+  })
+
   it.each([
     ['no list', { pagination: { current: 1, pageSize: 10, total: 5 } }, [], false],
     ['null', null, [], false],

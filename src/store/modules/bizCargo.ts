@@ -121,6 +121,11 @@ function appended<T extends { id: unknown }>(shown: T[], rows: T[]): T[] {
 
 type ListName = 'bizCargo' | 'bizCargoOrder'
 
+const FILTER_KEYS: Record<ListName, readonly string[]> = {
+  bizCargo: ['sourceType', 'wharf'],
+  bizCargoOrder: ['orderStatus'],
+}
+
 // the latest request of each list, per store
 const latest = new WeakMap<BizCargoState, Record<ListName, number>>()
 
@@ -208,6 +213,12 @@ async function load<P extends { currentPage?: number; pageSize?: number }>(
   const page = number(params.currentPage, 1)
   const loading = name === 'bizCargo' ? state.bizCargoLoading : state.bizCargoOrderLoading
   if (loading && page > 1) return
+  const last: Record<string, unknown> =
+    name === 'bizCargo' ? { ...state.bizCargoSearchParams } : { ...state.bizCargoOrderSearchParams }
+  const asked = params as Record<string, unknown>
+  // page 1 of another filter or tab: the rows shown belong to the old one
+  const filterChanged =
+    page === 1 && FILTER_KEYS[name].some((key) => String(last[key] ?? '') !== String(asked[key] ?? ''))
   const stamps = stampsOf(state)
   const stamp = ++stamps[name]
   const mutation = name === 'bizCargo' ? 'setBizCargo' : 'setBizCargoOrder'
@@ -216,8 +227,9 @@ async function load<P extends { currentPage?: number; pageSize?: number }>(
   try {
     payload = await fetch(params)
   } catch {
-    // reported by the request layer; what is shown stays
+    // reported by the request layer; what is shown stays, unless it was found with another filter
     if (stamp !== stamps[name]) return
+    if (filterChanged) commit(`${mutation}List`, [])
     commit(`${mutation}Loading`, false)
     commit(`${mutation}Failed`, true)
     return

@@ -1,0 +1,71 @@
+// A start without the network: a signed-in user starts from the persisted session into the first page
+// with the offline notice, a page that keeps a read cache shows it with its time, and the page fetches
+// once when the network is back.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { closeBrowser, openPhone, screenshot, startApp, type Phone, type RunningApp } from './support/app'
+import { checkA11y } from './support/a11y'
+import { signInAsSeeded, topPage, waitForRoute, waitForTop } from './support/session'
+import { DEMO_ACCOUNTS } from '../service/seed/accounts'
+
+let app: RunningApp
+let phone: Phone
+
+beforeAll(async () => {
+  app = await startApp()
+  phone = await openPhone(app.baseUrl, '/?path=logisticsOrder/index', { serviceWorkers: 'allow' })
+  await signInAsSeeded(await waitForTop(phone.page, '.login-page'), DEMO_ACCOUNTS[0].mobileNumber)
+  await waitForRoute(phone.page, 'pages/logisticsOrder/index')
+  // the list is fetched once online, so its read cache holds it
+  await topPage(phone.page, '.logistics-orders .order-list__name').waitFor({ timeout: 15_000 })
+  await phone.page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+    timeout: 30_000,
+  })
+}, 120_000)
+
+afterAll(async () => {
+  await phone?.close()
+  await closeBrowser()
+  await app?.stop()
+})
+
+describe('offline start', () => {
+  it('should start a signed-in user into the first page with the offline notice, not the sign-in page', async () => {
+    const { page } = phone
+    await page.context().setOffline(true)
+    await page.goto(app.baseUrl + '/')
+    await waitForRoute(page, 'pages/index/index')
+    const notice = page.locator('.offline-start')
+    await expect.poll(() => notice.textContent(), { timeout: 15_000 }).toContain('离线模式')
+    expect(await page.locator('.login-page:visible').count()).toBe(0)
+    await expect.poll(() => page.locator('[data-route="pages/placeholder/index"]').count()).toBe(0)
+    await screenshot(page, 'offline-start-home')
+    await checkA11y(page, 'home page started offline')
+  })
+
+  it('should show the kept orders with their time offline and fetch them once when the network is back', async () => {
+    const { page } = phone
+    // a message tapped while offline opens its page over the first page and the order list
+    await page.goto(app.baseUrl + '/?path=settings/index')
+    await waitForRoute(page, 'pages/settings/index')
+    await page.goBack()
+    await waitForRoute(page, 'pages/logisticsOrder/index')
+    const list = await waitForTop(page, '.logistics-orders')
+    await expect
+      .poll(() => list.locator('.offline-notice').textContent(), { timeout: 15_000 })
+      .toMatch(/当前离线，显示 \d{2}-\d{2} \d{2}:\d{2} 获取的数据/)
+    await expect.poll(() => list.locator('.order-list__name').count()).toBeGreaterThan(3)
+    await screenshot(page, 'offline-start-orders')
+
+    let fetches = 0
+    page.on('request', (request) => {
+      if (request.url().includes('/logisticOrderList')) fetches++
+    })
+    await page.context().setOffline(false)
+    await expect.poll(() => page.locator('.offline-start').textContent(), { timeout: 15_000 }).toBe('')
+    await expect.poll(() => list.locator('.offline-notice').textContent()).toBe('')
+    await expect.poll(() => fetches, { timeout: 10_000 }).toBe(1)
+    await page.waitForTimeout(1500)
+    expect(fetches).toBe(1)
+    await screenshot(page, 'offline-start-back-online')
+  })
+})

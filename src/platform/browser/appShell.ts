@@ -1,0 +1,84 @@
+// The app's service worker (src/serviceWorker/sw.ts), seen from the page. It is registered once the first
+// page has shown, so its precache never competes with what that page needs. A newer build the browser
+// finds installs beside the running one and waits; nothing here reloads the page on its own, so a user in
+// the middle of a form keeps it. The update flow asks the waiting build to take over before it restarts.
+
+export const WORKER_URL = '/sw.js'
+
+let registering: Promise<ServiceWorkerRegistration | null> | null = null
+
+function supported(): boolean {
+  return (
+    typeof navigator !== 'undefined' && 'serviceWorker' in navigator && globalThis.isSecureContext !== false
+  )
+}
+
+/** Registers the worker (once); answers null where the browser has none or registration failed. */
+export function registerAppShell(): Promise<ServiceWorkerRegistration | null> {
+  if (!supported()) return Promise.resolve(null)
+  registering ??= navigator.serviceWorker
+    // the worker script is always checked against the host, never taken from the HTTP cache
+    .register(WORKER_URL, { scope: '/', updateViaCache: 'none' })
+    .catch((error: unknown) => {
+      // the app keeps working from the network
+      console.warn('app shell: the service worker could not be registered', error)
+      registering = null
+      return null
+    })
+  return registering
+}
+
+/** Registers the worker once the page has loaded and the browser is idle. */
+export function startAppShell(): void {
+  if (!supported()) return
+  const register = () => {
+    const idle = (
+      globalThis as { requestIdleCallback?: (run: () => void, options?: { timeout: number }) => void }
+    ).requestIdleCallback
+    if (idle) idle(() => void registerAppShell(), { timeout: 3000 })
+    else setTimeout(() => void registerAppShell(), 1000)
+  }
+  if (document.readyState === 'complete') register()
+  else window.addEventListener('load', register, { once: true })
+  // a phone app is rarely started anew: look for a newer build each time it comes back to the front
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'visible') void checkForAppUpdate()
+  })
+}
+
+/** Asks the browser whether the host has a newer build; it installs beside this one and waits. */
+export async function checkForAppUpdate(): Promise<void> {
+  const registration = await (registering ?? Promise.resolve(null))
+  await registration?.update().catch(() => undefined)
+}
+
+/** True when a newer build is installed and waits for the next start. */
+export async function updateWaiting(): Promise<boolean> {
+  const registration = await (registering ?? Promise.resolve(null))
+  return Boolean(registration?.waiting)
+}
+
+/**
+ * Lets a waiting build take over (the update flow asks for it right before it restarts the app); resolves
+ * once the page is controlled by it, or after `timeoutMs`. False when nothing was waiting.
+ */
+export async function activateWaitingBuild(timeoutMs = 5000): Promise<boolean> {
+  const registration = await (registering ?? Promise.resolve(null))
+  const waiting = registration?.waiting
+  if (!waiting) return false
+  const taken = new Promise<void>((resolve) => {
+    navigator.serviceWorker.addEventListener('controllerchange', () => resolve(), { once: true })
+    setTimeout(resolve, timeoutMs)
+  })
+  waiting.postMessage({ type: 'SKIP_WAITING' })
+  await taken
+  return true
+}
+
+/** Tells the worker that the installed release changed, so its next answer reads it again. */
+export async function releaseChanged(): Promise<void> {
+  const registration = await (registering ?? Promise.resolve(null))
+  for (const worker of [registration?.active, registration?.waiting, navigator.serviceWorker.controller]) {
+    worker?.postMessage({ type: 'RELEASE_CHANGED' })
+  }
+}
