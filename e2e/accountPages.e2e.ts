@@ -6,7 +6,7 @@ import type { Locator, Page } from 'playwright-core'
 import { closeBrowser, openPhone, screenshot, startApp, type Phone, type RunningApp } from './support/app'
 import { checkA11y } from './support/a11y'
 import { expectToast, fill, signInAsSeeded, waitForRoute, waitForTop } from './support/session'
-import { ACCOUNT_PAGE_ACCOUNTS } from '../service/seed/accountPages'
+import { ACCOUNT_PAGE_ACCOUNTS, SERVICE_PHONE } from '../service/seed/accountPages'
 
 const MAY_APPLY = ACCOUNT_PAGE_ACCOUNTS[2]
 const REFUSED = ACCOUNT_PAGE_ACCOUNTS[0]
@@ -41,11 +41,16 @@ const dialog = (text: string) => page().locator('.van-dialog:visible', { hasText
 async function signIn(number: string): Promise<void> {
   await signInAsSeeded(await waitForTop(page(), '.login-page'), number)
   await waitForRoute(page(), 'pages/index/index')
-  // the home page asks to allow push messages
+  // the home page may ask to allow push messages
   const prompt = dialog('打开推送')
-  await prompt.waitFor({ timeout: 10_000 })
-  await prompt.getByRole('button', { name: '取消' }).click()
-  await prompt.waitFor({ state: 'hidden' })
+  const asked = await prompt.waitFor({ timeout: 4_000 }).then(
+    () => true,
+    () => false,
+  )
+  if (asked) {
+    await prompt.getByRole('button', { name: '取消' }).click()
+    await prompt.waitFor({ state: 'hidden' })
+  }
 }
 
 beforeAll(async () => {
@@ -85,8 +90,25 @@ describe('account pages', () => {
     await waitForRoute(page(), 'pages/userCenter/index')
   })
 
+  it('should offer another try when the certification record does not load', async () => {
+    await page().route('**/bizCustomer/customerAuthInfo/**', (route) =>
+      route.fulfill({ status: 500, body: '' }),
+    )
+    await page().goto(`${app.baseUrl}/?path=certificate/index`)
+    const failed = await waitForTop(page(), '.certificate-page__state[role="alert"]')
+    await expect.poll(() => failed.textContent(), { timeout: 20_000 }).toContain('认证资料加载失败')
+    await screenshot(page(), 'account-certificate-load-failed')
+    await checkA11y(page(), 'certificate load failed')
+    await page().unroute('**/bizCustomer/customerAuthInfo/**')
+    await failed.getByRole('button', { name: '重新加载' }).click()
+    const form = await waitForTop(page(), '.certificate-page__tag')
+    await expect.poll(() => form.textContent()).toContain('审批通过')
+    await page().goto(`${app.baseUrl}/`)
+    await waitForRoute(page(), 'pages/index/index')
+  })
+
   it('should edit the personal data and show it fresh after saving', async () => {
-    const centre = await waitForTop(page(), '.user-center')
+    const centre = await openCentre()
     await centre.getByRole('button', { name: '个人资料' }).click()
     const info = await waitForTop(page(), '.user-info')
     const name = info.locator('input[name="userName"]')
@@ -292,6 +314,20 @@ describe('account pages', () => {
     expect(await barTitle().textContent()).toBe('账号安全')
     await consult.getByText('注销账号', { exact: true }).click()
     await waitForTop(page(), '.cancel-page')
+  })
+})
+
+describe('customer service', () => {
+  // last of this phone: the tel: address it opens leaves the headless page in no state to go on
+  it('should look up the number to call', async () => {
+    await page().goto(`${app.baseUrl}/`)
+    const centre = await openCentre()
+    const looked = page().waitForResponse((response) => response.url().includes('/sysDict/get/5'))
+    const call = page()
+      .waitForEvent('framenavigated')
+      .catch(() => null)
+    await centre.getByRole('button', { name: '联系客服' }).click()
+    expect((await (await looked).json()).payload).toMatchObject({ dictDesc: SERVICE_PHONE })
   })
 })
 
