@@ -24,7 +24,7 @@ function vantStyleEntries(): string[] {
     .flatMap((name) => [`vant/es/${name}/style`, `vant/es/${name}/style/index`])
 }
 
-export default defineConfig({
+export default defineConfig(({ command }) => ({
   plugins: [
     vue(),
     iconFontFile(),
@@ -51,8 +51,20 @@ export default defineConfig({
     // the web app manifest and the service worker that precaches this build (src/serviceWorker/)
     appShell(),
   ],
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  build: { target: 'es2020', outDir: 'dist', assetsInlineLimit: 2048 },
+  resolve: {
+    alias: {
+      '@': fileURLToPath(new URL('./src', import.meta.url)),
+      ...(command === 'build'
+        ? { '@vue/devtools-api': fileURLToPath(new URL('./scripts/vite/stubs/devtoolsApi.ts', import.meta.url)) }
+        : {}),
+    },
+  },
+  build: {
+    target: 'es2020',
+    outDir: 'dist',
+    // small pictures are inlined, except SVG: inlined, they would ride in the first page's script
+    assetsInlineLimit: (file: string, content: Buffer) => !file.endsWith('.svg') && content.length < 2048,
+  },
   server: {
     host: '127.0.0.1',
     // `npm run dev` talks to a local service started with `npm start` (or DEV_SERVICE_URL)
@@ -79,4 +91,4 @@ export default defineConfig({
       ...vantStyleEntries(),
     ],
   },
-})
+}))
