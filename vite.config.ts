@@ -55,7 +55,11 @@ export default defineConfig(({ command }) => ({
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),
       ...(command === 'build'
-        ? { '@vue/devtools-api': fileURLToPath(new URL('./scripts/vite/stubs/devtoolsApi.ts', import.meta.url)) }
+        ? {
+            '@vue/devtools-api': fileURLToPath(
+              new URL('./scripts/vite/stubs/devtoolsApi.ts', import.meta.url),
+            ),
+          }
         : {}),
     },
   },
