@@ -24,10 +24,24 @@ function vantStyleEntries(): string[] {
     .flatMap((name) => [`vant/es/${name}/style`, `vant/es/${name}/style/index`])
 }
 
-export default defineConfig(({ command }) => ({
+export default defineConfig({
   plugins: [
     vue(),
     iconFontFile(),
+    // the production build has no devtools hook, so the store's devtools bridge stays out of it
+    {
+      name: 'no-devtools-bridge',
+      apply: 'build',
+      config: () => ({
+        resolve: {
+          alias: {
+            '@vue/devtools-api': fileURLToPath(
+              new URL('./scripts/vite/stubs/devtoolsApi.ts', import.meta.url),
+            ),
+          },
+        },
+      }),
+    },
     // Vant components are imported per use so every page chunk carries only what it shows.
     Components({ resolvers: [VantResolver()], dts: false }),
     // The same ranking in every build, whatever order the sheets load in: the app's element defaults,
@@ -51,18 +65,7 @@ export default defineConfig(({ command }) => ({
     // the web app manifest and the service worker that precaches this build (src/serviceWorker/)
     appShell(),
   ],
-  resolve: {
-    alias: {
-      '@': fileURLToPath(new URL('./src', import.meta.url)),
-      ...(command === 'build'
-        ? {
-            '@vue/devtools-api': fileURLToPath(
-              new URL('./scripts/vite/stubs/devtoolsApi.ts', import.meta.url),
-            ),
-          }
-        : {}),
-    },
-  },
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     target: 'es2020',
     outDir: 'dist',
@@ -95,4 +98,4 @@ export default defineConfig(({ command }) => ({
       ...vantStyleEntries(),
     ],
   },
-}))
+})
