@@ -35,6 +35,8 @@ async function phoneContext(browser: Browser): Promise<BrowserContext> {
     isMobile: true,
     hasTouch: true,
     serviceWorkers: 'allow',
+    // notifications allowed, so the home page makes no offer that would sit over it
+    permissions: ['notifications'],
   })
   await context.addInitScript(() => localStorage.setItem('platform.privacyConsent', '1'))
   return context
@@ -52,23 +54,29 @@ async function install(context: BrowserContext, url: string): Promise<void> {
   await page.close()
 }
 
-/** milliseconds from navigation start until `visible` answers a time */
-async function start(context: BrowserContext, url: string, visible: string): Promise<number> {
+type Visible = { route: string; text: string } | { id: string }
+
+/** milliseconds from navigation start until the page or element is on screen (the app's policy runs no strings) */
+async function start(context: BrowserContext, url: string, visible: Visible): Promise<number> {
   const page = await context.newPage()
   await throttle(page)
   await page.goto(url, { waitUntil: 'commit' })
-  const handle = await page.waitForFunction(visible, undefined, { polling: 'raf', timeout: 120_000 })
+  const handle = await page.waitForFunction(
+    (target: Visible) => {
+      if ('id' in target) return document.getElementById(target.id) ? performance.now() : false
+      const shown = document.querySelector(`[data-route="${target.route}"]`) as HTMLElement | null
+      if (!shown || getComputedStyle(shown).visibility === 'hidden') return false
+      return shown.textContent?.includes(target.text) && shown.getBoundingClientRect().height > 0
+        ? performance.now()
+        : false
+    },
+    visible,
+    { polling: 'raf', timeout: 120_000 },
+  )
   const ms = (await handle.jsonValue()) as number
   await page.close()
   return ms
 }
-
-const visibleRoute = (route: string, text: string) => `(() => {
-  const page = document.querySelector('[data-route="${route}"]')
-  if (!page || getComputedStyle(page).visibility === 'hidden') return false
-  return page.textContent.includes(${JSON.stringify(text)}) && page.getBoundingClientRect().height > 0
-    ? performance.now() : false
-})()`
 
 async function heapMb(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage')
@@ -132,9 +140,9 @@ self.addEventListener('fetch', (e) => e.respondWith(caches.match(e.request, { ig
   const app = await startApp()
   const browser = await launchChromium()
   try {
-    const blankVisible = `document.getElementById('b') ? performance.now() : false`
-    const signInVisible = visibleRoute('pages/login/index', '登录')
-    const homeVisible = visibleRoute('pages/index/index', '物流订单')
+    const blankVisible = { id: 'b' }
+    const signInVisible = { route: 'pages/login/index', text: '登录' }
+    const homeVisible = { route: 'pages/index/index', text: '物流订单' }
 
     const blankContext = await phoneContext(browser)
     await install(blankContext, blank.url + '/')
