@@ -105,6 +105,18 @@ describe('supply offers', () => {
     await checkA11y(page(), 'supply detail')
   })
 
+  it('should say so for a detail opened without an id, or with an unknown one', async () => {
+    for (const path of ['coalSupply/detail', 'coalSupply/detail&id=999999']) {
+      await page().goto(`${app.baseUrl}/?path=${path}`)
+      await waitForRoute(page(), 'pages/coalSupply/detail')
+      const detail = await waitForTop(page(), '.supply-detail')
+      await expect.poll(() => detail.locator('[role="alert"]').textContent()).toContain('加载失败')
+      expect(await detail.getByRole('button', { name: '重新加载' }).count()).toBe(1)
+    }
+    await screenshot(page(), 'supply-detail-failed')
+    await checkA11y(page(), 'supply detail failed')
+  })
+
   it('should start a new visit without tags', async () => {
     const list = await openByLink('coalSupply/index', '.coal-supply')
     await expect.poll(() => list.locator('.coal-supply__placeholder').textContent()).toBe('搜索')
