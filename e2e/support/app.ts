@@ -116,7 +116,14 @@ export async function openPhone(
   })
   // journeys start past the first-start privacy prompt unless they are about it
   if (options.privacyConsent !== false) {
-    await context.addInitScript(() => localStorage.setItem('platform.privacyConsent', '1'))
+    await context.addInitScript(() => {
+      // it runs in every frame too; a sandboxed one (an outside page in the web page screen) has no storage
+      try {
+        localStorage.setItem('platform.privacyConsent', '1')
+      } catch {
+        // not the app's frame
+      }
+    })
   }
   const page = await context.newPage()
   page.on('pageerror', (error) => console.error('[page error]', error.message))

@@ -642,6 +642,16 @@ describe('navigation bar', () => {
     await runtimeIdle()
     expect(bar(el)?.textContent).toBe('新闻详情')
     expect(calls.seen.success).toEqual([{ errMsg: 'setNavigationBarTitle:ok' }])
+    expect(document.title).toBe('新闻详情')
+  })
+
+  it('should keep the default title on the document when the page empties its bar', async () => {
+    const { el } = await start()
+    await navigateTo({ url: '/pages/b/index' })
+    setNavigationBarTitle({ title: '' })
+    await runtimeIdle()
+    expect(bar(el)?.textContent).toBe('')
+    expect(document.title).toBe('澄溪APP')
   })
 
   it('should draw no bar when the page draws its own', async () => {

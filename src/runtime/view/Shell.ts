@@ -13,7 +13,8 @@ export const Shell = defineComponent({
     const { runtime } = props
     watchEffect(() => {
       const top = runtime.top
-      if (top) document.title = runtime.titleOf(top)
+      // a page may empty its bar; the document keeps a name (browsers and screen readers announce it)
+      if (top) document.title = runtime.titleOf(top) || runtime.options.defaultTitle
     })
     return () => {
       const stack = runtime.stack.value

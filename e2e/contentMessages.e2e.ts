@@ -1,0 +1,157 @@
+// The message centre and push as a signed-in customer meets them at phone size: a message opened takes
+// the badge down, a demo push becomes an in-app notice whose tap opens its page, and messages sent
+// while the phone was offline or the app closed are in the badge and the list, once, when it is back.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { closeBrowser, openPhone, screenshot, startApp, type Phone, type RunningApp } from './support/app'
+import { checkA11y } from './support/a11y'
+import { pageStack, signInAsSeeded, topPage, waitForRoute, waitForTop } from './support/session'
+import { DEMO_ACCOUNTS } from '../service/seed/accounts'
+
+let app: RunningApp
+let phone: Phone
+
+const ENTERPRISE = DEMO_ACCOUNTS[0].mobileNumber
+const OTHER = DEMO_ACCOUNTS[1].mobileNumber
+
+beforeAll(async () => {
+  app = await startApp()
+  phone = await openPhone(app.baseUrl)
+  const { page } = phone
+  // a phone that has not allowed notifications: a message shows as the in-app notice
+  await page.context().addInitScript(() => {
+    if (typeof Notification !== 'undefined') Object.defineProperty(Notification, 'permission', { get: () => 'denied' })
+  })
+  await page.reload()
+  await signInAsSeeded(await waitForTop(page, '.login-page'), ENTERPRISE)
+  await waitForRoute(page, 'pages/index/index')
+  // the home page offers push notifications; declined, it stays away
+  const offer = page.locator('.van-dialog:visible')
+  await offer.getByRole('button', { name: '取消' }).click()
+  await offer.waitFor({ state: 'hidden' })
+})
+
+afterAll(async () => {
+  await phone?.close()
+  await closeBrowser()
+  await app?.stop()
+})
+
+async function push(to: string, title: string, extra: Record<string, unknown> = {}): Promise<number> {
+  const response = await fetch(`${app.baseUrl}/__dev/push`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ to, title, body: `${title}，请及时查看。`, ...extra }),
+  })
+  expect(response.status).toBe(200)
+  return ((await response.json()) as { id: number }).id
+}
+
+/** the number on the 消息 tab; 0 without a badge */
+async function badge(page: Page): Promise<number> {
+  const tab = page.locator('.rt-tab', { hasText: '消息' })
+  const text = (await tab.locator('.rt-badge').textContent({ timeout: 1000 }).catch(() => null))?.trim()
+  if (!text) return 0
+  return text === '99+' ? 100 : Number(text)
+}
+
+async function openMessageTab(page: Page) {
+  await page.locator('.rt-tab', { hasText: '消息' }).click()
+  await waitForRoute(page, 'pages/information/index')
+  const list = await waitForTop(page, '.message-list')
+  await list.locator('.message-list__row').first().waitFor()
+  return list
+}
+
+const titlesShown = (page: Page) => topPage(page, '.message-list').locator('.message-list__title').allTextContents()
+
+describe('message centre and push', () => {
+  it('should open a message with its dot gone at once and the badge one lower', async () => {
+    const { page } = phone
+    const list = await openMessageTab(page)
+    await expect.poll(() => badge(page)).toBeGreaterThan(0)
+    const before = await badge(page)
+    expect(await list.locator('.message-list__dot').count()).toBeGreaterThan(0)
+    await screenshot(page, 'messages-list')
+    await checkA11y(page, 'message list')
+
+    const row = list.locator('.message-list__row--unread').first()
+    const title = (await row.locator('.message-list__title').textContent())?.trim() ?? ''
+    await row.click()
+    await waitForRoute(page, 'pages/information/detail')
+    const detail = await waitForTop(page, '.message-detail')
+    expect(await detail.locator('.message-detail__title').textContent()).toBe(title)
+    expect(await detail.locator('.message-detail__date').textContent()).toMatch(/^创建日期：\d{4}-\d{2}-\d{2}/)
+    await screenshot(page, 'messages-detail')
+    await checkA11y(page, 'message detail')
+
+    await page.goBack()
+    await waitForRoute(page, 'pages/information/index')
+    await expect.poll(() => badge(page)).toBe(before - 1)
+    const opened = topPage(page, '.message-list').locator('.message-list__row', { hasText: title }).first()
+    expect(await opened.getAttribute('class')).not.toContain('message-list__row--unread')
+  })
+
+  it('should show a pushed message as a notice, count it and list it, and open its page on a tap', async () => {
+    const { page } = phone
+    const before = await badge(page)
+    const title = '到港提醒：海岚9号已抵达太仓港'
+    await push(ENTERPRISE, title, { path: 'newsflash/index' })
+    // another customer's message reaches nobody here
+    await push(OTHER, '不应送达的消息')
+
+    const notice = page.locator('#platform-push-banner')
+    await notice.waitFor({ timeout: 10_000 })
+    expect(await notice.textContent()).toContain(title)
+    await expect.poll(() => badge(page)).toBe(before + 1)
+    await expect.poll(async () => (await titlesShown(page))[0]).toBe(title)
+    expect((await titlesShown(page)).filter((t) => t === title)).toHaveLength(1)
+    await screenshot(page, 'messages-push-notice')
+
+    await notice.click()
+    await waitForRoute(page, 'pages/newsflash/index')
+    // opened by the launch chain: the first page and the order list lie below it
+    await expect
+      .poll(() => pageStack(page))
+      .toEqual(['pages/index/index', 'pages/logisticsOrder/index', 'pages/newsflash/index'])
+    await page.waitForTimeout(500)
+    expect(await page.locator('#platform-push-banner').count()).toBe(0)
+    expect(await page.getByText('不应送达的消息').count()).toBe(0)
+  })
+
+  it('should count and list once a message sent while the phone was offline, when the network is back', async () => {
+    const { page } = phone
+    // the tab bar is under tab pages only: a launch link switches to the 消息 tab
+    await page.goto(`${app.baseUrl}/?path=information/index`)
+    await waitForRoute(page, 'pages/information/index')
+    await topPage(page, '.message-list .message-list__row').waitFor()
+    await expect.poll(() => badge(page)).toBeGreaterThan(0)
+    const before = await badge(page)
+    const context = page.context()
+    await context.setOffline(true)
+    await topPage(page, '.offline-notice--shown').waitFor({ timeout: 10_000 })
+    const title = `订单 WL2026001037 签收完成（离线期间）`
+    await push(ENTERPRISE, title)
+    await page.waitForTimeout(1500)
+    await context.setOffline(false)
+
+    await expect.poll(() => badge(page), { timeout: 15_000 }).toBe(before + 1)
+    await expect.poll(async () => (await titlesShown(page)).filter((t) => t === title).length, { timeout: 15_000 }).toBe(1)
+    await screenshot(page, 'messages-after-offline')
+  })
+
+  it('should count and list a message sent while the app was closed, once it is opened again', async () => {
+    const { page } = phone
+    const before = await badge(page)
+    await page.goto('about:blank')
+    const title = '采购意向 CG20260318 匹配到供应方案（应用关闭期间）'
+    await push(ENTERPRISE, title)
+    await page.goto(app.baseUrl)
+    await waitForRoute(page, 'pages/index/index')
+    await expect.poll(() => badge(page), { timeout: 15_000 }).toBe(before + 1)
+    await openMessageTab(page)
+    await expect.poll(async () => (await titlesShown(page)).filter((t) => t === title).length).toBe(1)
+    // nothing was shown for it a second time when the stream came back
+    expect(await page.locator('#platform-push-banner').count()).toBe(0)
+  })
+})
