@@ -44,6 +44,16 @@ describe('update package', () => {
   it.each([
     ['a version and its files', { appVersion: '1.3.84', files: [file] }, true],
     ['no index.html among the files', { appVersion: '1.3.84', files: [{ ...file, path: 'a.js' }] }, false],
+    [
+      'an asset named for its pixel ratio',
+      { appVersion: '1.3.84', files: [file, { ...file, path: 'assets/car@2x-Bhy6.svg' }] },
+      true,
+    ],
+    [
+      'a path with an empty step',
+      { appVersion: '1.3.84', files: [file, { ...file, path: 'assets//x.js' }] },
+      false,
+    ],
     ['a path that climbs out', { appVersion: '1.3.84', files: [file, { ...file, path: '../x.js' }] }, false],
     ['an absolute path', { appVersion: '1.3.84', files: [file, { ...file, path: '/x.js' }] }, false],
     ['no version', { files: [file] }, false],

@@ -25,7 +25,8 @@ export interface PackageManifest {
   files: PackageFile[]
 }
 
-const SAFE_PATH = /^(?!.*\.\.)[\w./-]+$/
+// plain relative paths (the build names assets like "car@2x-3f9a.svg"); nothing that climbs or names a host
+const SAFE_PATH = /^(?!.*\.\.)(?!.*\/\/)[\w@./-]+$/
 
 /** The manifest when it is one: a version and a non-empty list of plain relative paths with sizes and hashes. */
 export function parseManifest(value: unknown): PackageManifest | null {
