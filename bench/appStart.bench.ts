@@ -85,7 +85,10 @@ async function heapMb(cdp: CDPSession): Promise<number> {
   return usedSize / (1024 * 1024)
 }
 
-async function memory(browser: Browser, baseUrl: string): Promise<{ start: number; end: number }> {
+async function memory(
+  browser: Browser,
+  baseUrl: string,
+): Promise<{ start: number; end: number; again: number }> {
   const context = await phoneContext(browser)
   const page = await context.newPage()
   await page.goto(baseUrl + '/')
@@ -106,20 +109,25 @@ async function memory(browser: Browser, baseUrl: string): Promise<{ start: numbe
   }
   await page.waitForTimeout(800)
   const before = await heapMb(cdp)
-  for (let i = 0; i < 10; i++) {
-    await home
-      .getByText(entries[i % entries.length], { exact: true })
-      .first()
-      .click()
-    await page.waitForFunction(() => document.querySelectorAll('[data-route]').length > 1)
-    await page.waitForTimeout(600)
-    await page.goBack()
-    await page.waitForFunction(() => document.querySelectorAll('[data-route]').length === 1)
+  const tenPages = async () => {
+    for (let i = 0; i < 10; i++) {
+      await home
+        .getByText(entries[i % entries.length], { exact: true })
+        .first()
+        .click()
+      await page.waitForFunction(() => document.querySelectorAll('[data-route]').length > 1)
+      await page.waitForTimeout(600)
+      await page.goBack()
+      await page.waitForFunction(() => document.querySelectorAll('[data-route]').length === 1)
+    }
+    await page.waitForTimeout(800)
+    return heapMb(cdp)
   }
-  await page.waitForTimeout(800)
-  const after = await heapMb(cdp)
+  const after = await tenPages()
+  // ten more: a heap that keeps growing leaks, one that stays holds kept data
+  const again = await tenPages()
   await context.close()
-  return { start: before, end: after }
+  return { start: before, end: after, again }
 }
 
 async function main() {
@@ -180,7 +188,7 @@ self.addEventListener('fetch', (e) => e.respondWith(caches.match(e.request, { ig
     const heap = await memory(browser, app.baseUrl)
     const growth = ((heap.end - heap.start) / heap.start) * 100
     console.log(
-      `JS heap after ten pages opened and closed: ${heap.start.toFixed(1)} MB -> ${heap.end.toFixed(1)} MB (${growth >= 0 ? '+' : ''}${growth.toFixed(1)} %, target within 10 %)`,
+      `JS heap after ten pages opened and closed: ${heap.start.toFixed(1)} MB -> ${heap.end.toFixed(1)} MB (${growth >= 0 ? '+' : ''}${growth.toFixed(1)} %, target within 10 %); after ten more: ${heap.again.toFixed(1)} MB`,
     )
   } finally {
     await browser.close()
