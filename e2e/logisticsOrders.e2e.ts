@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core'
 import { closeBrowser, openPhone, screenshot, startApp, type Phone, type RunningApp } from './support/app'
 import { checkA11y } from './support/a11y'
 import { waitForSettledStack } from './support/stack'
-import { expectToast, signInAsSeeded, topPage, waitForRoute, waitForTop } from './support/session'
+import { expectToast, pageStack, signInAsSeeded, topPage, waitForRoute, waitForTop } from './support/session'
 import { DEMO_ACCOUNTS } from '../service/seed/accounts'
 
 let app: RunningApp
@@ -130,6 +130,8 @@ describe('logistics orders', () => {
     await first.click()
     await first.click({ timeout: 2_000 }).catch(() => undefined)
     await waitForRoute(page, 'pages/logisticsOrder/detail')
+    await waitForSettledStack(page)
+    expect((await pageStack(page)).filter((route) => route === 'pages/logisticsOrder/detail')).toHaveLength(1)
     const detail = await waitForTop(page, '.order-dynamics')
     await detail.locator('.detail-list__step').first().waitFor()
     await screenshot(page, 'logistics-order-detail')
@@ -232,5 +234,23 @@ describe('logistics orders', () => {
     await screenshot(outside, 'order-share-page')
     await checkA11y(outside, 'order share page')
     await outside.close()
+
+    // offline, the order opened before shows as it was kept, with the time it was fetched
+    await page.context().setOffline(true)
+    try {
+      await topPage(page, '.rt-bar__back').click()
+      await waitForRoute(page, 'pages/logisticsOrder/index')
+      await list.waitFor({ state: 'visible' })
+      await first.click()
+      await waitForRoute(page, 'pages/logisticsOrder/detail')
+      const kept = await waitForTop(page, '.order-dynamics')
+      await expect
+        .poll(() => kept.locator('.offline-notice').textContent())
+        .toMatch(/当前离线，显示 \d{2}-\d{2} \d{2}:\d{2} 获取的数据/)
+      expect(await kept.locator('.detail-list__step').count()).toBeGreaterThan(0)
+      await screenshot(page, 'logistics-order-detail-offline')
+    } finally {
+      await page.context().setOffline(false)
+    }
   })
 })
