@@ -7,6 +7,7 @@ import { checkA11y } from './support/a11y'
 import { waitForSettledStack } from './support/stack'
 import { expectToast, pageStack, signInAsSeeded, topPage, waitForRoute, waitForTop } from './support/session'
 import { DEMO_ACCOUNTS } from '../service/seed/accounts'
+import { bulkOrders } from '../service/seed/orderTracking'
 
 let app: RunningApp
 let phone: Phone
@@ -121,8 +122,26 @@ describe('logistics orders', () => {
     const list = await waitForTop(page, '.logistics-orders')
     const first = list.locator('.order-list__item', { hasText: '曹妃甸—江阴' })
     await page.locator('.rt-page.is-top .rt-page__body').evaluate((body) => body.scrollTo(0, 0))
-    await list.locator('.logistics-orders__search').click()
     const popup = page.locator('.logistics-orders__popup')
+
+    // an order not started yet has no place to show: it says so and stays on the list
+    const notStarted = bulkOrders().find(
+      (order) => order.customerId === DEMO_ACCOUNTS[0].id && order.status === 1,
+    )!
+    await list.locator('.logistics-orders__search').click()
+    await popup.locator('#order-keyword').fill(String(notStarted.id).padStart(6, '0'))
+    await popup.getByRole('button', { name: '搜索', exact: true }).click()
+    await expect.poll(() => rowNames(page).then((rows) => rows.length)).toBe(1)
+    await list.locator('.order-list__item').first().click()
+    const noData = page.locator('.van-dialog:visible', { hasText: '该订单暂无数据' })
+    await noData.waitFor()
+    await screenshot(page, 'logistics-orders-no-data')
+    await checkA11y(page, 'order without data')
+    await noData.getByRole('button', { name: '我知道了' }).click()
+    await noData.waitFor({ state: 'hidden' })
+    expect(await page.evaluate(() => window.location.hash)).toContain('pages/logisticsOrder/index')
+
+    await list.locator('.logistics-orders__search').click()
     await popup.locator('#order-keyword').fill('WL20251219000017')
     await popup.getByRole('button', { name: '搜索', exact: true }).click()
     await first.waitFor()
