@@ -28,6 +28,20 @@ export default defineConfig({
   plugins: [
     vue(),
     iconFontFile(),
+    // the production build has no devtools hook, so the store's devtools bridge stays out of it
+    {
+      name: 'no-devtools-bridge',
+      apply: 'build',
+      config: () => ({
+        resolve: {
+          alias: {
+            '@vue/devtools-api': fileURLToPath(
+              new URL('./scripts/vite/stubs/devtoolsApi.ts', import.meta.url),
+            ),
+          },
+        },
+      }),
+    },
     // Vant components are imported per use so every page chunk carries only what it shows.
     Components({ resolvers: [VantResolver()], dts: false }),
     // The same ranking in every build, whatever order the sheets load in: the app's element defaults,
@@ -52,7 +66,12 @@ export default defineConfig({
     appShell(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  build: { target: 'es2020', outDir: 'dist', assetsInlineLimit: 2048 },
+  build: {
+    target: 'es2020',
+    outDir: 'dist',
+    // small pictures are inlined, except SVG: inlined, they would ride in the first page's script
+    assetsInlineLimit: (file: string, content: Buffer) => !file.endsWith('.svg') && content.length < 2048,
+  },
   server: {
     host: '127.0.0.1',
     // `npm run dev` talks to a local service started with `npm start` (or DEV_SERVICE_URL)

@@ -88,13 +88,13 @@ async function main() {
     const kb = (bytes: number) => (bytes / 1024).toFixed(1)
     console.log(`runs: ${RUNS} (medians), 4x CPU slowdown, 150 ms RTT, 1.6 Mbps down, 750 Kbps up`)
     console.log(
-      `JavaScript before the sign-in page shows: ${kb(median(appSamples.map((s) => s.jsBytes)))} KB gzip (target < 100)`,
+      `JavaScript before the sign-in page shows: ${kb(median(appSamples.map((s) => s.jsBytes)))} KB gzip (target < 80)`,
     )
     console.log(
-      `CSS before the sign-in page shows:        ${kb(median(appSamples.map((s) => s.cssBytes)))} KB gzip (target < 40)`,
+      `CSS before the sign-in page shows:        ${kb(median(appSamples.map((s) => s.cssBytes)))} KB gzip (target < 25)`,
     )
     console.log(
-      `sign-in page visible: ${appMs.toFixed(0)} ms; blank page: ${blankMs.toFixed(0)} ms; ratio ${(appMs / blankMs).toFixed(2)}`,
+      `sign-in page visible: ${appMs.toFixed(0)} ms; blank page: ${blankMs.toFixed(0)} ms; ratio ${(appMs / blankMs).toFixed(2)} (target < 2.5)`,
     )
   } finally {
     await browser.close()

@@ -6,7 +6,8 @@ import { fileURLToPath } from 'node:url'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { closeBrowser, openPhone, screenshot, startApp, type Phone, type RunningApp } from './support/app'
-import { waitForTop } from './support/session'
+import { pageStack, signInAsSeeded, waitForRoute, waitForTop } from './support/session'
+import { DEMO_ACCOUNTS } from '../service/seed/accounts'
 
 const dist = fileURLToPath(new URL('../dist', import.meta.url))
 
@@ -127,5 +128,42 @@ describe('installable app', () => {
         return found
       }),
     ).toEqual([])
+  })
+
+  it('should never blank the screen on a kept page script cut short, and fetch the build anew at the next start', async () => {
+    const { page } = phone
+    await signInAsSeeded(await waitForTop(page, '.login-page'), DEMO_ACCOUNTS[0].mobileNumber)
+    await waitForRoute(page, 'pages/index/index')
+    const chunk = readdirSync(join(dist, 'assets')).find((name) => /^settings-.*\.js$/.test(name))
+    expect(chunk).toBeTruthy()
+    // the kept copy of the settings page's script is cut in the middle, as a full disk would leave it
+    await page.evaluate(async (path) => {
+      for (const name of await caches.keys()) {
+        const cache = await caches.open(name)
+        for (const request of await cache.keys()) {
+          if (new URL(request.url).pathname !== path) continue
+          const text = await (await cache.match(request))!.text()
+          await cache.put(
+            request,
+            new Response(text.slice(0, text.length >> 1), { headers: { 'content-type': 'text/javascript' } }),
+          )
+        }
+      }
+    }, `/assets/${chunk}`)
+    await page.goto(app.baseUrl + '/?path=settings/index')
+    // the pages below it open; the broken one does not take the screen with it
+    await waitForRoute(page, 'pages/logisticsOrder/index')
+    await waitForTop(page, '.logistics-orders')
+    await screenshot(page, 'app-shell-broken-cache')
+    // the kept build is dropped, so the next start comes from the network
+    await expect
+      .poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration()) ?? null), {
+        timeout: 15_000,
+      })
+      .toBeNull()
+    await page.goto(app.baseUrl + '/?path=settings/index')
+    await waitForRoute(page, 'pages/settings/index')
+    await waitForTop(page, '[data-route="pages/settings/index"]')
+    expect((await pageStack(page)).at(-1)).toBe('pages/settings/index')
   })
 })

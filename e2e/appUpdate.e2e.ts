@@ -13,7 +13,8 @@ const page = (): Page => phone.page
 
 beforeAll(async () => {
   app = await startApp()
-  phone = await openPhone(app.baseUrl)
+  // the installed package is served by the app's service worker
+  phone = await openPhone(app.baseUrl, '/', { serviceWorkers: 'allow' })
   await signInAsSeeded(await waitForTop(page(), '.login-page'), DEMO_ACCOUNTS[1].mobileNumber)
   await waitForRoute(page(), 'pages/index/index')
 }, 180_000)

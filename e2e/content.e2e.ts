@@ -17,6 +17,11 @@ beforeAll(async () => {
   app = await startApp()
   phone = await openPhone(app.baseUrl)
   const { page } = phone
+  // a phone that has not allowed notifications yet, so the home page offers them
+  await page.context().addInitScript(() => {
+    if (typeof Notification !== 'undefined') Object.defineProperty(Notification, 'permission', { get: () => 'default' })
+  })
+  await page.reload()
   await signInAsSeeded(await waitForTop(page, '.login-page'), ENTERPRISE)
   await waitForRoute(page, 'pages/index/index')
 })

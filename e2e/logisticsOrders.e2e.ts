@@ -5,8 +5,9 @@ import type { Page } from 'playwright-core'
 import { closeBrowser, openPhone, screenshot, startApp, type Phone, type RunningApp } from './support/app'
 import { checkA11y } from './support/a11y'
 import { waitForSettledStack } from './support/stack'
-import { expectToast, signInAsSeeded, topPage, waitForRoute, waitForTop } from './support/session'
+import { expectToast, pageStack, signInAsSeeded, topPage, waitForRoute, waitForTop } from './support/session'
 import { DEMO_ACCOUNTS } from '../service/seed/accounts'
+import { bulkOrders } from '../service/seed/orderTracking'
 
 let app: RunningApp
 let phone: Phone
@@ -121,8 +122,26 @@ describe('logistics orders', () => {
     const list = await waitForTop(page, '.logistics-orders')
     const first = list.locator('.order-list__item', { hasText: '曹妃甸—江阴' })
     await page.locator('.rt-page.is-top .rt-page__body').evaluate((body) => body.scrollTo(0, 0))
-    await list.locator('.logistics-orders__search').click()
     const popup = page.locator('.logistics-orders__popup')
+
+    // an order not started yet has no place to show: it says so and stays on the list
+    const notStarted = bulkOrders().find(
+      (order) => order.customerId === DEMO_ACCOUNTS[0].id && order.status === 1,
+    )!
+    await list.locator('.logistics-orders__search').click()
+    await popup.locator('#order-keyword').fill(String(notStarted.id).padStart(6, '0'))
+    await popup.getByRole('button', { name: '搜索', exact: true }).click()
+    await expect.poll(() => rowNames(page).then((rows) => rows.length)).toBe(1)
+    await list.locator('.order-list__item').first().click()
+    const noData = page.locator('.van-dialog:visible', { hasText: '该订单暂无数据' })
+    await noData.waitFor()
+    await screenshot(page, 'logistics-orders-no-data')
+    await checkA11y(page, 'order without data')
+    await noData.getByRole('button', { name: '我知道了' }).click()
+    await noData.waitFor({ state: 'hidden' })
+    expect(await page.evaluate(() => window.location.hash)).toContain('pages/logisticsOrder/index')
+
+    await list.locator('.logistics-orders__search').click()
     await popup.locator('#order-keyword').fill('WL20251219000017')
     await popup.getByRole('button', { name: '搜索', exact: true }).click()
     await first.waitFor()
@@ -130,6 +149,8 @@ describe('logistics orders', () => {
     await first.click()
     await first.click({ timeout: 2_000 }).catch(() => undefined)
     await waitForRoute(page, 'pages/logisticsOrder/detail')
+    await waitForSettledStack(page)
+    expect((await pageStack(page)).filter((route) => route === 'pages/logisticsOrder/detail')).toHaveLength(1)
     const detail = await waitForTop(page, '.order-dynamics')
     await detail.locator('.detail-list__step').first().waitFor()
     await screenshot(page, 'logistics-order-detail')
@@ -232,5 +253,23 @@ describe('logistics orders', () => {
     await screenshot(outside, 'order-share-page')
     await checkA11y(outside, 'order share page')
     await outside.close()
+
+    // offline, the order opened before shows as it was kept, with the time it was fetched
+    await page.context().setOffline(true)
+    try {
+      await topPage(page, '.rt-bar__back').click()
+      await waitForRoute(page, 'pages/logisticsOrder/index')
+      await list.waitFor({ state: 'visible' })
+      await first.click()
+      await waitForRoute(page, 'pages/logisticsOrder/detail')
+      const kept = await waitForTop(page, '.order-dynamics')
+      await expect
+        .poll(() => kept.locator('.offline-notice').textContent())
+        .toMatch(/当前离线，显示 \d{2}-\d{2} \d{2}:\d{2} 获取的数据/)
+      expect(await kept.locator('.detail-list__step').count()).toBeGreaterThan(0)
+      await screenshot(page, 'logistics-order-detail-offline')
+    } finally {
+      await page.context().setOffline(false)
+    }
   })
 })

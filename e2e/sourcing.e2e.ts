@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { closeBrowser, openPhone, screenshot, startApp, type Phone, type RunningApp } from './support/app'
 import { checkA11y } from './support/a11y'
-import { expectToast, signInAsSeeded, waitForRoute, waitForTop } from './support/session'
+import { expectToast, pageStack, signInAsSeeded, waitForRoute, waitForTop } from './support/session'
 import { DEMO_ACCOUNTS } from '../service/seed/accounts'
 
 let app: RunningApp
@@ -178,5 +178,46 @@ describe('orders hub and direct sourcing', () => {
     }
     await expect.poll(() => orders.locator('.order-card').count()).toBeGreaterThan(0)
     expect(await orders.getByRole('button', { name: /拨打电话/ }).count()).toBeGreaterThan(0)
+  })
+})
+
+describe('a customer without a certificate', () => {
+  let other: Phone
+
+  afterAll(async () => {
+    await other?.close()
+  })
+
+  it('should see an empty order list with the way to sourcing, and be sent to certify by both ways in', async () => {
+    other = await openPhone(app.baseUrl, '/?path=orders/index')
+    const p = other.page
+    await signInAsSeeded(await waitForTop(p, '.login-page'), DEMO_ACCOUNTS[1].mobileNumber)
+    const hub = await waitForTop(p, '.orders-hub')
+    // no orders: no ring card
+    await hub.locator('.orders-hub__entries').waitFor()
+    await expect.poll(() => hub.locator('.orders-hub__chart').count()).toBe(0)
+
+    await hub.getByRole('button', { name: '货源订单', exact: true }).click()
+    const orders = await waitForTop(p, '.sourcing-order')
+    await expect.poll(() => orders.textContent()).toContain('暂无货源订单')
+    const choose = orders.getByRole('button', { name: '去选资源' })
+    await choose.waitFor()
+    await screenshot(p, 'sourcing-orders-empty')
+    await checkA11y(p, 'cargo orders empty')
+    await orders.getByRole('tab', { name: '已提货' }).click()
+    await expect.poll(() => choose.count()).toBe(0)
+    await orders.getByRole('tab', { name: '已取消' }).click()
+    await choose.waitFor()
+
+    await choose.click()
+    await waitForRoute(p, 'pages/certificate')
+    await screenshot(p, 'sourcing-gate-certificate')
+    expect(await pageStack(p)).not.toContain('pages/sourcingDirect/index')
+
+    await p.goto(`${app.baseUrl}/?path=orders/index`)
+    const again = await waitForTop(p, '.orders-hub')
+    await again.getByRole('button', { name: '货源直采', exact: true }).click()
+    await waitForRoute(p, 'pages/certificate')
+    expect(await pageStack(p)).not.toContain('pages/sourcingDirect/index')
   })
 })

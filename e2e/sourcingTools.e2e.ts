@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { closeBrowser, openPhone, screenshot, startApp, type Phone, type RunningApp } from './support/app'
 import { checkA11y } from './support/a11y'
+import { openByLink as openByLinkOn, pickColumns } from './support/links'
 import { expectToast, signInAsSeeded, waitForRoute, waitForTop } from './support/session'
 import { DEMO_ACCOUNTS } from '../service/seed/accounts'
 
@@ -13,23 +14,9 @@ let phone: Phone
 
 const page = (): Page => phone.page
 
-async function openByLink(path: string, selector: string): Promise<Locator> {
-  await page().goto(`${app.baseUrl}/?path=${path}`)
-  await waitForRoute(page(), `pages/${path}`)
-  return waitForTop(page(), selector)
-}
-
-/** picks the options by their texts, column by column, in the picker that is open, and confirms */
-async function pick(...texts: string[]): Promise<void> {
-  const popup = page().locator('.van-popup:visible').last()
-  await popup.waitFor()
-  for (const [column, text] of texts.entries()) {
-    const option = popup.locator('.van-picker-column').nth(column).getByText(text, { exact: true })
-    await option.dispatchEvent('click')
-  }
-  await popup.getByRole('button', { name: '确认' }).click()
-  await popup.waitFor({ state: 'hidden' })
-}
+const openByLink = (path: string, selector: string): Promise<Locator> =>
+  openByLinkOn(page(), app.baseUrl, path, selector)
+const pick = (...texts: string[]): Promise<void> => pickColumns(page(), ...texts)
 
 beforeAll(async () => {
   app = await startApp()

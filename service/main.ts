@@ -13,6 +13,7 @@ const USAGE = `Usage: npx tsx service/main.ts [options]
   --port <n>        port to listen on (default: PORT or 8080)
   --data-dir <dir>  database and uploads (default: <repo>/.data)
   --fresh           delete the database and the uploads, then seed anew
+  --dist-dir <dir>  the built app to serve (default: <repo>/dist)
   --dev-tools       mount the development aids under /__dev (SMS codes for browser journeys)
   --allowed-hosts <names>  host names accepted beside 127.0.0.1, localhost and [::1], comma-separated
                     (default: ALLOWED_HOSTS)
@@ -25,6 +26,7 @@ function parse() {
       port: { type: 'string' },
       'data-dir': { type: 'string' },
       fresh: { type: 'boolean', default: false },
+      'dist-dir': { type: 'string' },
       'dev-tools': { type: 'boolean', default: false },
       'allowed-hosts': { type: 'string' },
       verbose: { type: 'boolean', default: false },
@@ -33,7 +35,12 @@ function parse() {
   })
   const port = Number(values.port ?? process.env.PORT ?? 8080)
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`not a port: ${values.port}`)
-  return { ...values, port, dataDir: values['data-dir'] ?? join(REPO_ROOT, '.data') }
+  return {
+    ...values,
+    port,
+    dataDir: values['data-dir'] ?? join(REPO_ROOT, '.data'),
+    distDir: values['dist-dir'] ?? join(REPO_ROOT, 'dist'),
+  }
 }
 
 async function main() {
@@ -51,7 +58,7 @@ async function main() {
 
   const app = buildServer({
     dataDir: args.dataDir,
-    distDir: join(REPO_ROOT, 'dist'),
+    distDir: args.distDir,
     fresh: args.fresh,
     logger: args.verbose,
     devTools: args['dev-tools'],

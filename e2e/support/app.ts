@@ -44,12 +44,22 @@ export interface RunningApp {
 }
 
 /** Starts the local service on a free loopback port with a fresh database; the app must be built already. */
-export async function startApp(): Promise<RunningApp> {
+export async function startApp(options: { distDir?: string } = {}): Promise<RunningApp> {
   const port = await freePort()
   const dataDir = mkdtempSync(join(tmpdir(), 'xlt-e2e-'))
   const child = spawn(
     process.execPath,
-    [join(root, 'node_modules/tsx/dist/cli.mjs'), 'service/main.ts', '--port', String(port), '--data-dir', dataDir, '--fresh', '--dev-tools'],
+    [
+      join(root, 'node_modules/tsx/dist/cli.mjs'),
+      'service/main.ts',
+      '--port',
+      String(port),
+      '--data-dir',
+      dataDir,
+      '--fresh',
+      '--dev-tools',
+      ...(options.distDir ? ['--dist-dir', options.distDir] : []),
+    ],
     { cwd: root, stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, PORT: String(port) } },
   )
   let log = ''
@@ -145,9 +155,13 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   const file = join(dir, `${name}.png`)
   // a page that is still sliding in would be caught half way
   await page
-    .waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'), undefined, {
-      timeout: 5_000,
-    })
+    .waitForFunction(
+      () => document.getAnimations().every((animation) => animation.playState !== 'running'),
+      undefined,
+      {
+        timeout: 5_000,
+      },
+    )
     .catch(() => undefined)
   await page.screenshot({ path: file })
   return file

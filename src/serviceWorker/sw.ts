@@ -82,7 +82,7 @@ registerRoute(
     const cached = await matchPrecache(request.mode === 'navigate' ? 'index.html' : url.pathname).catch(
       () => undefined,
     )
-    // not precached, or the precache is gone: the network, as if there were no worker
-    return cached ?? fetch(request)
+    // not precached, unreadable or not a whole answer: the network, as if there were no worker
+    return cached?.ok ? cached : fetch(request)
   },
 )

@@ -13,7 +13,9 @@ vi.mock('vant', async (importOriginal) => ({
 
 import { getFake, rejects } from '@/platform/fake'
 import { createAppStore } from '@/store'
-import { definitionHooks } from '@/runtime/hooks'
+import { compositionHooks, definitionHooks } from '@/runtime/hooks'
+import { PAGE_CONTEXT } from '@/runtime/context'
+import type { PageEntry } from '@/runtime/types'
 import { setReadCacheUser } from '@/utils/modules/readCache'
 import { pageHelpers } from '../login/pageTestKit'
 import DetailPage, { DOWNLOAD_FAILED, SAVE_FAILED } from './detail.vue'
@@ -193,6 +195,32 @@ describe('opening an order from the list', () => {
       params: { orderId: 30001 },
     })
     expect(store.state.order.logisticsOrderDetail).toMatchObject({ orderNum: 'WL20251219000017' })
+  })
+
+  it('should keep a tapped order busy inside a page until the list is shown again', async () => {
+    setReadCacheUser(7)
+    const entry = {} as PageEntry
+    const mocks = helpers()
+    const wrapper = mount(OrderList, {
+      props: { orders: [{ id: 30001, orderName: '订单', createDate: '2026-01-01 08:00:00' }] },
+      global: {
+        plugins: [createAppStore()],
+        mocks,
+        stubs: { VirtualList: AllRowsList },
+        provide: { [PAGE_CONTEXT as symbol]: { def: {}, entry } },
+      },
+    })
+    const row = wrapper.find('.order-list__item')
+    await row.trigger('click')
+    await flushPromises()
+    // the detail page slides in over the row: a tap now opens nothing
+    await row.trigger('click')
+    await flushPromises()
+    expect(mocks._router.push).toHaveBeenCalledTimes(1)
+    for (const hook of compositionHooks(entry, 'onShow')) hook()
+    await row.trigger('click')
+    await flushPromises()
+    expect(mocks._router.push).toHaveBeenCalledTimes(2)
   })
 
   it('should say the order has no data when its detail has no place', async () => {

@@ -40,6 +40,9 @@ export function startAppShell(): void {
   }
   if (document.readyState === 'complete') register()
   else window.addEventListener('load', register, { once: true })
+  // a script of the build that will not load (a cache entry cut short, a quota that dropped part of it):
+  // the kept build is dropped, so the next start comes from the network and installs it anew
+  window.addEventListener('vite:preloadError', () => void repairAppShell(), { once: true })
   // a phone app is rarely started anew: look for a newer build each time it comes back to the front
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'visible') void checkForAppUpdate()
@@ -80,5 +83,19 @@ export async function releaseChanged(): Promise<void> {
   const registration = await (registering ?? Promise.resolve(null))
   for (const worker of [registration?.active, registration?.waiting, navigator.serviceWorker.controller]) {
     worker?.postMessage({ type: 'RELEASE_CHANGED' })
+  }
+}
+
+/** Drops the worker and its precache; the app goes on from the network and the next start installs it anew. */
+export async function repairAppShell(): Promise<void> {
+  try {
+    for (const name of await caches.keys()) {
+      if (name.includes('precache')) await caches.delete(name)
+    }
+    const registration = await navigator.serviceWorker.getRegistration()
+    await registration?.unregister()
+    registering = null
+  } catch (error) {
+    console.warn('app shell: the kept build could not be dropped', error)
   }
 }

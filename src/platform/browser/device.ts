@@ -1,6 +1,8 @@
-import type { DeviceApi } from '../types'
+import type { DeviceApi, DownloadResult, Task } from '../types'
 import { showNotice } from './notice'
-import { downloadPackage, installPackage } from './update'
+
+// the update's code is loaded when an update starts, not with the first page
+const updates = () => import('./update')
 
 export function isWebAddress(url: string): boolean {
   try {
@@ -29,8 +31,23 @@ export function createDevice(): DeviceApi {
       }
       window.open(url, '_blank', 'noopener')
     },
-    downloadPackage,
-    installPackage,
+    downloadPackage(options): Task<DownloadResult> {
+      let task: Task<DownloadResult> | null = null
+      let aborted = false
+      const promise = updates().then((module) => {
+        if (aborted) throw { errMsg: 'downloadFile:fail abort' }
+        task = module.downloadPackage(options)
+        return task.promise
+      })
+      return {
+        promise,
+        abort: () => {
+          aborted = true
+          task?.abort()
+        },
+      }
+    },
+    installPackage: (filePath) => updates().then((module) => module.installPackage(filePath)),
     restart() {
       location.reload()
     },

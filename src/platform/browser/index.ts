@@ -1,8 +1,6 @@
-import type { Platform } from '../types'
+import type { FilesApi, LocationApi, Platform } from '../types'
 import { createDevice } from './device'
 import { FileRegistry } from './files'
-import { createFiles } from './keptFiles'
-import { createLocation } from './location'
 import { createMedia } from './media'
 import { createNetwork } from './network'
 import { createPermissions } from './permissions'
@@ -12,6 +10,30 @@ import { createSecureStorage } from './secureStorage'
 import { createShare } from './share'
 import { createStorage } from './storage'
 import { createSystem } from './system'
+
+/**
+ * A group whose methods all answer promises, with its code loaded on the first call: what the first page
+ * does not need stays out of its script. Groups that must act within the user's tap (file choosers,
+ * the share sheet, the clipboard) load with the app instead.
+ */
+function lazyGroup<T extends object>(load: () => Promise<T>, methods: readonly (keyof T)[]): T {
+  let loaded: Promise<T> | null = null
+  const group: Partial<Record<keyof T, unknown>> = {}
+  for (const name of methods) {
+    group[name] = (...args: unknown[]) =>
+      (loaded ??= load()).then((real) => (real[name] as (...values: unknown[]) => unknown).apply(real, args))
+  }
+  return group as T
+}
+
+const FILES_METHODS = [
+  'save',
+  'setMeta',
+  'load',
+  'remove',
+  'keys',
+  'removeAll',
+] as const satisfies readonly (keyof FilesApi)[]
 
 /** The platform over standard web APIs; call once at start, while the address is still the first one. */
 export function createBrowserPlatform(): Platform {
@@ -24,13 +46,19 @@ export function createBrowserPlatform(): Platform {
     storage,
     secureStorage: createSecureStorage(),
     network: createNetwork(files),
-    location: createLocation(),
+    location: lazyGroup<LocationApi>(
+      () => import('./location').then((module) => module.createLocation()),
+      ['getPosition'],
+    ),
     permissions: createPermissions(),
     media: createMedia(files),
     push: createPush(storage, runtime),
     share: createShare(),
     device: createDevice(),
-    files: createFiles(files),
+    files: lazyGroup<FilesApi>(
+      () => import('./keptFiles').then((module) => module.createFiles(files)),
+      FILES_METHODS,
+    ),
     runtime,
   }
 }

@@ -1,7 +1,15 @@
 import type { AudioPlayer, ChooseResult, ChosenImage, ChosenVideo, MediaApi } from '../types'
-import { createCompressImage } from './compress'
 import { fileNameOf, type FileRegistry } from './files'
 import { createOverlay } from './notice'
+
+// the image shrinker (and its worker) loads with the first picture to shrink, not with the first page
+function lazyCompressImage(files: FileRegistry): MediaApi['compressImage'] {
+  let compress: Promise<MediaApi['compressImage']> | null = null
+  return (source, options) => {
+    compress ??= import('./compress').then((module) => module.createCompressImage(files))
+    return compress.then((run) => run(source, options))
+  }
+}
 
 // Some browsers fire neither `change` nor `cancel` when the chooser is dismissed; the page getting
 // focus back without a change within this time counts as a cancel.
@@ -368,7 +376,7 @@ export function createMedia(files: FileRegistry): MediaApi {
       for (const [name, kept] of saved) if (kept === path) saved.delete(name)
       files.remove(path)
     },
-    compressImage: createCompressImage(files),
+    compressImage: lazyCompressImage(files),
     async writeFile(name, data) {
       const previous = saved.get(name)
       if (previous) files.remove(previous)

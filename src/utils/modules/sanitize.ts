@@ -23,6 +23,10 @@ export function httpAddress(value: string, base = serviceBase()): string | null 
 
 let sanitizer: ((html: unknown) => string) | null = null
 
+// A list scrolled back and forth draws the same bodies again: their safe form is kept for a while.
+const KEPT_RESULTS = 300
+const results = new Map<string, string>()
+
 /**
  * Service markup made safe to show: no script, style element, event handler, frame, object, form
  * control, SVG or MathML; inline styles keep only colour, background colour, alignment and weight;
@@ -31,5 +35,11 @@ let sanitizer: ((html: unknown) => string) | null = null
 export function sanitizeHtml(html: unknown): string {
   // an instance of our own, so these hooks never touch another user of the library
   sanitizer ??= createSanitizer(createDOMPurify(), serviceBase)
-  return sanitizer(html)
+  if (typeof html !== 'string') return sanitizer(html)
+  const kept = results.get(html)
+  if (kept !== undefined) return kept
+  const safe = sanitizer(html)
+  if (results.size >= KEPT_RESULTS) results.delete(results.keys().next().value as string)
+  results.set(html, safe)
+  return safe
 }

@@ -104,9 +104,12 @@ export function createSanitizer(instance: DOMPurify, base: () => string): (html:
       data.keepAttr = false
     }
   })
+  // parsed once: handed to every call, the configuration is parsed again each time (a long list
+  // sanitises one body per row it draws)
+  if (instance.isSupported) instance.setConfig(CONFIG)
   return (html: unknown) => {
     const text = typeof html === 'string' ? html : typeof html === 'number' ? String(html) : ''
     if (!text || !instance.isSupported) return ''
-    return instance.sanitize(text, CONFIG) as string
+    return instance.sanitize(text) as string
   }
 }

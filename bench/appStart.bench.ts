@@ -1,0 +1,203 @@
+// Starts with the service worker installed, on a slow phone, beside a blank page served by a worker of its
+// own in the same run: to the sign-in page, and signed in to the home page. Then memory: the JS heap after
+// opening and closing ten pages against the heap at the start, garbage collected before each reading.
+import { mkdtempSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
+import { launchChromium } from '../e2e/support/chromium'
+import { startApp } from '../e2e/support/app'
+import { signInAsSeeded, waitForRoute, waitForTop } from '../e2e/support/session'
+import { DEMO_ACCOUNTS } from '../service/seed/accounts'
+import { median } from './median'
+// @ts-expect-error plain ES module without types
+import { serveStatic } from './staticServer.mjs'
+
+const RUNS = 5
+const SLOW_MOBILE = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (1.6 * 1024 * 1024) / 8,
+  uploadThroughput: (750 * 1024) / 8,
+}
+
+async function throttle(page: Page): Promise<CDPSession> {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Network.enable')
+  await cdp.send('Network.emulateNetworkConditions', SLOW_MOBILE)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  return cdp
+}
+
+async function phoneContext(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    serviceWorkers: 'allow',
+    // notifications allowed, so the home page makes no offer that would sit over it
+    permissions: ['notifications'],
+  })
+  await context.addInitScript(() => localStorage.setItem('platform.privacyConsent', '1'))
+  return context
+}
+
+/** a first visit that leaves the worker installed and in control, with every file precached */
+async function install(context: BrowserContext, url: string): Promise<void> {
+  const page = await context.newPage()
+  await page.goto(url)
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+    timeout: 60_000,
+  })
+  // let the precache finish before the measured starts
+  await page.waitForTimeout(1500)
+  await page.close()
+}
+
+type Visible = { route: string; text: string } | { id: string }
+
+/** milliseconds from navigation start until the page or element is on screen (the app's policy runs no strings) */
+async function start(context: BrowserContext, url: string, visible: Visible): Promise<number> {
+  const page = await context.newPage()
+  await throttle(page)
+  await page.goto(url, { waitUntil: 'commit' })
+  const handle = await page.waitForFunction(
+    (target: Visible) => {
+      if ('id' in target) return document.getElementById(target.id) ? performance.now() : false
+      const shown = document.querySelector(`[data-route="${target.route}"]`) as HTMLElement | null
+      if (!shown || getComputedStyle(shown).visibility === 'hidden') return false
+      return shown.textContent?.includes(target.text) && shown.getBoundingClientRect().height > 0
+        ? performance.now()
+        : false
+    },
+    visible,
+    { polling: 'raf', timeout: 120_000 },
+  )
+  const ms = (await handle.jsonValue()) as number
+  await page.close()
+  return ms
+}
+
+async function heapMb(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage')
+  await cdp.send('HeapProfiler.collectGarbage')
+  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
+  return usedSize / (1024 * 1024)
+}
+
+async function memory(
+  browser: Browser,
+  baseUrl: string,
+): Promise<{ start: number; end: number; again: number }> {
+  const context = await phoneContext(browser)
+  const page = await context.newPage()
+  await page.goto(baseUrl + '/')
+  await signInAsSeeded(await waitForTop(page, '.login-page'), DEMO_ACCOUNTS[0].mobileNumber)
+  await waitForRoute(page, 'pages/index/index')
+  const home = await waitForTop(page, '.rt-page[data-route="pages/index/index"]')
+  await page.waitForLoadState('networkidle')
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('HeapProfiler.enable')
+  const entries = ['物流订单', '物流意向', '配煤助手', '汐岚通资讯']
+  // one round first, so that every page's code is loaded before the first reading
+  for (const entry of entries) {
+    await home.getByText(entry, { exact: true }).first().click()
+    await page.waitForFunction(() => document.querySelectorAll('[data-route]').length > 1)
+    await page.waitForTimeout(600)
+    await page.goBack()
+    await page.waitForFunction(() => document.querySelectorAll('[data-route]').length === 1)
+  }
+  await page.waitForTimeout(800)
+  const before = await heapMb(cdp)
+  const tenPages = async () => {
+    for (let i = 0; i < 10; i++) {
+      await home
+        .getByText(entries[i % entries.length], { exact: true })
+        .first()
+        .click()
+      await page.waitForFunction(() => document.querySelectorAll('[data-route]').length > 1)
+      await page.waitForTimeout(600)
+      await page.goBack()
+      await page.waitForFunction(() => document.querySelectorAll('[data-route]').length === 1)
+    }
+    await page.waitForTimeout(800)
+    return heapMb(cdp)
+  }
+  const after = await tenPages()
+  // ten more: a heap that keeps growing leaks, one that stays holds kept data
+  const again = await tenPages()
+  await context.close()
+  return { start: before, end: after, again }
+}
+
+async function main() {
+  const blankDir = mkdtempSync(join(tmpdir(), 'blank-sw-'))
+  writeFileSync(
+    join(blankDir, 'index.html'),
+    `<!doctype html><html><head><meta charset="utf-8"></head><body><p id="b">blank</p>
+<script>navigator.serviceWorker.register('/sw.js')</script></body></html>`,
+  )
+  // the blank page's own worker: the page from its cache, like the app's shell
+  writeFileSync(
+    join(blankDir, 'sw.js'),
+    `self.addEventListener('install', (e) => e.waitUntil(caches.open('b').then((c) => c.add('/'))))
+self.addEventListener('activate', (e) => e.waitUntil(self.clients.claim()))
+self.addEventListener('fetch', (e) => e.respondWith(caches.match(e.request, { ignoreSearch: true }).then((r) => r || fetch(e.request))))`,
+  )
+  const blank = await serveStatic(blankDir)
+  const app = await startApp()
+  const browser = await launchChromium()
+  try {
+    const blankVisible = { id: 'b' }
+    const signInVisible = { route: 'pages/login/index', text: '登录' }
+    const homeVisible = { route: 'pages/index/index', text: '物流订单' }
+
+    const blankContext = await phoneContext(browser)
+    await install(blankContext, blank.url + '/')
+    const signedOut = await phoneContext(browser)
+    await install(signedOut, app.baseUrl + '/')
+    const signedIn = await phoneContext(browser)
+    await install(signedIn, app.baseUrl + '/')
+    const login = await signedIn.newPage()
+    await login.goto(app.baseUrl + '/')
+    await signInAsSeeded(await waitForTop(login, '.login-page'), DEMO_ACCOUNTS[0].mobileNumber)
+    await waitForRoute(login, 'pages/index/index')
+    await login.close()
+
+    const samples = { blank: [] as number[], signIn: [] as number[], home: [] as number[] }
+    for (let i = 0; i < RUNS; i++) {
+      samples.blank.push(await start(blankContext, blank.url + '/', blankVisible))
+      samples.signIn.push(await start(signedOut, app.baseUrl + '/', signInVisible))
+      samples.home.push(await start(signedIn, app.baseUrl + '/', homeVisible))
+    }
+    const blankMs = median(samples.blank)
+    const signInMs = median(samples.signIn)
+    const homeMs = median(samples.home)
+    console.log(
+      `runs: ${RUNS} (medians), 4x CPU slowdown, 150 ms RTT, 1.6 Mbps down; service worker installed`,
+    )
+    console.log(`blank page from its worker:  ${blankMs.toFixed(0)} ms`)
+    console.log(
+      `sign-in page from the worker: ${signInMs.toFixed(0)} ms, ratio ${(signInMs / blankMs).toFixed(2)} (target < 1.3)`,
+    )
+    console.log(
+      `home page, signed in:         ${homeMs.toFixed(0)} ms, ratio ${(homeMs / blankMs).toFixed(2)} (target < 1.3)`,
+    )
+    await Promise.all([blankContext.close(), signedOut.close(), signedIn.close()])
+
+    const heap = await memory(browser, app.baseUrl)
+    const growth = ((heap.end - heap.start) / heap.start) * 100
+    console.log(
+      `JS heap after ten pages opened and closed: ${heap.start.toFixed(1)} MB -> ${heap.end.toFixed(1)} MB (${growth >= 0 ? '+' : ''}${growth.toFixed(1)} %, target within 10 %); after ten more: ${heap.again.toFixed(1)} MB`,
+    )
+  } finally {
+    await browser.close()
+    await app.stop()
+    await blank.close()
+  }
+}
+
+main().catch((error) => {
+  console.error(error)
+  process.exit(1)
+})
