@@ -323,8 +323,6 @@ describe('customer service', () => {
     await page().goto(`${app.baseUrl}/`)
     const centre = await openCentre()
     const looked = page().waitForResponse((response) => response.url().includes('/sysDict/get/5'))
-      .waitForEvent('framenavigated')
-      .catch(() => null)
     await centre.getByRole('button', { name: '联系客服' }).click()
     expect((await (await looked).json()).payload).toMatchObject({ dictDesc: SERVICE_PHONE })
   })
