@@ -4,7 +4,7 @@ import { FileRegistry } from './files'
 import { createMedia } from './media'
 import { createNetwork } from './network'
 import { createPermissions } from './permissions'
-import { createPush } from './push'
+import { createLazyPush } from './lazyPush'
 import { createRuntime } from './runtime'
 import { createSecureStorage } from './secureStorage'
 import { createShare } from './share'
@@ -52,7 +52,7 @@ export function createBrowserPlatform(): Platform {
     ),
     permissions: createPermissions(),
     media: createMedia(files),
-    push: createPush(storage, runtime),
+    push: createLazyPush(storage, runtime),
     share: createShare(),
     device: createDevice(),
     files: lazyGroup<FilesApi>(

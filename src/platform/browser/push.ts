@@ -1,4 +1,5 @@
 import type { PushApi, PushMessage, StorageApi } from '../types'
+import { notificationsGranted } from './lazyPush'
 import { UI_FONT } from './notice'
 import type { BrowserRuntime } from './runtime'
 
@@ -205,7 +206,7 @@ export function createPush(storage: StorageApi, runtime: BrowserRuntime): PushAp
       return () => void connectedListeners.delete(listener)
     },
     createLocalNotification(message) {
-      if (typeof Notification !== 'undefined' && Notification.permission === 'granted') {
+      if (notificationsGranted()) {
         try {
           // the tag keys the notification by message, so a message delivered twice shows once
           const notification = new Notification(message.title || APP_NAME, {
@@ -236,7 +237,6 @@ export function createPush(storage: StorageApi, runtime: BrowserRuntime): PushAp
         // no badge in this browser
       }
     },
-    androidNotificationsEnabled: () =>
-      typeof Notification !== 'undefined' && Notification.permission === 'granted',
+    androidNotificationsEnabled: notificationsGranted,
   }
 }

@@ -1,0 +1,46 @@
+import type { PushApi, PushMessage, StorageApi } from '../types'
+import type { BrowserRuntime } from './runtime'
+
+/** Whether the browser lets this page show notifications. */
+export const notificationsGranted = (): boolean =>
+  typeof Notification !== 'undefined' && Notification.permission === 'granted'
+
+/**
+ * Push with its code (the message stream, the banner) loaded on first use: the first page never needs it,
+ * the signed-in app asks for it once it runs. Calls made before it has loaded act in their order when it
+ * has; a listener taken back before that is never added.
+ */
+export function createLazyPush(storage: StorageApi, runtime: BrowserRuntime): PushApi {
+  let loaded: Promise<PushApi> | null = null
+  const load = (): Promise<PushApi> =>
+    (loaded ??= import('./push')
+      .then((module) => module.createPush(storage, runtime))
+      .catch((error: unknown) => {
+        loaded = null // tried again on the next call
+        throw error
+      }))
+  const later = (use: (push: PushApi) => void) =>
+    load().then(use, (error: unknown) => console.warn('push: could not be loaded', error))
+  const listen =
+    <L>(add: (push: PushApi, listener: L) => (() => void) | undefined) =>
+    (listener: L): (() => void) => {
+      let off: (() => void) | undefined
+      let removed = false
+      later((push) => {
+        if (!removed) off = add(push, listener)
+      })
+      return () => {
+        removed = true
+        off?.()
+      }
+    }
+  return {
+    getClientId: () => load().then((push) => push.getClientId()),
+    onClick: listen<(message: PushMessage) => void>((push, listener) => push.onClick(listener)),
+    onReceive: listen<(message: PushMessage) => void>((push, listener) => push.onReceive(listener)),
+    onConnected: listen<() => void>((push, listener) => push.onConnected?.(listener)),
+    createLocalNotification: (message) => void later((push) => push.createLocalNotification(message)),
+    setBadge: (count) => void later((push) => push.setBadge(count)),
+    androidNotificationsEnabled: notificationsGranted,
+  }
+}
