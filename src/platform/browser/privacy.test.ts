@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { CONSENT_KEY, ensurePrivacyConsent } from './privacy'
+import { CONSENT_KEY } from './consent'
+import { ensurePrivacyConsent } from './privacy'
 import type { PrivacyPrompt } from '../types'
 
 const prompt: PrivacyPrompt = {

@@ -1,25 +1,9 @@
 import type { PrivacyPrompt } from '../types'
+import { remember, remembered } from './consent'
 import { UI_FONT, showNotice } from './notice'
 
 // A browser has no package-level prompt, so the first start draws one over the page. The consent is
 // remembered per browser; a phone's shell would answer from its own settings instead.
-export const CONSENT_KEY = 'platform.privacyConsent'
-
-function remembered(): boolean {
-  try {
-    return localStorage.getItem(CONSENT_KEY) === '1'
-  } catch {
-    return false
-  }
-}
-
-function remember(): void {
-  try {
-    localStorage.setItem(CONSENT_KEY, '1')
-  } catch {
-    // private modes: asked again next time
-  }
-}
 
 function paragraph(text: string, links: PrivacyPrompt['links']): HTMLParagraphElement {
   const element = document.createElement('p')

@@ -1,5 +1,5 @@
 import type { RuntimeApi } from '../types'
-import { ensurePrivacyConsent } from './privacy'
+import { remembered } from './consent'
 
 const LAUNCH_HASH = '#launch='
 
@@ -43,7 +43,11 @@ export function createRuntime(first: { search: string; hash: string }): BrowserR
   const listeners = new Set<(args: string) => void>()
 
   return {
-    ensurePrivacyConsent,
+    // the prompt's code is fetched only on a start that still has to ask
+    ensurePrivacyConsent: (prompt) =>
+      remembered() || typeof document === 'undefined'
+        ? Promise.resolve()
+        : import('./privacy').then((module) => module.ensurePrivacyConsent(prompt)),
     getLaunchArgs: () => args,
     clearLaunchArgs() {
       args = ''
