@@ -9,7 +9,6 @@ import store from '@/store'
 import router from '@/router'
 import { privacyPrompt } from '@/config/privacyPrompt'
 import { startAppShell } from '@/platform/browser/appShell'
-import { preloadViewers } from '@/platform/browser/media'
 import App from './App.vue'
 import OfflineStartNotice from '@/app/OfflineStartNotice.vue'
 import 'vant/es/style/base.css'
@@ -37,21 +36,6 @@ async function start(): Promise<void> {
   createApp(OfflineStartNotice).mount('#app-notice')
   // the service worker that lets the app start offline; development serves the sources instead
   if (import.meta.env.PROD) startAppShell()
-  // the picture and video viewers are left out of the first page's script: fetched once it has shown
-  afterFirstPage(preloadViewers)
-}
-
-/** Runs `work` once the page has loaded and the browser is idle. */
-function afterFirstPage(work: () => void): void {
-  const idle = () => {
-    const onIdle = (
-      globalThis as { requestIdleCallback?: (run: () => void, options?: { timeout: number }) => void }
-    ).requestIdleCallback
-    if (onIdle) onIdle(work, { timeout: 3000 })
-    else setTimeout(work, 1000)
-  }
-  if (document.readyState === 'complete') idle()
-  else window.addEventListener('load', idle, { once: true })
 }
 
 void start()

@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { FileRegistry } from './files'
-import { CANCEL_AFTER_FOCUS_MS, createMedia } from './media'
-import { openImagePreview } from './viewers'
+import { CANCEL_AFTER_FOCUS_MS, createMedia, openImagePreview } from './media'
 
 /** The hidden chooser the media group put into the page, once it is there. */
 function chooser(): HTMLInputElement {
