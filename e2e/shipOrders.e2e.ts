@@ -66,9 +66,15 @@ describe('following an order', () => {
     await screenshot(page, 'equipment-playing')
     // leaving full screen ends the playback
     await page.evaluate(() => (document.fullscreenElement ? document.exitFullscreen() : undefined))
+    // the player may close by itself on leaving full screen, or still be waiting for its close button
     const overlay = page.locator('[role="dialog"]:has(video)')
-    if (await overlay.count()) await overlay.getByRole('button', { name: '关闭' }).click()
-    await overlay.waitFor({ state: 'detached' })
+    await expect
+      .poll(async () => {
+        if ((await overlay.count()) === 0) return true
+        await overlay.getByRole('button', { name: '关闭' }).click({ timeout: 1_000 }).catch(() => undefined)
+        return (await overlay.count()) === 0
+      })
+      .toBe(true)
     await topPage(page, '.rt-bar__back').click()
     await list.waitFor({ state: 'visible' })
 
