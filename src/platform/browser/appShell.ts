@@ -6,6 +6,8 @@
 export const WORKER_URL = '/sw.js'
 
 let registering: Promise<ServiceWorkerRegistration | null> | null = null
+// set once the kept build was dropped: this run goes on from the network, the next start installs anew
+let dropped = false
 
 function supported(): boolean {
   return (
@@ -15,7 +17,7 @@ function supported(): boolean {
 
 /** Registers the worker (once); answers null where the browser has none or registration failed. */
 export function registerAppShell(): Promise<ServiceWorkerRegistration | null> {
-  if (!supported()) return Promise.resolve(null)
+  if (!supported() || dropped) return Promise.resolve(null)
   registering ??= navigator.serviceWorker
     // the worker script is always checked against the host, never taken from the HTTP cache
     .register(WORKER_URL, { scope: '/', updateViaCache: 'none' })
@@ -88,7 +90,10 @@ export async function releaseChanged(): Promise<void> {
 
 /** Drops the worker and its precache; the app goes on from the network and the next start installs it anew. */
 export async function repairAppShell(): Promise<void> {
+  dropped = true
   try {
+    // a registration still on its way would otherwise come back after the drop
+    await registering
     for (const name of await caches.keys()) {
       if (name.includes('precache')) await caches.delete(name)
     }
