@@ -7,6 +7,7 @@ import { join, resolve } from 'node:path'
 import { build } from 'vite'
 import { launchChromium } from '../e2e/support/chromium'
 import { median } from './median'
+import { openPhonePage } from './phonePage'
 // @ts-expect-error plain ES module without types
 import { serveStatic } from './staticServer.mjs'
 
@@ -23,17 +24,7 @@ async function main() {
   const server = await serveStatic(outDir)
   const browser = await launchChromium()
   try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'zh-CN',
-    })
-    const page = await context.newPage()
-    page.on('pageerror', (error) => console.error('[page error]', error.message))
-    const cdp = await context.newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    const { context, page } = await openPhonePage(browser)
     await page.goto(`${server.url}/bench/trade/index.html`)
     await context.setOffline(true)
     await page.evaluate(() => (window.__benchGo = true))

@@ -10,6 +10,7 @@ import { join, resolve } from 'node:path'
 import { build } from 'vite'
 import { launchChromium } from '../../e2e/support/chromium'
 import { median } from '../median'
+import { openPhonePage } from '../phonePage'
 // @ts-expect-error plain ES module without types
 import { serveStatic } from '../staticServer.mjs'
 import type { ListSample, ListVariant } from './measure'
@@ -67,17 +68,7 @@ export async function runListBench(options: ListBenchOptions): Promise<ListBench
   const samples: Record<string, ListSample[]> = {}
   try {
     for (let run = 0; run < runs; run++) {
-      const context = await browser.newContext({
-        viewport: { width: 390, height: 844 },
-        deviceScaleFactor: 2,
-        isMobile: true,
-        hasTouch: true,
-        locale: 'zh-CN',
-      })
-      const page = await context.newPage()
-      page.on('pageerror', (error) => console.error('[page error]', error.message))
-      const cdp = await context.newCDPSession(page)
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+      const { context, page } = await openPhonePage(browser)
       await page.goto(`${server.url}/${options.entry.replace(/^\/+/, '')}`)
       await page.waitForFunction(() => window.__listBench?.ready || window.__listBenchError, undefined, {
         timeout: 120_000,
