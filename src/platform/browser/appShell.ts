@@ -53,13 +53,13 @@ export function startAppShell(): void {
 
 /** Asks the browser whether the host has a newer build; it installs beside this one and waits. */
 export async function checkForAppUpdate(): Promise<void> {
-  const registration = await (registering ?? Promise.resolve(null))
+  const registration = await registering
   await registration?.update().catch(() => undefined)
 }
 
 /** True when a newer build is installed and waits for the next start. */
 export async function updateWaiting(): Promise<boolean> {
-  const registration = await (registering ?? Promise.resolve(null))
+  const registration = await registering
   return Boolean(registration?.waiting)
 }
 
@@ -68,7 +68,7 @@ export async function updateWaiting(): Promise<boolean> {
  * once the page is controlled by it, or after `timeoutMs`. False when nothing was waiting.
  */
 export async function activateWaitingBuild(timeoutMs = 5000): Promise<boolean> {
-  const registration = await (registering ?? Promise.resolve(null))
+  const registration = await registering
   const waiting = registration?.waiting
   if (!waiting) return false
   const taken = new Promise<void>((resolve) => {
@@ -82,7 +82,7 @@ export async function activateWaitingBuild(timeoutMs = 5000): Promise<boolean> {
 
 /** Tells the worker that the installed release changed, so its next answer reads it again. */
 export async function releaseChanged(): Promise<void> {
-  const registration = await (registering ?? Promise.resolve(null))
+  const registration = await registering
   for (const worker of [registration?.active, registration?.waiting, navigator.serviceWorker.controller]) {
     worker?.postMessage({ type: 'RELEASE_CHANGED' })
   }
