@@ -6,7 +6,14 @@ import { getFake } from '@/platform/fake'
 import { Toast } from '@/utils/modules/toast'
 import router from '@/router'
 import { env } from '@/config'
-import { formatDate, getPageInstance, installPageHelpers, speak, tryWithErrorHandler, withLoading } from './index'
+import {
+  formatDate,
+  getPageInstance,
+  installPageHelpers,
+  speak,
+  tryWithErrorHandler,
+  withLoading,
+} from './index'
 
 vi.mock('vant', () => ({ showToast: vi.fn(), showLoadingToast: vi.fn(), closeToast: vi.fn() }))
 vi.mock('@/runtime', () => ({
