@@ -11,8 +11,16 @@ import { beginOfflineStart, startsOffline } from './offlineStart'
 
 // The endpoints' script loads after the first page is up. Best effort: without it (offline) there is
 // no version to compare and no stream to start.
-const checkVersion = () => loadApi().then((api) => api.app.checkVersion(), () => undefined)
-const startPush = () => void loadApi().then((api) => api.messagePush.startPush(), () => undefined)
+const checkVersion = () =>
+  loadApi().then(
+    (api) => api.app.checkVersion(),
+    () => undefined,
+  )
+const startPush = () =>
+  void loadApi().then(
+    (api) => api.messagePush.startPush(),
+    () => undefined,
+  )
 
 function cannotFinish(retry: () => void): void {
   launchState.failed = true
@@ -109,7 +117,10 @@ export function onAppShow(): Promise<void> {
       }
       // messages sent while the app was in the background are only in the service
       if (ready && store.getters.loginStatus)
-        void loadApi().then((api) => api.messagePush.refreshMessages(), () => undefined)
+        void loadApi().then(
+          (api) => api.messagePush.refreshMessages(),
+          () => undefined,
+        )
       resolve()
     }, 10)
   })

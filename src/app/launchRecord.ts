@@ -6,7 +6,11 @@ import { ENTRY_PAGE, findPage } from '@/pages'
 import type { LaunchRecord } from './globalData'
 
 // best effort: without the endpoints' script (offline) there is no version to compare
-const checkVersion = () => loadApi().then((api) => api.app.checkVersion(), () => undefined)
+const checkVersion = () =>
+  loadApi().then(
+    (api) => api.app.checkVersion(),
+    () => undefined,
+  )
 
 export function firstPageOfUser(): string | undefined {
   const firstPage = appConfig.firstPage as Record<number, string | undefined>

@@ -183,7 +183,10 @@ const user: Module<UserState, RootState> = {
       // starts right after must find no user.
       commit('resetState')
       Auth.removeToken()
-      void loadApi().then((api) => api.messagePush.stopPush(), () => undefined)
+      void loadApi().then(
+        (api) => api.messagePush.stopPush(),
+        () => undefined,
+      )
       dispatch('home/clearUnread', undefined, { root: true }).catch(() => undefined)
       router.reLaunch({ url: 'login', params: { userName: userName || '' } })
     },
