@@ -100,6 +100,7 @@ async function trace(context: BrowserContext, url: string, target: Target, cache
   const marks = await page.evaluate(() =>
     performance.getEntriesByType('mark').map((m) => ({ name: m.name, at: m.startTime })),
   )
+  const frames = await page.evaluate(() => ((window as any).__frames as number[]) ?? [])
   const paints = await page.evaluate(() =>
     performance.getEntriesByType('paint').map((m) => ({ name: m.name, at: m.startTime })),
   )
@@ -135,6 +136,11 @@ async function trace(context: BrowserContext, url: string, target: Target, cache
   }
   for (const m of marks) lines.push({ at: m.at, text: `MARK ${m.name}` })
   for (const p of paints) lines.push({ at: p.at, text: `PAINT ${p.name}` })
+  // gaps between animation frames: a frame the page did not get to draw
+  frames.forEach((at, i) => {
+    if (i && at - frames[i - 1] > Number(process.env.GAP ?? 40) && at < visible + 200)
+      lines.push({ at, text: `FRAME after a gap of ${(at - frames[i - 1]).toFixed(0)} ms` })
+  })
   lines.push({ at: visible, text: `==== ${target.route} visible` })
   lines.sort((a, b) => a.at - b.at)
   for (const line of lines) console.log(`${line.at.toFixed(0).padStart(6)}  ${line.text}`)
@@ -162,11 +168,15 @@ function printProfile(profile: any, toMs: (us: number) => number, until: number)
     windows.set(w, m)
   })
   console.log('\n-- self time (ms, sampled, 4x CPU) up to visible')
-  for (const [k, v] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 30)) console.log(v.toFixed(1).padStart(7), k)
+  for (const [k, v] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 30))
+    console.log(v.toFixed(1).padStart(7), k)
   console.log('\n-- busiest functions per 50 ms window')
   for (const [w, m] of [...windows].sort((a, b) => a[0] - b[0])) {
     const total = [...m.values()].reduce((a, b) => a + b, 0)
-    const top = [...m].sort((a, b) => b[1] - a[1]).slice(0, 3).map(([k, v]) => `${k} ${v.toFixed(0)}`)
+    const top = [...m]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 3)
+      .map(([k, v]) => `${k} ${v.toFixed(0)}`)
     console.log(String(w).padStart(6), total.toFixed(0).padStart(3) + 'ms', top.join(' | '))
   }
 }
@@ -180,6 +190,14 @@ async function phone(browser: any): Promise<BrowserContext> {
     permissions: ['notifications'],
   })
   await context.addInitScript(() => localStorage.setItem('platform.privacyConsent', '1'))
+  await context.addInitScript(() => {
+    const frames: number[] = ((window as any).__frames = [])
+    const loop = () => {
+      frames.push(performance.now())
+      requestAnimationFrame(loop)
+    }
+    requestAnimationFrame(loop)
+  })
   return context
 }
 
