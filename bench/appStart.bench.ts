@@ -1,6 +1,7 @@
 // Starts with the service worker installed, on a slow phone, beside a blank page served by a worker of its
 // own in the same run: to the sign-in page, and signed in to the home page. Then memory: the JS heap after
-// opening and closing ten pages against the heap at the start, garbage collected before each reading.
+// opening and closing ten pages against the heap at the start, garbage collected before each reading,
+// and split into the app's objects and the engine's compiled code.
 import { mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -10,6 +11,7 @@ import { startApp } from '../e2e/support/app'
 import { signInAsSeeded, waitForRoute, waitForTop } from '../e2e/support/session'
 import { DEMO_ACCOUNTS } from '../service/seed/accounts'
 import { median } from './median'
+import { heapParts, type HeapParts } from './heapParts'
 // @ts-expect-error plain ES module without types
 import { serveStatic } from './staticServer.mjs'
 
@@ -85,10 +87,20 @@ async function heapMb(cdp: CDPSession): Promise<number> {
   return usedSize / (1024 * 1024)
 }
 
+interface HeapReading {
+  mb: number
+  parts: HeapParts
+}
+
+async function heapReading(cdp: CDPSession): Promise<HeapReading> {
+  const mb = await heapMb(cdp)
+  return { mb, parts: await heapParts(cdp) }
+}
+
 async function memory(
   browser: Browser,
   baseUrl: string,
-): Promise<{ start: number; end: number; again: number }> {
+): Promise<{ start: HeapReading; end: HeapReading; again: HeapReading }> {
   const context = await phoneContext(browser)
   const page = await context.newPage()
   await page.goto(baseUrl + '/')
@@ -108,7 +120,7 @@ async function memory(
     await page.waitForFunction(() => document.querySelectorAll('[data-route]').length === 1)
   }
   await page.waitForTimeout(800)
-  const before = await heapMb(cdp)
+  const before = await heapReading(cdp)
   const tenPages = async () => {
     for (let i = 0; i < 10; i++) {
       await home
@@ -121,7 +133,7 @@ async function memory(
       await page.waitForFunction(() => document.querySelectorAll('[data-route]').length === 1)
     }
     await page.waitForTimeout(800)
-    return heapMb(cdp)
+    return heapReading(cdp)
   }
   const after = await tenPages()
   // ten more: a heap that keeps growing leaks, one that stays holds kept data
@@ -186,9 +198,19 @@ self.addEventListener('fetch', (e) => e.respondWith(caches.match(e.request, { ig
     await Promise.all([blankContext.close(), signedOut.close(), signedIn.close()])
 
     const heap = await memory(browser, app.baseUrl)
-    const growth = ((heap.end - heap.start) / heap.start) * 100
+    const percent = (from: number, to: number) => {
+      const growth = ((to - from) / from) * 100
+      return `${growth >= 0 ? '+' : ''}${growth.toFixed(1)} %`
+    }
+    const mb = (value: number) => `${value.toFixed(1)} MB`
     console.log(
-      `JS heap after ten pages opened and closed: ${heap.start.toFixed(1)} MB -> ${heap.end.toFixed(1)} MB (${growth >= 0 ? '+' : ''}${growth.toFixed(1)} %, target within 10 %); after ten more: ${heap.again.toFixed(1)} MB`,
+      `JS heap after ten pages opened and closed: ${mb(heap.start.mb)} -> ${mb(heap.end.mb)} (${percent(heap.start.mb, heap.end.mb)}, target within 10 %); after ten more: ${mb(heap.again.mb)}`,
+    )
+    const { objects: o0, engine: e0 } = heap.start.parts
+    const { objects: o1, engine: e1 } = heap.end.parts
+    const { objects: o2, engine: e2 } = heap.again.parts
+    console.log(
+      `  of which the app's objects: ${mb(o0)} -> ${mb(o1)} (${percent(o0, o1)}) -> ${mb(o2)}; compiled code, feedback and shapes: ${mb(e0)} -> ${mb(e1)} (${percent(e0, e1)}) -> ${mb(e2)}`,
     )
   } finally {
     await browser.close()

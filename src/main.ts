@@ -2,7 +2,7 @@ import '@/app/browserPlatform'
 import { platform } from '@/platform'
 import { createApp } from 'vue'
 import { createPageApp } from '@/runtime'
-import { pages, tabBar, ENTRY_PAGE, DEFAULT_TITLE, THEME_COLOR } from '@/pages'
+import { pages, tabBar, ENTRY_PAGE, DEFAULT_TITLE, THEME_COLOR, preparePageLoaders } from '@/pages'
 import { installPageHelpers } from '@/utils/instanceTools'
 import { needAuthGuard } from '@/app/needAuth'
 import { prepareLaunch } from '@/app/launch'
@@ -10,6 +10,7 @@ import store from '@/store'
 import router from '@/router'
 import { privacyPrompt } from '@/config/privacyPrompt'
 import { startAppShell } from '@/platform/browser/appShell'
+import { whenLoadedAndIdle } from '@/platform/browser/idle'
 import App from './App.vue'
 import OfflineStartNotice from '@/app/OfflineStartNotice.vue'
 import 'vant/es/style/base.css'
@@ -37,6 +38,8 @@ async function start(): Promise<void> {
   app.mount('#app')
   // app-wide notices sit over every page, beside the page stack
   createApp(OfflineStartNotice).mount('#app-notice')
+  // the other pages' chunks are named in a script of their own, fetched before the first tap needs it
+  whenLoadedAndIdle(preparePageLoaders)
   // the service worker that lets the app start offline; development serves the sources instead
   if (import.meta.env.PROD) startAppShell()
 }

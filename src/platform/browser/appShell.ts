@@ -3,6 +3,8 @@
 // finds installs beside the running one and waits; nothing here reloads the page on its own, so a user in
 // the middle of a form keeps it. The update flow asks the waiting build to take over before it restarts.
 
+import { whenLoadedAndIdle } from './idle'
+
 export const WORKER_URL = '/sw.js'
 
 let registering: Promise<ServiceWorkerRegistration | null> | null = null
@@ -33,15 +35,7 @@ export function registerAppShell(): Promise<ServiceWorkerRegistration | null> {
 /** Registers the worker once the page has loaded and the browser is idle. */
 export function startAppShell(): void {
   if (!supported()) return
-  const register = () => {
-    const idle = (
-      globalThis as { requestIdleCallback?: (run: () => void, options?: { timeout: number }) => void }
-    ).requestIdleCallback
-    if (idle) idle(() => void registerAppShell(), { timeout: 3000 })
-    else setTimeout(() => void registerAppShell(), 1000)
-  }
-  if (document.readyState === 'complete') register()
-  else window.addEventListener('load', register, { once: true })
+  whenLoadedAndIdle(() => void registerAppShell())
   // a script of the build that will not load (a cache entry cut short, a quota that dropped part of it):
   // the kept build is dropped, so the next start comes from the network and installs it anew
   window.addEventListener('vite:preloadError', () => void repairAppShell(), { once: true })

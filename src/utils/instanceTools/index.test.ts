@@ -6,7 +6,14 @@ import { getFake } from '@/platform/fake'
 import { Toast } from '@/utils/modules/toast'
 import router from '@/router'
 import { env } from '@/config'
-import { getPageInstance, installPageHelpers, speak, tryWithErrorHandler, withLoading } from './index'
+import {
+  formatDate,
+  getPageInstance,
+  installPageHelpers,
+  speak,
+  tryWithErrorHandler,
+  withLoading,
+} from './index'
 
 vi.mock('vant', () => ({ showToast: vi.fn(), showLoadingToast: vi.fn(), closeToast: vi.fn() }))
 vi.mock('@/runtime', () => ({
@@ -126,6 +133,21 @@ describe('speak', () => {
     )
     expect(players[0].autoplay).toBe(true)
     expect(players[0].log).toContain('stop')
+  })
+})
+
+describe('formatDate', () => {
+  it.each([
+    [new Date(2024, 4, 6, 7, 8, 9), undefined, '2024-05-06 07:08:09'],
+    ['2024-05-06 07:08:09', 'YYYY-MM-DD HH:mm', '2024-05-06 07:08'],
+    ['2024-05-06', 'MM-DD', '05-06'],
+    [new Date(2024, 4, 6).getTime(), 'YYYY/MM/DD', '2024/05/06'],
+    ['', undefined, ''],
+    [null, undefined, ''],
+    ['not a date', undefined, ''],
+    ['2024-02-30 00:00:00', undefined, ''],
+  ])('should format %j with %j as %j', (value, pattern, text) => {
+    expect(formatDate(value, pattern)).toBe(text)
   })
 })
 

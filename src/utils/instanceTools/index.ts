@@ -1,6 +1,5 @@
 // The page helpers: installed once at start, present on every page and component.
 import type { App, ComponentPublicInstance } from 'vue'
-import dayjs from 'dayjs'
 import { platform } from '@/platform'
 import type { AudioPlayer } from '@/platform'
 import { getCurrentPages } from '@/runtime'
@@ -9,6 +8,7 @@ import { DEVICE_ID, ENV_NAME, env } from '@/config'
 import { Storage } from '@/utils/modules/storage'
 import { Toast } from '@/utils/modules/toast'
 import { uuid } from '@/utils/modules/uuid'
+import { formatTime, parseTime } from '@/utils/modules/time'
 
 /** theme values for styles bound at run time */
 export const css = Object.freeze({ colorTheme: '#007bfd' })
@@ -87,11 +87,12 @@ export function speak(text = '系统通知系统通知系统通知'): void {
   player.play()
 }
 
-/** The date formatter of the pages; an empty value gives the empty text. */
-export function formatDate(value: dayjs.ConfigType, pattern = 'YYYY-MM-DD HH:mm:ss'): string {
+/** The date formatter of the pages; an empty or unreadable value gives the empty text. */
+export function formatDate(value: unknown, pattern = 'YYYY-MM-DD HH:mm:ss'): string {
   if (value === null || value === undefined || value === '') return ''
-  const date = dayjs(value)
-  return date.isValid() ? date.format(pattern) : ''
+  // the service's texts, ISO texts, epoch ms and dates, read as everywhere else in the app
+  const time = parseTime(value)
+  return time === null ? '' : formatTime(time, pattern)
 }
 
 export interface PageHelperOptions {
@@ -116,7 +117,6 @@ export function installPageHelpers(app: App, options: PageHelperOptions = {}): v
   helpers.$withLoading = withLoading
   helpers.$tryWithErrorHandler = tryWithErrorHandler
   helpers.$TTS = speak
-  helpers.$dayjs = dayjs
   helpers.$formatDate = formatDate
   helpers.system = platform.system.getInfo()
   helpers.innerAudioContext = getAudioPlayer()

@@ -1,6 +1,5 @@
 // The page helpers as pages and components see them on `this` and in templates.
 import type { ComponentPublicInstance } from 'vue'
-import type dayjs from 'dayjs'
 import type { AudioPlayer, SystemInfo } from '@/platform'
 import type { Router } from '@/router'
 import type { EnvConfig } from '@/config'
@@ -29,8 +28,7 @@ declare module 'vue' {
     $TTS: (text?: string) => void
     innerAudioContext: AudioPlayer
     system: SystemInfo
-    $dayjs: typeof dayjs
-    $formatDate: (value: dayjs.ConfigType, pattern?: string) => string
+    $formatDate: (value: unknown, pattern?: string) => string
   }
 }
 

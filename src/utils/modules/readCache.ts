@@ -1,8 +1,8 @@
 // The last answers of the screens that can show something offline, kept per signed-in user with the time
 // they were fetched. Entries live in platform storage under "readCache:<userId>:<key>"; an entry that
 // cannot be read is dropped and counts as absent, so a damaged cache only ever means a network fetch.
-import dayjs from 'dayjs'
 import { platform } from '@/platform'
+import { formatTime } from './time'
 
 export interface CachedEntry<T> {
   value: T
@@ -174,7 +174,7 @@ export async function cachedRequest<T>(
 /** "当前离线，显示 MM-DD HH:mm 获取的数据"; without a readable time the plain offline text. */
 export function offlineDataText(fetchedAt: number): string {
   if (typeof fetchedAt !== 'number' || !Number.isFinite(fetchedAt)) return OFFLINE_TEXT
-  return `当前离线，显示 ${dayjs(fetchedAt).format('MM-DD HH:mm')} 获取的数据`
+  return `当前离线，显示 ${formatTime(fetchedAt, 'MM-DD HH:mm')} 获取的数据`
 }
 
 export default readCache

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { computed, defineComponent, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
-import { clock, pauseClock, resumeClock, Time } from './time'
+import { clock, formatTime, pauseClock, resumeClock, Time } from './time'
 
 describe('Time.getLocalDateTime', () => {
   afterEach(() => {
@@ -15,6 +15,19 @@ describe('Time.getLocalDateTime', () => {
   it.each([undefined, 0])('should format now when the time is %j', (time) => {
     vi.useFakeTimers({ now: new Date(2023, 11, 31, 23, 59, 58) })
     expect(Time.getLocalDateTime(time)).toBe('2023-12-31 23:59:58')
+  })
+})
+
+describe('formatTime', () => {
+  const time = new Date(2024, 0, 2, 3, 4, 5, 6).getTime()
+  it.each([
+    ['YYYY-MM-DD HH:mm:ss', '2024-01-02 03:04:05'],
+    ['MM-DD HH:mm', '01-02 03:04'],
+    ['YY/M/D H:m:s.SSS', '24/1/2 3:4:5.006'],
+    ['YYYY年MM月DD日', '2024年01月02日'],
+    ['[at] HH:mm [YYYY]', 'at 03:04 YYYY'],
+  ])('should write %j as %j', (pattern, text) => {
+    expect(formatTime(time, pattern)).toBe(text)
   })
 })
 

@@ -1,11 +1,39 @@
-import dayjs from 'dayjs'
 import { reactive } from 'vue'
 
 export type StopTimer = () => void
 
+const pad = (value: number, width = 2) => String(value).padStart(width, '0')
+
+// the date library's pattern letters the app uses; text in [brackets] is kept as written
+const PATTERN = /\[([^\]]*)]|YYYY|YY|MM|M|DD|D|HH|H|mm|m|ss|s|SSS/g
+
+/**
+ * A time in epoch ms as local text by a pattern such as "YYYY-MM-DD HH:mm". Written here rather than
+ * taken from the date library, so the first page's script does not carry the library.
+ */
+export function formatTime(time: number, pattern: string): string {
+  const date = new Date(time)
+  const parts: Record<string, string> = {
+    YYYY: pad(date.getFullYear(), 4),
+    YY: pad(date.getFullYear() % 100),
+    MM: pad(date.getMonth() + 1),
+    M: String(date.getMonth() + 1),
+    DD: pad(date.getDate()),
+    D: String(date.getDate()),
+    HH: pad(date.getHours()),
+    H: String(date.getHours()),
+    mm: pad(date.getMinutes()),
+    m: String(date.getMinutes()),
+    ss: pad(date.getSeconds()),
+    s: String(date.getSeconds()),
+    SSS: pad(date.getMilliseconds(), 3),
+  }
+  return pattern.replace(PATTERN, (token, text: string | undefined) => text ?? parts[token])
+}
+
 /** The time (now when missing or 0) as local "YYYY-MM-DD HH:mm:ss", the form the service expects. */
 function getLocalDateTime(time?: number | string | Date | null): string {
-  return dayjs(time || Date.now()).format('YYYY-MM-DD HH:mm:ss')
+  return formatTime((time ? parseTime(time) : null) ?? Date.now(), 'YYYY-MM-DD HH:mm:ss')
 }
 
 /**
@@ -145,7 +173,7 @@ export function relativeTime(value: unknown, now: number = clock.now): string {
   if (minutes <= 60) return `${minutes}分钟前`
   if (hours <= 24) return `${hours}小时前`
   if (days <= 3) return `${days}天前`
-  return dayjs(time).format('YYYY-MM-DD HH:mm')
+  return formatTime(time, 'YYYY-MM-DD HH:mm')
 }
 
 /** "更新于 " and the relative time; "刚刚更新" for a time ahead of the clock; '' when unreadable. */
