@@ -58,9 +58,10 @@ export default defineConfig({
     preloadFirstPages({
       // SIGNED_IN_KEY of src/utils/modules/auth.ts
       signedInKey: 'XLT_SIGNED_IN',
-      always: ['src/pages/placeholder/index.vue'],
+      // the placeholder only shows while a saved sign-in is checked: signed out, the sign-in page opens at once
+      always: [],
       signedOut: ['src/pages/login/index.vue'],
-      signedIn: ['src/pages/index/index.vue'],
+      signedIn: ['src/pages/placeholder/index.vue', 'src/pages/index/index.vue'],
     }),
     // the web app manifest and the service worker that precaches this build (src/serviceWorker/)
     appShell(),

@@ -1,4 +1,4 @@
-// Start-up journeys: the placeholder before the first page, launch texts opened cold signed out and
+// Start-up journeys: what shows before the first page, launch texts opened cold signed out and
 // signed in, and a launch text kept until the next sign-in.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { closeBrowser, openPhone, screenshot, startApp, type Phone, type RunningApp } from './support/app'
@@ -31,10 +31,10 @@ afterAll(async () => {
 })
 
 describe('start-up', () => {
-  it('should show the placeholder and then the sign-in page on a cold start', async () => {
+  it('should show a loading mark and then the sign-in page on a cold start, without the placeholder', async () => {
     const phone = await openPhone(app.baseUrl, '/__blank__')
     const { page } = phone
-    // hold the sign-in page's chunk back a moment, so the placeholder can be seen before it
+    // hold the sign-in page's chunk back a moment, so what shows before it can be seen
     let release: () => void = () => undefined
     const held = new Promise<void>((resolve) => (release = resolve))
     await page.route(/\/assets\/index-[^/]+\.js$/, (route) => route.continue())
@@ -43,16 +43,42 @@ describe('start-up', () => {
       await route.continue()
     })
     await page.goto(app.baseUrl + '/')
-    const placeholder = await waitForTop(page, '[data-route="pages/placeholder/index"]')
-    await expect.poll(() => placeholder.textContent()).toContain('加载中')
-    await screenshot(page, 'startup-placeholder')
+    // signed out, the launch needs nothing more: the sign-in page is the first page, and the placeholder
+    // that stands in while a saved sign-in is checked never opens
+    const loading = page.getByRole('progressbar', { name: '加载中' })
+    await loading.waitFor()
+    expect(await loading.isVisible()).toBe(true)
+    await screenshot(page, 'startup-loading')
     release()
 
     await waitForTop(page, '.login-page')
     await waitForRoute(page, 'pages/login/index')
+    expect(await page.locator('[data-route="pages/placeholder/index"]').count()).toBe(0)
+    expect(await loading.count()).toBe(0)
+    await screenshot(page, 'startup-login')
+    await phone.close()
+  })
+
+  it('should show the placeholder while a saved sign-in is checked, then the home page', async () => {
+    const phone = await openPhone(app.baseUrl, '/')
+    const { page } = phone
+    await signInAsSeeded(await waitForTop(page, '.login-page'), DEMO_ACCOUNTS[0].mobileNumber)
+    await waitForRoute(page, HOME)
+    // hold the user record back, so the placeholder can be seen before the home page
+    let release: () => void = () => undefined
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await page.route(/\/api\/.*customerInfo\//, async (route) => {
+      await held
+      await route.continue()
+    })
+    await page.reload()
+    const placeholder = await waitForTop(page, '[data-route="pages/placeholder/index"]')
+    await expect.poll(() => placeholder.textContent()).toContain('加载中')
+    await screenshot(page, 'startup-placeholder')
+    release()
+    await waitForRoute(page, HOME)
     // every navigation of the launch decision is a relaunch: the placeholder is gone from the stack
     await expect.poll(() => page.locator('[data-route="pages/placeholder/index"]').count()).toBe(0)
-    await screenshot(page, 'startup-login')
     await phone.close()
   })
 

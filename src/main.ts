@@ -5,6 +5,7 @@ import { createPageApp } from '@/runtime'
 import { pages, tabBar, ENTRY_PAGE, DEFAULT_TITLE, THEME_COLOR, preparePageLoaders } from '@/pages'
 import { installPageHelpers } from '@/utils/instanceTools'
 import { needAuthGuard } from '@/app/needAuth'
+import { prepareLaunch } from '@/app/launch'
 import store from '@/store'
 import router from '@/router'
 import { privacyPrompt } from '@/config/privacyPrompt'
@@ -17,6 +18,8 @@ import 'vant/es/style/base.css'
 // Start of the script runtime, in order: UI kit, page helpers (among them `system`, the system info read
 // once here), sign-in guard, store, mount.
 async function start(): Promise<void> {
+  // protected storage answers slowly: its read runs while the rest starts
+  prepareLaunch()
   // development builds carry extra pages (the scene form harness); production builds drop this branch
   if (import.meta.env.DEV) (await import('@/dev')).registerDevPages(pages)
   const app = createPageApp(App, {

@@ -61,10 +61,11 @@ export function preloadFirstPages(options: Options): Plugin {
           o: pick(options.signedOut),
           i: pick(options.signedIn),
         }
+        // the links go into the head in one insertion: one by one, each costs a slow phone a millisecond or more
         const script = `(function(p,k){var t;try{t=JSON.parse(localStorage.getItem(k)||'{}').v}catch(e){}
-p.a.concat(t?p.i:p.o).forEach(function(f){var l=document.createElement('link');
+var d=document.createDocumentFragment();p.a.concat(t?p.i:p.o).forEach(function(f){var l=document.createElement('link');
 if(/\\.css$/.test(f)){l.rel='stylesheet'}else{l.rel='modulepreload';l.crossOrigin=''}
-l.href='/'+f;document.head.appendChild(l)})})(${JSON.stringify(plan)},${JSON.stringify(options.signedInKey)})`
+l.href='/'+f;d.appendChild(l)});document.head.appendChild(d)})(${JSON.stringify(plan)},${JSON.stringify(options.signedInKey)})`
         return { html, tags: [{ tag: 'script', children: script, injectTo: 'head-prepend' }] }
       },
     },

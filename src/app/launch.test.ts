@@ -16,6 +16,7 @@ vi.mock('@/runtime', () => ({
   redirectTo: navigation('redirectTo'),
   switchTab: navigation('switchTab'),
   reLaunch: navigation('reLaunch'),
+  preloadPage: vi.fn(),
   navigateBack: vi.fn(),
   getCurrentPages: () => [],
   setTabBarBadge: vi.fn(),
@@ -41,6 +42,8 @@ const { default: store } = await import('@/store')
 const { Auth } = await import('@/utils')
 const { getFake } = await import('@/platform/fake')
 const { offlineStart, resetOfflineStart } = await import('./offlineStart')
+const { platform } = await import('@/platform')
+const { preloadPage } = await import('@/runtime')
 
 const enterprise = {
   userId: 7,
@@ -63,6 +66,7 @@ async function settle() {
 
 beforeEach(() => {
   visited.length = 0
+  vi.mocked(preloadPage).mockClear()
   checkVersion.mockReset()
   getUserInfo.mockReset().mockResolvedValue(enterprise)
   store.commit('user/resetState')
@@ -90,6 +94,15 @@ describe('launch decision', () => {
     expect(visited).toEqual(['reLaunch /pages/login/index'])
     expect(checkVersion).toHaveBeenCalledTimes(1)
     expect(globalData.launched).toBe(true)
+  })
+
+  it('should open the sign-in page at once, without reading protected storage, when nobody is signed in', async () => {
+    const read = vi.spyOn(platform.secureStorage, 'get')
+    const launched = onAppLaunch()
+    expect(visited).toEqual(['reLaunch /pages/login/index'])
+    await launched
+    expect(read).not.toHaveBeenCalled()
+    read.mockRestore()
   })
 
   it('should restore the user and open the first page of the user type when the session is kept', async () => {
@@ -158,6 +171,8 @@ describe('launch decision', () => {
     await settle()
     expect(visited).toEqual([])
     expect(checkVersion).not.toHaveBeenCalled()
+    // the first page's code is fetched meanwhile; nothing is shown of it
+    expect(preloadPage).toHaveBeenCalledWith('/pages/index/index')
 
     resolveUser(enterprise)
     await settle()

@@ -59,6 +59,9 @@ function restoreSignedInUser(): void {
     startOffline()
     return
   }
+  // the first page's code gets ready while the user record is on its way
+  const firstPage = firstPageOfUser()
+  if (firstPage) router.preload(firstPage)
   store
     .dispatch('user/initUserInfo')
     .then(() => {
@@ -83,10 +86,19 @@ function restoreSignedInUser(): void {
     })
 }
 
+/**
+ * Starts reading what the launch decision needs, as early as the script can: the token of a saved
+ * sign-in comes from protected storage, which answers later than the plain storage of the slice.
+ */
+export function prepareLaunch(): void {
+  if (store.getters.loginStatus) void Auth.restoreToken()
+}
+
 /** The launch decision: runs once, when the process starts. */
 export async function onAppLaunch(): Promise<void> {
-  // the token comes from protected storage, which answers later than the plain storage of the slice
-  await Promise.all([versionReady, Auth.restoreToken()])
+  // Without a saved sign-in the token cannot make a session, so the sign-in page opens without waiting
+  // for protected storage.
+  if (store.getters.loginStatus) await Promise.all([versionReady, Auth.restoreToken()])
   if (store.getters.loginStatus && Auth.getToken()) {
     restoreSignedInUser()
   } else {

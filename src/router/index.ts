@@ -5,7 +5,15 @@
 // that import one-way, the store hands its `loginStatus` getter over when it is created:
 //   setLoginStatusSource(() => store.getters.loginStatus)
 // Until then every route is judged as signed out.
-import { navigateBack, navigateTo, reLaunch, redirectTo, setNavigationBarTitle, switchTab } from '@/runtime'
+import {
+  navigateBack,
+  navigateTo,
+  preloadPage,
+  reLaunch,
+  redirectTo,
+  setNavigationBarTitle,
+  switchTab,
+} from '@/runtime'
 import type { NavCallbacks, NavResult, NavigateOptions } from '@/runtime/types'
 import { ENV_NAME } from '@/config'
 import { Url } from '@/utils/modules/url'
@@ -104,6 +112,12 @@ export class Router {
   /** closes every page and opens this one */
   reLaunch(route: Route): false | void {
     return this.navigate(reLaunch, route)
+  }
+
+  /** fetches a page's code ahead of a navigation to it; no sign-in rule, nothing opens */
+  preload(path: string): void {
+    const url = toPagePath(path)
+    if (url) preloadPage(url)
   }
 
   /** closes `delta` pages; no normalisation and no sign-in rule */

@@ -9,6 +9,7 @@ import {
   navigateTo,
   PAGE_CONTEXT,
   pageScrollTo,
+  preloadPage,
   reLaunch,
   redirectTo,
   removeTabBarBadge,
@@ -746,6 +747,60 @@ describe('lazy pages', () => {
     expect(answer.errMsg).toBe('navigateTo:fail page "pages/a/index" could not be loaded: offline')
     expect(routes()).toEqual(['pages/launch/index'])
     expect(log).toEqual([])
+  })
+
+  it('should load a preloaded page once, without the loading mark, and open it from that load', async () => {
+    let finish!: (module: { default: Component }) => void
+    const load = vi.fn(() => new Promise<{ default: Component }>((resolve) => (finish = resolve)))
+    const pages = table()
+    pages[3] = { ...pages[3], load }
+    const { el } = await start({ pages })
+    preloadPage('/pages/a/index')
+    preloadPage('/pages/nowhere/index')
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(el.querySelector('.rt-loading')).toBeNull()
+    const pending = navigateTo({ url: '/pages/a/index' })
+    finish({ default: page('a') })
+    expect((await pending).errMsg).toBe('navigateTo:ok')
+    expect(load).toHaveBeenCalledTimes(1)
+    expect(routes()).toEqual(['pages/launch/index', 'pages/a/index'])
+  })
+
+  it('should let a failed preload leave the page to its navigation, which loads it again', async () => {
+    const load = vi
+      .fn<() => Promise<{ default: Component }>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue({ default: page('a') })
+    const pages = table()
+    pages[3] = { ...pages[3], load }
+    await start({ pages })
+    preloadPage('/pages/a/index')
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect((await navigateTo({ url: '/pages/a/index' })).errMsg).toBe('navigateTo:ok')
+    expect(load).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe('the entry page', () => {
+  const launchingTo = (url: string) => ({ onLaunch: () => void reLaunch({ url }) })
+
+  it('should neither load nor show the entry page when the launch relaunches at once', async () => {
+    const pages = table()
+    const entryLoad = vi.fn(pages[0].load)
+    pages[0] = { ...pages[0], load: entryLoad }
+    const { el } = await start({ pages, appRoot: launchingTo('/pages/b/index') })
+    expect(routes()).toEqual(['pages/b/index'])
+    expect(shownPages(el)).toEqual(['pages/b/index'])
+    expect(entryLoad).not.toHaveBeenCalled()
+    expect(log).toEqual(['b.onLoad', 'b.onShow', 'b.onReady'])
+  })
+
+  it('should bring the entry page back when that relaunch fails, rather than an empty screen', async () => {
+    const pages = table()
+    pages[4] = { ...pages[4], load: () => Promise.reject(new Error('offline')) }
+    const { el } = await start({ pages, appRoot: launchingTo('/pages/b/index') })
+    expect(routes()).toEqual(['pages/launch/index'])
+    expect(shownPages(el)).toEqual(['pages/launch/index'])
   })
 })
 

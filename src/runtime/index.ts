@@ -107,18 +107,18 @@ function operate(
   name: string,
   options: NavCallbacks | undefined,
   job: (runtime: Runtime) => Promise<void>,
+  /** false for a job that queues itself */
+  queue = true,
 ): Promise<NavResult> {
   const runtime = current
   if (!runtime) return Promise.resolve(report(name, options, 'the page runtime is not running'))
-  return runtime
-    .enqueue(() => job(runtime))
-    .then(
-      () => report(name, options, null),
-      (error: unknown) => {
-        if (!(error instanceof NavError)) console.error(`${name} failed`, error)
-        return report(name, options, error instanceof Error ? error.message : String(error))
-      },
-    )
+  return (queue ? runtime.enqueue(() => job(runtime)) : job(runtime)).then(
+    () => report(name, options, null),
+    (error: unknown) => {
+      if (!(error instanceof NavError)) console.error(`${name} failed`, error)
+      return report(name, options, error instanceof Error ? error.message : String(error))
+    },
+  )
 }
 
 const urlOf = (options: NavigateOptions | undefined): unknown =>
@@ -137,13 +137,18 @@ export function switchTab(options: NavigateOptions): Promise<NavResult> {
 }
 
 export function reLaunch(options: NavigateOptions): Promise<NavResult> {
-  return operate('reLaunch', options, (runtime) => runtime.reLaunch(urlOf(options)))
+  return operate('reLaunch', options, (runtime) => runtime.queueReLaunch(urlOf(options)), false)
 }
 
 export function navigateBack(options: BackOptions = {}): Promise<NavResult> {
   const delta = Math.floor(Number(options?.delta ?? 1))
   const from = options?.from === 'backbutton' ? 'backbutton' : 'navigateBack'
   return operate('navigateBack', options, (runtime) => runtime.back(delta >= 1 ? delta : 1, from))
+}
+
+/** fetches a page's code ahead of its navigation, so the navigation finds it ready */
+export function preloadPage(url: string): void {
+  current?.preload(url)
 }
 
 /** the open pages, bottom first */

@@ -69,6 +69,8 @@ export class Runtime {
   root: ComponentPublicInstance | null = null
 
   private readonly components = new Map<string, Component>()
+  private readonly loads = new Map<string, Promise<Component>>()
+  private relaunches = 0
   private tail: Promise<unknown>
   private openGate!: () => void
   private visible = true
@@ -115,12 +117,12 @@ export class Runtime {
         () => void this.pressBack(),
       )
     }
-    const entry = this.openEntry().catch((error) =>
-      console.error('the entry page could not be opened', error),
-    )
-    entry.then(this.openGate)
     this.callAppHooks('onLaunch')
     this.callAppHooks('onShow')
+    // The entry page stands in while the app decides its first page; a relaunch the launch asked for
+    // already is that decision, so the entry is neither loaded nor drawn.
+    const entry = this.relaunches ? Promise.resolve() : this.openEntry()
+    entry.catch((error) => console.error('the entry page could not be opened', error)).then(this.openGate)
   }
 
   dispose(): void {
@@ -129,6 +131,12 @@ export class Runtime {
     for (const cleanup of this.cleanups.splice(0)) cleanup()
     this.history?.dispose()
     this.openGate()
+  }
+
+  /** queues a relaunch; those queued before the entry page opens make it unneeded */
+  queueReLaunch(url: unknown): Promise<void> {
+    this.relaunches += 1
+    return this.enqueue(() => this.reLaunch(url)).finally(() => (this.relaunches -= 1))
   }
 
   private async openEntry(): Promise<void> {
@@ -188,20 +196,46 @@ export class Runtime {
     const cached = this.components.get(def.route)
     if (cached) return cached
     this.loading.value = true
-    let module: { default: Component }
     try {
-      module = await def.load()
-    } catch (error) {
-      throw new NavError(
-        `page "${def.route}" could not be loaded: ${error instanceof Error ? error.message : String(error)}`,
-      )
+      return await this.fetchPage(def)
     } finally {
       this.loading.value = false
     }
-    if (this.disposed) throw new NavError('the runtime has been reset')
-    const component = markRaw(module.default as object) as Component
-    this.components.set(def.route, component)
-    return component
+  }
+
+  /** loads a page's code ahead of its navigation, without the loading mark; a failure is left to it */
+  preload(url: unknown): void {
+    try {
+      const { def } = this.resolve(url)
+      if (!this.components.has(def.route)) this.fetchPage(def).catch(() => undefined)
+    } catch {
+      // an unknown page: its navigation reports it
+    }
+  }
+
+  /** one load per page, shared by a preload and the navigation that follows it */
+  private fetchPage(def: PageDef): Promise<Component> {
+    let loading = this.loads.get(def.route)
+    if (!loading) {
+      loading = (async () => {
+        try {
+          const module = await def.load()
+          if (this.disposed) throw new NavError('the runtime has been reset')
+          const component = markRaw(module.default as object) as Component
+          this.components.set(def.route, component)
+          return component
+        } catch (error) {
+          if (error instanceof NavError) throw error
+          throw new NavError(
+            `page "${def.route}" could not be loaded: ${error instanceof Error ? error.message : String(error)}`,
+          )
+        } finally {
+          this.loads.delete(def.route)
+        }
+      })()
+      this.loads.set(def.route, loading)
+    }
+    return loading
   }
 
   /** puts a new page on top of the stack; its onLoad, onShow and onReady run as it mounts */
@@ -307,8 +341,16 @@ export class Runtime {
   }
 
   async reLaunch(url: unknown): Promise<void> {
-    const target = this.resolve(url)
-    const component = await this.load(target.def)
+    let target: ReturnType<Runtime['resolve']>
+    let component: Component
+    try {
+      target = this.resolve(url)
+      component = await this.load(target.def)
+    } catch (error) {
+      // the entry page stood aside for this page: it comes back rather than leave the screen empty
+      if (!this.stack.value.length && !this.disposed) await this.openEntry().catch(() => undefined)
+      throw error
+    }
     const stack = [...this.stack.value].reverse()
     const others = this.alive.value.filter((slot) => !stack.includes(slot))
     for (const slot of [...stack, ...others]) this.close(slot)

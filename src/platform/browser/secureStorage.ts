@@ -141,8 +141,8 @@ export function createSecureStorage(
       await backend.write(name, { iv: toBase64(iv), data: toBase64(new Uint8Array(sealed)) })
     },
     async get(name) {
-      const key = await masterKey()
-      const entry = await backend.read(name)
+      // both reads at once: the start waits on this one
+      const [key, entry] = await Promise.all([masterKey(), backend.read(name)])
       if (!entry || typeof entry.iv !== 'string' || typeof entry.data !== 'string') return null
       try {
         const opened = await subtle!.decrypt(

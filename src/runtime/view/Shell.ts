@@ -38,7 +38,16 @@ export const Shell = defineComponent({
         ),
         showTabBar && top ? h(TabBar, { runtime, current: top.def.route }) : null,
         runtime.loading.value
-          ? h('div', { class: 'rt-loading', role: 'progressbar' }, [h('i', { class: 'rt-spinner' })])
+          ? h(
+              'div',
+              {
+                // with no page to keep showing (the first page of a start), the mark shows at once
+                class: ['rt-loading', stack.length ? '' : 'is-now'],
+                role: 'progressbar',
+                'aria-label': '加载中',
+              },
+              [h('i', { class: 'rt-spinner' })],
+            )
           : null,
       ])
     }
