@@ -62,6 +62,8 @@ export default defineConfig({
       always: [],
       signedOut: ['src/pages/login/index.vue'],
       signedIn: ['src/pages/placeholder/index.vue', 'src/pages/index/index.vue'],
+      // SECURE_DB_NAME of src/platform/browser/secureStorage.ts
+      warmDatabase: 'secure-store',
     }),
     // the web app manifest and the service worker that precaches this build (src/serviceWorker/)
     appShell(),
