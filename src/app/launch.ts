@@ -1,4 +1,5 @@
-import api from '@/api'
+import { loadApi } from '@/api/lazy'
+import { versionReady } from '@/api/modules/version'
 import router from '@/router'
 import store from '@/store'
 import { Auth, Url } from '@/utils'
@@ -8,7 +9,18 @@ import { firstPageOfUser, openLaunchRecord } from './launchRecord'
 import { launchState } from './launchState'
 import { beginOfflineStart, startsOffline } from './offlineStart'
 
-const checkVersion = () => api.app.checkVersion()
+// The endpoints' script loads after the first page is up. Best effort: without it (offline) there is
+// no version to compare and no stream to start.
+const checkVersion = () =>
+  loadApi().then(
+    (api) => api.app.checkVersion(),
+    () => undefined,
+  )
+const startPush = () =>
+  void loadApi().then(
+    (api) => api.messagePush.startPush(),
+    () => undefined,
+  )
 
 function cannotFinish(retry: () => void): void {
   launchState.failed = true
@@ -36,7 +48,7 @@ function startOffline(): void {
   if (!openFirstPages(undefined)) return
   beginOfflineStart(async () => {
     await store.dispatch('user/initUserInfo')
-    api.messagePush.startPush()
+    startPush()
     await checkVersion()
   })
 }
@@ -53,7 +65,7 @@ function restoreSignedInUser(): void {
   store
     .dispatch('user/initUserInfo')
     .then(() => {
-      api.messagePush.startPush()
+      startPush()
       openFirstPages(checkVersion)
     })
     .catch((error: unknown) => {
@@ -86,7 +98,7 @@ export function prepareLaunch(): void {
 export async function onAppLaunch(): Promise<void> {
   // Without a saved sign-in the token cannot make a session, so the sign-in page opens without waiting
   // for protected storage.
-  if (store.getters.loginStatus) await Promise.all([api.app.versionReady, Auth.restoreToken()])
+  if (store.getters.loginStatus) await Promise.all([versionReady, Auth.restoreToken()])
   if (store.getters.loginStatus && Auth.getToken()) {
     restoreSignedInUser()
   } else {
@@ -116,7 +128,11 @@ export function onAppShow(): Promise<void> {
         if (ready && record.path && openLaunchRecord(record)) globalData.messageConfig = null
       }
       // messages sent while the app was in the background are only in the service
-      if (ready && store.getters.loginStatus) void api.messagePush.refreshMessages()
+      if (ready && store.getters.loginStatus)
+        void loadApi().then(
+          (api) => api.messagePush.refreshMessages(),
+          () => undefined,
+        )
       resolve()
     }, 10)
   })

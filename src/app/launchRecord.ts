@@ -1,11 +1,16 @@
 import router, { toPagePath } from '@/router'
 import store from '@/store'
-import api from '@/api'
+import { loadApi } from '@/api/lazy'
 import appConfig from '@/config/appConfig'
 import { ENTRY_PAGE, findPage } from '@/pages'
 import type { LaunchRecord } from './globalData'
 
-const checkVersion = () => api.app.checkVersion()
+// best effort: without the endpoints' script (offline) there is no version to compare
+const checkVersion = () =>
+  loadApi().then(
+    (api) => api.app.checkVersion(),
+    () => undefined,
+  )
 
 export function firstPageOfUser(): string | undefined {
   const firstPage = appConfig.firstPage as Record<number, string | undefined>

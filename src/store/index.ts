@@ -3,11 +3,9 @@ import { env, userType } from '@/config'
 import { setLoginStatusSource } from '@/router'
 import { linkStore } from '@/utils/modules/storeLink'
 import { Auth } from '@/utils/modules/auth'
-import { setSessionPort } from '@/utils/request'
+import { setSessionPort } from '@/utils/request/session'
 import user, { followReadCacheUser } from './modules/user'
 import home from './modules/home'
-import order from './modules/order'
-import bizCargo from './modules/bizCargo'
 import { persistUser, readPersistedUser } from './persist'
 import type { RootState } from './types'
 
@@ -22,8 +20,6 @@ export function createAppStore(): Store<RootState> {
     modules: {
       user: { ...user, state: readPersistedUser },
       home,
-      order,
-      bizCargo,
     },
     getters: {
       loginStatus: (state) => state.user?.loginStatus,

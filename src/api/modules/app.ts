@@ -20,8 +20,7 @@ export interface LatestVersion {
   [key: string]: unknown
 }
 
-/** the running version; read from the app configuration, so start-up never waits on the network */
-export const versionReady: Promise<string> = Promise.resolve().then(() => appConfig.appVersion)
+export { versionReady } from './version'
 
 function toVersionRecord(payload: unknown): LatestVersion | null {
   if (!isPlainObject(payload)) return null

@@ -1,6 +1,6 @@
 // The send button of an SMS code, shared by the sign-in, registration and reset pages.
 import { defineComponent, type ComponentPublicInstance } from 'vue'
-import api from '@/api'
+import { loadApiForUser } from '@/api/lazy'
 import type { CodePurpose } from '@/api/modules/login'
 import { countDown } from '@/mixins/countDown'
 import { Verify } from '@/utils/modules/verify'
@@ -39,7 +39,7 @@ export function smsCode(
         if (!Verify.isMobilePhone(phone)) return void this.$toast('手机号格式错误')
         this.sendCodeLoading = true
         try {
-          await api.login.sendVerifyCode(phone, purpose)
+          await (await loadApiForUser()).login.sendVerifyCode(phone, purpose)
           this.$countDown(SMS_CODE_SECONDS)
         } catch {
           // "发送失败" has been shown; no countdown

@@ -13,6 +13,14 @@ vi.mock('vant', async (importOriginal) => ({
 
 import { getFake, rejects } from '@/platform/fake'
 import { createAppStore } from '@/store'
+import { registerPageModules } from '@/store/pageModules'
+
+// the app's store with the order slices, as the page has it once it runs
+function storeWithOrders() {
+  const store = createAppStore()
+  registerPageModules(store)
+  return store
+}
 import { compositionHooks, definitionHooks } from '@/runtime/hooks'
 import { PAGE_CONTEXT } from '@/runtime/context'
 import type { PageEntry } from '@/runtime/types'
@@ -46,7 +54,7 @@ const detail = (id = 30001) => ({
 
 const helpers = () => ({ ...pageHelpers(), $css: { colorTheme: '#007bfd' } })
 
-async function open(store = createAppStore(), query: Record<string, string> = { orderId: '30001' }) {
+async function open(store = storeWithOrders(), query: Record<string, string> = { orderId: '30001' }) {
   setReadCacheUser(7)
   const mocks = helpers()
   const wrapper = mount(DetailPage, { global: { plugins: [store], mocks } })
@@ -62,7 +70,7 @@ beforeEach(() => {
 
 describe('order detail', () => {
   it('should show the stored record of its order without asking the service', async () => {
-    const store = createAppStore()
+    const store = storeWithOrders()
     store.commit('order/setLogisticsOrderDetail', detail())
     const { wrapper } = await open(store)
     expect(api.order.searchOrderDetail).not.toHaveBeenCalled()
@@ -74,7 +82,7 @@ describe('order detail', () => {
     ['nothing stored (a reload or a link)', null],
     ['the record of another order stored', detail(30002)],
   ])('should fetch its order with %s', async (_label, stored) => {
-    const store = createAppStore()
+    const store = storeWithOrders()
     if (stored) store.commit('order/setLogisticsOrderDetail', stored)
     const { wrapper } = await open(store)
     expect(api.order.searchOrderDetail).toHaveBeenCalledWith('30001')
@@ -173,7 +181,7 @@ describe('sharing', () => {
 })
 
 describe('opening an order from the list', () => {
-  const mountList = (store = createAppStore()) => {
+  const mountList = (store = storeWithOrders()) => {
     const mocks = helpers()
     const wrapper = mount(OrderList, {
       props: { orders: [{ id: 30001, orderName: '订单', createDate: '2026-01-01 08:00:00' }] },
@@ -204,7 +212,7 @@ describe('opening an order from the list', () => {
     const wrapper = mount(OrderList, {
       props: { orders: [{ id: 30001, orderName: '订单', createDate: '2026-01-01 08:00:00' }] },
       global: {
-        plugins: [createAppStore()],
+        plugins: [storeWithOrders()],
         mocks,
         stubs: { VirtualList: AllRowsList },
         provide: { [PAGE_CONTEXT as symbol]: { def: {}, entry } },

@@ -7,6 +7,14 @@ const { api } = vi.hoisted(() => ({
 vi.mock('@/api', () => ({ default: api }))
 
 import { createAppStore } from '@/store'
+import { registerPageModules } from '@/store/pageModules'
+
+// the app's store with the order slices, as the page has it once it runs
+function storeWithOrders() {
+  const store = createAppStore()
+  registerPageModules(store)
+  return store
+}
 import { definitionHooks } from '@/runtime/hooks'
 import { pageHelpers } from '../login/pageTestKit'
 import HistoryPage from './index.vue'
@@ -41,7 +49,7 @@ const entry = {
   status: 1,
 }
 
-function open(store = createAppStore(), query = { orderId: '30001', sceneId: '3' }) {
+function open(store = storeWithOrders(), query = { orderId: '30001', sceneId: '3' }) {
   const wrapper = mount(HistoryPage, { global: { plugins: [store], mocks: pageHelpers() } })
   for (const hook of definitionHooks(HistoryPage, 'onLoad')) hook.call(wrapper.vm, query)
   return { wrapper, store }
@@ -70,7 +78,7 @@ describe('scene history page', () => {
   })
 
   it('should keep the scene the store already holds for this order', async () => {
-    const store = createAppStore()
+    const store = storeWithOrders()
     store.commit('order/setOrderId', 30001)
     store.commit('order/setOrderSceneConfig', tree())
     store.commit('order/setCurrentScenePath', [0, 0, 1])

@@ -87,6 +87,8 @@ describe('home/countUnread', () => {
     const store = homeStore()
     const older = store.dispatch('home/countUnread', { force: true })
     const newer = store.dispatch('home/countUnread', { force: true })
+    // the endpoints load on first use, so the requests go out a moment later
+    await vi.waitFor(() => expect(answers).toHaveLength(2))
     answers[1](4)
     answers[0](3)
     expect(await Promise.all([older, newer])).toEqual([false, true])
@@ -101,7 +103,7 @@ describe('home/countUnread', () => {
     void store.dispatch('home/countUnread')
     await expect(store.dispatch('home/countUnread')).resolves.toBe(false)
     const forced = store.dispatch('home/countUnread', { force: true })
-    expect(getInformationCount).toHaveBeenCalledTimes(2)
+    await vi.waitFor(() => expect(getInformationCount).toHaveBeenCalledTimes(2))
     answers.forEach((answer) => answer(1))
     await expect(forced).resolves.toBe(true)
   })

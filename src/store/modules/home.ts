@@ -1,5 +1,5 @@
 import type { Module } from 'vuex'
-import api from '@/api'
+import { loadApi } from '@/api/lazy'
 import { currentOsName } from '@/api/osName'
 import { platform } from '@/platform'
 import { removeTabBarBadge, setTabBarBadge } from '@/runtime'
@@ -103,7 +103,7 @@ const home: Module<HomeState, RootState> = {
       const stamp = ++counting.started
       counting.pending += 1
       try {
-        const count = Number(await api.information.getInformationCount(userId))
+        const count = Number(await (await loadApi()).information.getInformationCount(userId))
         if (!Number.isFinite(count) || stamp < counting.shown) return false
         counting.shown = stamp
         commit('setInformationCount', count)
@@ -133,7 +133,7 @@ const home: Module<HomeState, RootState> = {
     },
 
     async refresh({ commit, rootGetters }) {
-      const answer = (await api.getHomeInfo(rootGetters.userId)) as HomeInfo | null | undefined
+      const answer = (await (await loadApi()).getHomeInfo(rootGetters.userId)) as HomeInfo | null | undefined
       if (isEmpty(answer)) return Promise.reject()
       const info = answer as HomeInfo
       const banners = Array.isArray(info.bannerList) ? info.bannerList : []

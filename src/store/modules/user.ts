@@ -1,5 +1,5 @@
 import type { Module, Plugin } from 'vuex'
-import api from '@/api'
+import { loadApi, loadApiForUser } from '@/api/lazy'
 import router from '@/router'
 import { Auth } from '@/utils/modules/auth'
 import { setReadCacheUser } from '@/utils/modules/readCache'
@@ -143,6 +143,7 @@ const user: Module<UserState, RootState> = {
       commit('setLoginStatus', false)
       Auth.removeToken()
       try {
+        const api = await loadApiForUser()
         const result = (
           credentials.userPassword !== undefined && credentials.userPassword !== null
             ? await api.login.accountLogin(credentials)
@@ -173,7 +174,7 @@ const user: Module<UserState, RootState> = {
       const { shouldDispatchLogout = true, userName = '' } = options ?? {}
       if (shouldDispatchLogout) {
         try {
-          await api.login.logout(userId)
+          await (await loadApi()).login.logout(userId)
         } catch {
           return Promise.reject()
         }
@@ -182,7 +183,10 @@ const user: Module<UserState, RootState> = {
       // starts right after must find no user.
       commit('resetState')
       Auth.removeToken()
-      api.messagePush.stopPush()
+      void loadApi().then(
+        (api) => api.messagePush.stopPush(),
+        () => undefined,
+      )
       dispatch('home/clearUnread', undefined, { root: true }).catch(() => undefined)
       router.reLaunch({ url: 'login', params: { userName: userName || '' } })
     },
@@ -190,6 +194,7 @@ const user: Module<UserState, RootState> = {
     async initUserInfo({ state, commit }, id?: string | number | null) {
       const userId = hasValue(id) ? id : state.userInfo.userId
       if (!hasValue(userId)) return Promise.reject()
+      const api = await loadApi()
       const record = (await api.user.getUserInfo(userId)) as ServiceUserRecord | null | undefined
       if (!isPlainObject(record)) return Promise.reject()
       const fields: Partial<UserInfo> = {

@@ -1,0 +1,28 @@
+// The endpoint catalogue as the code that runs at start reaches it (store, launch): loaded on first use,
+// so the first page's script carries neither the catalogue nor the request client beneath it. Pages
+// import the catalogue itself; their chunks load it with them.
+import type { Api } from './index'
+import { OFFLINE_TEXT } from '@/utils/modules/readCache'
+import { Toast } from '@/utils/modules/toast'
+
+let loading: Promise<Api> | null = null
+
+export function loadApi(): Promise<Api> {
+  loading ??= import('./index').then(
+    (module) => module.default,
+    (error: unknown) => {
+      // a failed fetch is tried again on the next call
+      loading = null
+      throw error
+    },
+  )
+  return loading
+}
+
+/** the same, for a step the user took: a script that will not load is told like a network failure */
+export function loadApiForUser(): Promise<Api> {
+  return loadApi().catch((error: unknown) => {
+    Toast(OFFLINE_TEXT)
+    throw error
+  })
+}

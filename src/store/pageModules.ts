@@ -1,0 +1,23 @@
+// The slices only some pages use: the logistics orders with their scene forms, and the cargo lists.
+// The components that use them take this mixin, so a slice is registered on the store they run with
+// once the first of them is created, and the first page's script carries neither.
+import { defineComponent } from 'vue'
+import type { Module, Store } from 'vuex'
+import order from './modules/order'
+import bizCargo from './modules/bizCargo'
+import type { RootState } from './types'
+
+const PAGE_MODULES = { order, bizCargo } as const
+
+/** registers the page slices the store does not have yet */
+export function registerPageModules(store: Store<RootState>): void {
+  for (const [name, module] of Object.entries(PAGE_MODULES)) {
+    if (!store.hasModule(name)) store.registerModule(name, module as Module<unknown, RootState>)
+  }
+}
+
+export const pageModules = defineComponent({
+  beforeCreate() {
+    registerPageModules(this.$store)
+  },
+})
