@@ -67,6 +67,8 @@ export default defineConfig({
         'src/pages/index/index.vue',
         'src/platform/browser/secureStorage.ts',
       ],
+      // SECURE_DB_NAME of src/platform/browser/secureStorage.ts
+      warmDatabase: 'secure-store',
     }),
     // the web app manifest and the service worker that precaches this build (src/serviceWorker/)
     appShell(),

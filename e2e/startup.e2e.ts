@@ -82,6 +82,23 @@ describe('start-up', () => {
     await phone.close()
   })
 
+  it('should leave protected storage to the app when a start opens it early on a stray signed-in flag', async () => {
+    const phone = await openPhone(app.baseUrl, '/__blank__')
+    const { page } = phone
+    // the flag without a database behind it: the start script opens the database ahead, and the app still
+    // keeps the token of the next sign-in
+    await page.evaluate(() => localStorage.setItem('XLT_SIGNED_IN', '{"v":true}'))
+    await page.goto(app.baseUrl + '/')
+    const login = await waitForTop(page, '.login-page')
+    await signInAsSeeded(login, DEMO_ACCOUNTS[0].mobileNumber)
+    await waitForRoute(page, HOME)
+    // the token kept at sign-in makes the next start a signed-in one
+    await page.reload()
+    await waitForRoute(page, HOME)
+    expect(await pageStack(page)).toEqual([HOME])
+    await phone.close()
+  })
+
   it('should start signed out when the stored session cannot be read', async () => {
     const phone = await openPhone(app.baseUrl, '/__blank__')
     const { page } = phone

@@ -5,6 +5,11 @@ import type { Plugin } from 'vite'
 // right away (placed first in the head: a script after a stylesheet would wait for it): the sign-in page
 // when signed out, the home page when the signed-in flag is set. It reads that flag, never the token, which
 // lives in protected storage; the service allows the script by its hash.
+// Signed in, it also opens the protected storage's database ahead: the first open of a start is slow (the
+// browser opens its files), and the token read would otherwise pay for it after the main script has run.
+// The connection stays a few seconds (closed at once, the files may close with it) and gives way to an
+// upgrade. It never creates the database: an open that would have to is aborted, since a database made
+// without the app's stores would keep the app from ever adding them.
 
 interface Options {
   /** storage key of the non-secret signed-in flag (values are kept as {"v": value}) */
@@ -12,6 +17,8 @@ interface Options {
   always: string[]
   signedOut: string[]
   signedIn: string[]
+  /** IndexedDB database of protected storage, opened ahead when signed in */
+  warmDatabase?: string
 }
 
 interface ChunkLike {
@@ -62,10 +69,13 @@ export function preloadFirstPages(options: Options): Plugin {
           i: pick(options.signedIn),
         }
         // the links go into the head in one insertion: one by one, each costs a slow phone a millisecond or more
-        const script = `(function(p,k){var t;try{t=JSON.parse(localStorage.getItem(k)||'{}').v}catch(e){}
+        const script = `(function(p,k,w){var t;try{t=JSON.parse(localStorage.getItem(k)||'{}').v}catch(e){}
 var d=document.createDocumentFragment();p.a.concat(t?p.i:p.o).forEach(function(f){var l=document.createElement('link');
 if(/\\.css$/.test(f)){l.rel='stylesheet'}else{l.rel='modulepreload';l.crossOrigin=''}
-l.href='/'+f;d.appendChild(l)});document.head.appendChild(d)})(${JSON.stringify(plan)},${JSON.stringify(options.signedInKey)})`
+l.href='/'+f;d.appendChild(l)});document.head.appendChild(d);
+if(t&&w&&window.indexedDB){try{var r=indexedDB.open(w);r.onupgradeneeded=function(){r.transaction.abort()};
+r.onsuccess=function(){var b=r.result;b.onversionchange=function(){b.close()};setTimeout(function(){b.close()},5000)};r.onerror=function(e){e.preventDefault()}}catch(e){}}
+})(${JSON.stringify(plan)},${JSON.stringify(options.signedInKey)},${JSON.stringify(options.warmDatabase ?? '')})`
         return { html, tags: [{ tag: 'script', children: script, injectTo: 'head-prepend' }] }
       },
     },

@@ -91,7 +91,10 @@ function restoreSignedInUser(): void {
  * sign-in comes from protected storage, which answers later than the plain storage of the slice.
  */
 export function prepareLaunch(): void {
-  if (store.getters.loginStatus) void Auth.restoreToken()
+  if (!store.getters.loginStatus) return
+  void Auth.restoreToken()
+  // the user record's request needs the endpoints' script: it loads meanwhile (a failure shows with the record)
+  loadApi().catch(() => undefined)
 }
 
 /** The launch decision: runs once, when the process starts. */
