@@ -1,7 +1,6 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
-import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { existsSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
@@ -10,6 +9,7 @@ import pkg from './package.json' with { type: 'json' }
 import { styleLayers } from './scripts/vite/styleLayers.ts'
 import { appShell } from './scripts/vite/appShell.ts'
 import { iconFontFile } from './scripts/vite/iconFont.ts'
+import { vantSheetsResolver } from './scripts/vite/vantSheets.ts'
 
 // The app's version is one build setting: VITE_APP_VERSION, else the package's version. The script reads
 // it as import.meta.env.VITE_APP_VERSION and index.html carries it, so an update can check a build's files.
@@ -42,8 +42,9 @@ export default defineConfig({
         },
       }),
     },
-    // Vant components are imported per use so every page chunk carries only what it shows.
-    Components({ resolvers: [VantResolver()], dts: false }),
+    // Vant components are imported per use so every page chunk carries only what it shows; their style
+    // sheets are imported as sheets (see the resolver).
+    Components({ resolvers: [vantSheetsResolver()], dts: false }),
     // The same ranking in every build, whatever order the sheets load in: the app's element defaults,
     // then the UI kit's base and component styles, then the app's tokens and the runtime's parts,
     // then (unlayered) each page's and component's own styles.

@@ -28,7 +28,8 @@ export function layerStyleSheet(code: string, file: string, options: StyleLayerO
 
 export function styleLayers(options: StyleLayerOptions): Plugin {
   for (const rule of options.rules) {
-    if (!options.order.includes(rule.layer)) throw new Error(`style layer "${rule.layer}" is not in the order`)
+    if (!options.order.includes(rule.layer))
+      throw new Error(`style layer "${rule.layer}" is not in the order`)
   }
   return {
     name: 'style-layers',
