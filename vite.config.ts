@@ -61,7 +61,12 @@ export default defineConfig({
       // the placeholder only shows while a saved sign-in is checked: signed out, the sign-in page opens at once
       always: [],
       signedOut: ['src/pages/login/index.vue'],
-      signedIn: ['src/pages/placeholder/index.vue', 'src/pages/index/index.vue'],
+      // protected storage holds the token a saved sign-in starts with
+      signedIn: [
+        'src/pages/placeholder/index.vue',
+        'src/pages/index/index.vue',
+        'src/platform/browser/secureStorage.ts',
+      ],
       // SECURE_DB_NAME of src/platform/browser/secureStorage.ts
       warmDatabase: 'secure-store',
     }),

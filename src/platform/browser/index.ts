@@ -1,12 +1,11 @@
-import type { FilesApi, LocationApi, Platform } from '../types'
+import type { FilesApi, LocationApi, Platform, SecureStorageApi } from '../types'
 import { createDevice } from './device'
 import { FileRegistry } from './files'
 import { createMedia } from './media'
-import { createNetwork } from './network'
+import { createLazyNetwork } from './lazyNetwork'
 import { createPermissions } from './permissions'
 import { createLazyPush } from './lazyPush'
 import { createRuntime } from './runtime'
-import { createSecureStorage } from './secureStorage'
 import { createShare } from './share'
 import { createStorage } from './storage'
 import { createSystem } from './system'
@@ -18,10 +17,18 @@ import { createSystem } from './system'
  */
 function lazyGroup<T extends object>(load: () => Promise<T>, methods: readonly (keyof T)[]): T {
   let loaded: Promise<T> | null = null
+  const real = (): Promise<T> => {
+    loaded ??= load().catch((error: unknown) => {
+      // code that would not load (offline on a first visit) is fetched again on the next call
+      loaded = null
+      throw error
+    })
+    return loaded
+  }
   const group: Partial<Record<keyof T, unknown>> = {}
   for (const name of methods) {
     group[name] = (...args: unknown[]) =>
-      (loaded ??= load()).then((real) => (real[name] as (...values: unknown[]) => unknown).apply(real, args))
+      real().then((value) => (value[name] as (...values: unknown[]) => unknown).apply(value, args))
   }
   return group as T
 }
@@ -44,8 +51,12 @@ export function createBrowserPlatform(): Platform {
   return {
     system: createSystem(first.search),
     storage,
-    secureStorage: createSecureStorage(),
-    network: createNetwork(files),
+    // read at start only with a saved sign-in, whose first page preloads it
+    secureStorage: lazyGroup<SecureStorageApi>(
+      () => import('./secureStorage').then((module) => module.createSecureStorage()),
+      ['get', 'set', 'remove'],
+    ),
+    network: createLazyNetwork(files),
     location: lazyGroup<LocationApi>(
       () => import('./location').then((module) => module.createLocation()),
       ['getPosition'],

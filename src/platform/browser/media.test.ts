@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { FileRegistry } from './files'
-import { CANCEL_AFTER_FOCUS_MS, createMedia, openImagePreview } from './media'
+import { CANCEL_AFTER_FOCUS_MS, createMedia } from './media'
+import { openImagePreview } from './mediaViewers'
 
 /** The hidden chooser the media group put into the page, once it is there. */
 function chooser(): HTMLInputElement {

@@ -9,6 +9,7 @@ import type {
   UploadOptions,
 } from '../types'
 import { fileNameOf, type FileRegistry } from './files'
+import { isOnline, onStatusChange } from './networkStatus'
 
 export const DEFAULT_TIMEOUT = 60000
 
@@ -254,16 +255,7 @@ export function createNetwork(files: FileRegistry): NetworkApi {
     request,
     upload,
     download,
-    isOnline: () => (typeof navigator === 'undefined' ? true : navigator.onLine !== false),
-    onStatusChange(listener) {
-      const online = () => listener({ isConnected: true })
-      const offline = () => listener({ isConnected: false })
-      window.addEventListener('online', online)
-      window.addEventListener('offline', offline)
-      return () => {
-        window.removeEventListener('online', online)
-        window.removeEventListener('offline', offline)
-      }
-    },
+    isOnline,
+    onStatusChange,
   }
 }
