@@ -12,7 +12,7 @@ function fakeNetwork() {
         let reject: (error: unknown) => void = () => undefined
         const promise = new Promise<RequestResult>((resolve, fail) => {
           reject = fail
-          setTimeout(() => resolve({ statusCode: 200, data: url, header: {} }), 0)
+          setTimeout(() => resolve({ statusCode: 200, data: url, headers: {} }), 0)
         })
         return {
           promise,
