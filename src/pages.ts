@@ -1,5 +1,6 @@
 // The page table: every route of the app, its navigation bar title and flags, one lazy chunk per page.
 import type { PageDef, TabBarItem } from './runtime/types'
+import { loadOnce } from './platform/loadOnce'
 
 /** a page of the table; without its own loader, its chunk is named in the later loaded page loaders */
 type PageEntry = Omit<PageDef, 'load'> & { load?: PageDef['load'] }
@@ -276,16 +277,7 @@ const table: PageEntry[] = [
   },
 ]
 
-let loaders: Promise<typeof import('./pageLoaders')> | null = null
-
-function pageLoaders(): Promise<typeof import('./pageLoaders')> {
-  loaders ??= import('./pageLoaders').catch((error: unknown) => {
-    // a failed fetch is tried again on the next page opened
-    loaders = null
-    throw error
-  })
-  return loaders
-}
+const pageLoaders = loadOnce(() => import('./pageLoaders'))
 
 function loadLater(route: string): PageDef['load'] {
   return () =>

@@ -2,22 +2,11 @@
 // so the first page's script carries neither the catalogue nor the request client beneath it. Pages
 // import the catalogue itself; their chunks load it with them.
 import type { Api } from './index'
+import { loadOnce } from '@/platform/loadOnce'
 import { OFFLINE_TEXT } from '@/utils/modules/readCache'
 import { Toast } from '@/utils/modules/toast'
 
-let loading: Promise<Api> | null = null
-
-export function loadApi(): Promise<Api> {
-  loading ??= import('./index').then(
-    (module) => module.default,
-    (error: unknown) => {
-      // a failed fetch is tried again on the next call
-      loading = null
-      throw error
-    },
-  )
-  return loading
-}
+export const loadApi: () => Promise<Api> = loadOnce(() => import('./index').then((module) => module.default))
 
 /** the same, for a step the user took: a script that will not load is told like a network failure */
 export function loadApiForUser(): Promise<Api> {

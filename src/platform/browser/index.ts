@@ -1,4 +1,5 @@
 import type { FilesApi, LocationApi, Platform, SecureStorageApi } from '../types'
+import { loadOnce } from '../loadOnce'
 import { createDevice } from './device'
 import { FileRegistry } from './files'
 import { createMedia } from './media'
@@ -16,15 +17,8 @@ import { createSystem } from './system'
  * the share sheet, the clipboard) load with the app instead.
  */
 function lazyGroup<T extends object>(load: () => Promise<T>, methods: readonly (keyof T)[]): T {
-  let loaded: Promise<T> | null = null
-  const real = (): Promise<T> => {
-    loaded ??= load().catch((error: unknown) => {
-      // code that would not load (offline on a first visit) is fetched again on the next call
-      loaded = null
-      throw error
-    })
-    return loaded
-  }
+  // code that would not load (offline on a first visit) is fetched again on the next call
+  const real = loadOnce(load)
   const group: Partial<Record<keyof T, unknown>> = {}
   for (const name of methods) {
     group[name] = (...args: unknown[]) =>

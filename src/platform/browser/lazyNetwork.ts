@@ -1,6 +1,7 @@
 import type { NetworkApi, Task, TransferError } from '../types'
 import type { FileRegistry } from './files'
 import { isOnline, onStatusChange } from './networkStatus'
+import { loadOnce } from '../loadOnce'
 
 /**
  * A task whose transfer starts once the transfer code has loaded. An abort before that lets the transfer
@@ -35,17 +36,7 @@ function deferredTask<T>(kind: string, started: Promise<Task<T>>): Task<T> {
  * sends none, and its script stays without it. The online status answers at once.
  */
 export function createLazyNetwork(files: FileRegistry): NetworkApi {
-  let loading: Promise<NetworkApi> | null = null
-  const real = (): Promise<NetworkApi> => {
-    loading ??= import('./network').then(
-      (module) => module.createNetwork(files),
-      (error: unknown) => {
-        loading = null
-        throw error
-      },
-    )
-    return loading
-  }
+  const real = loadOnce(() => import('./network').then((module) => module.createNetwork(files)))
   return {
     request: (options) =>
       deferredTask(

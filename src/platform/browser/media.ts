@@ -1,5 +1,6 @@
 import type { AudioPlayer, ChooseResult, ChosenImage, ChosenVideo, MediaApi } from '../types'
 import { fileNameOf, type FileRegistry } from './files'
+import { loadOnce } from '../loadOnce'
 
 // the image shrinker (and its worker) loads with the first picture to shrink, not with the first page
 function lazyCompressImage(files: FileRegistry): MediaApi['compressImage'] {
@@ -12,14 +13,7 @@ function lazyCompressImage(files: FileRegistry): MediaApi['compressImage'] {
 
 // The picture and clip viewers load with the first one opened: a few milliseconds after the tap, well
 // within the moment the browser still counts as the user's gesture (full screen needs it).
-let viewersLoading: Promise<typeof import('./mediaViewers')> | null = null
-function viewers(): Promise<typeof import('./mediaViewers')> {
-  viewersLoading ??= import('./mediaViewers').catch((error: unknown) => {
-    viewersLoading = null
-    throw error
-  })
-  return viewersLoading
-}
+const viewers = loadOnce(() => import('./mediaViewers'))
 
 // Some browsers fire neither `change` nor `cancel` when the chooser is dismissed; the page getting
 // focus back without a change within this time counts as a cancel.
