@@ -190,14 +190,10 @@ async function phone(browser: any): Promise<BrowserContext> {
     permissions: ['notifications'],
   })
   await context.addInitScript(() => localStorage.setItem('platform.privacyConsent', '1'))
-  await context.addInitScript(() => {
-    const frames: number[] = ((window as any).__frames = [])
-    const loop = () => {
-      frames.push(performance.now())
-      requestAnimationFrame(loop)
-    }
-    requestAnimationFrame(loop)
-  })
+  // a string: the compiled form of a function would call helpers the page does not have
+  await context.addInitScript(
+    'window.__frames=[];(function f(){window.__frames.push(performance.now());requestAnimationFrame(f)})()',
+  )
   return context
 }
 
