@@ -5,52 +5,24 @@
 import { mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
+import type { Browser, BrowserContext, CDPSession } from 'playwright-core'
 import { launchChromium } from '../e2e/support/chromium'
 import { startApp } from '../e2e/support/app'
 import { signInAsSeeded, waitForRoute, waitForTop } from '../e2e/support/session'
 import { DEMO_ACCOUNTS } from '../service/seed/accounts'
 import { median } from './median'
+import { returningPhone, throttle } from './slowPhone'
+import { waitForWorkerControl } from '../e2e/support/worker'
 import { heapParts, type HeapParts } from './heapParts'
 // @ts-expect-error plain ES module without types
 import { serveStatic } from './staticServer.mjs'
 
 const RUNS = 5
-const SLOW_MOBILE = {
-  offline: false,
-  latency: 150,
-  downloadThroughput: (1.6 * 1024 * 1024) / 8,
-  uploadThroughput: (750 * 1024) / 8,
-}
-
-async function throttle(page: Page): Promise<CDPSession> {
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Network.enable')
-  await cdp.send('Network.emulateNetworkConditions', SLOW_MOBILE)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-  return cdp
-}
-
-async function phoneContext(browser: Browser): Promise<BrowserContext> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-    serviceWorkers: 'allow',
-    // notifications allowed, so the home page makes no offer that would sit over it
-    permissions: ['notifications'],
-  })
-  await context.addInitScript(() => localStorage.setItem('platform.privacyConsent', '1'))
-  return context
-}
-
 /** a first visit that leaves the worker installed and in control, with every file precached */
 async function install(context: BrowserContext, url: string): Promise<void> {
   const page = await context.newPage()
   await page.goto(url)
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
-    timeout: 60_000,
-  })
+  await waitForWorkerControl(page, 60_000)
   // let the precache finish before the measured starts
   await page.waitForTimeout(1500)
   await page.close()
@@ -101,7 +73,7 @@ async function memory(
   browser: Browser,
   baseUrl: string,
 ): Promise<{ start: HeapReading; end: HeapReading; again: HeapReading }> {
-  const context = await phoneContext(browser)
+  const context = await returningPhone(browser)
   const page = await context.newPage()
   await page.goto(baseUrl + '/')
   await signInAsSeeded(await waitForTop(page, '.login-page'), DEMO_ACCOUNTS[0].mobileNumber)
@@ -164,11 +136,11 @@ self.addEventListener('fetch', (e) => e.respondWith(caches.match(e.request, { ig
     const signInVisible = { route: 'pages/login/index', text: '登录' }
     const homeVisible = { route: 'pages/index/index', text: '物流订单' }
 
-    const blankContext = await phoneContext(browser)
+    const blankContext = await returningPhone(browser)
     await install(blankContext, blank.url + '/')
-    const signedOut = await phoneContext(browser)
+    const signedOut = await returningPhone(browser)
     await install(signedOut, app.baseUrl + '/')
-    const signedIn = await phoneContext(browser)
+    const signedIn = await returningPhone(browser)
     await install(signedIn, app.baseUrl + '/')
     const login = await signedIn.newPage()
     await login.goto(app.baseUrl + '/')

@@ -3,33 +3,18 @@
 import { mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
-import type { Browser, CDPSession, Page } from 'playwright-core'
+import type { Browser } from 'playwright-core'
 import { launchChromium } from '../e2e/support/chromium'
 import { median } from './median'
+import { throttle } from './slowPhone'
 // @ts-expect-error plain ES module without types
 import { serveStatic } from './staticServer.mjs'
 
 const RUNS = 5
-const SLOW_MOBILE = {
-  offline: false,
-  latency: 150,
-  downloadThroughput: (1.6 * 1024 * 1024) / 8,
-  uploadThroughput: (750 * 1024) / 8,
-}
-
 interface Sample {
   ms: number
   jsBytes: number
   cssBytes: number
-}
-
-async function throttle(page: Page): Promise<CDPSession> {
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Network.enable')
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
-  await cdp.send('Network.emulateNetworkConditions', SLOW_MOBILE)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-  return cdp
 }
 
 async function measure(browser: Browser, url: string, visible: string): Promise<Sample> {
@@ -41,7 +26,7 @@ async function measure(browser: Browser, url: string, visible: string): Promise<
   // a returning user: past the first-start privacy prompt
   await context.addInitScript(() => localStorage.setItem('platform.privacyConsent', '1'))
   const page = await context.newPage()
-  const cdp = await throttle(page)
+  const cdp = await throttle(page, { cacheDisabled: true })
   const types = new Map<string, string>()
   const finished: { type: string; bytes: number; at: number }[] = []
   cdp.on('Network.responseReceived', (event: any) => types.set(event.requestId, event.type))

@@ -3,20 +3,16 @@
 // page's performance marks, and when the first page is on screen. Not a benchmark: a tool to read one
 // start by.  npx tsx bench/startTrace.ts [first|signIn|home] [distDir]
 import { resolve } from 'node:path'
-import type { BrowserContext, CDPSession, Page } from 'playwright-core'
+import type { Browser, BrowserContext } from 'playwright-core'
 import { launchChromium } from '../e2e/support/chromium'
 import { startApp } from '../e2e/support/app'
 import { signInAsSeeded, waitForRoute, waitForTop } from '../e2e/support/session'
 import { DEMO_ACCOUNTS } from '../service/seed/accounts'
+import { returningPhone, throttle } from './slowPhone'
+import { waitForWorkerControl } from '../e2e/support/worker'
 // @ts-expect-error plain ES module without types
 import { serveStatic } from './staticServer.mjs'
 
-const SLOW_MOBILE = {
-  offline: false,
-  latency: 150,
-  downloadThroughput: (1.6 * 1024 * 1024) / 8,
-  uploadThroughput: (750 * 1024) / 8,
-}
 const WORK = new Set([
   'ParseHTML',
   'EvaluateScript',
@@ -40,18 +36,9 @@ const WORK = new Set([
 
 type Target = { route: string; text: string }
 
-async function throttle(page: Page, cacheDisabled: boolean): Promise<CDPSession> {
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Network.enable')
-  if (cacheDisabled) await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
-  await cdp.send('Network.emulateNetworkConditions', SLOW_MOBILE)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-  return cdp
-}
-
 async function trace(context: BrowserContext, url: string, target: Target, cacheDisabled: boolean) {
   const page = await context.newPage()
-  const cdp = await throttle(page, cacheDisabled)
+  const cdp = await throttle(page, { cacheDisabled })
   const events: any[] = []
   cdp.on('Tracing.dataCollected', (message: any) => events.push(...message.value))
   const requests = new Map<string, any>()
@@ -181,15 +168,8 @@ function printProfile(profile: any, toMs: (us: number) => number, until: number)
   }
 }
 
-async function phone(browser: any): Promise<BrowserContext> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-    serviceWorkers: 'allow',
-    permissions: ['notifications'],
-  })
-  await context.addInitScript(() => localStorage.setItem('platform.privacyConsent', '1'))
+async function phone(browser: Browser): Promise<BrowserContext> {
+  const context = await returningPhone(browser)
   // a string: the compiled form of a function would call helpers the page does not have
   await context.addInitScript(
     'window.__frames=[];(function f(){window.__frames.push(performance.now());requestAnimationFrame(f)})()',
@@ -215,7 +195,7 @@ async function main() {
       const context = await phone(browser)
       const page = await context.newPage()
       await page.goto(app.baseUrl + '/')
-      await page.waitForFunction(() => navigator.serviceWorker.controller !== null)
+      await waitForWorkerControl(page)
       await page.waitForTimeout(1500)
       if (which === 'home') {
         await signInAsSeeded(await waitForTop(page, '.login-page'), DEMO_ACCOUNTS[0].mobileNumber)

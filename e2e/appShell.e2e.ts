@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { closeBrowser, openPhone, screenshot, startApp, type Phone, type RunningApp } from './support/app'
 import { pageStack, signInAsSeeded, waitForRoute, waitForTop } from './support/session'
+import { waitForWorkerControl } from './support/worker'
 import { DEMO_ACCOUNTS } from '../service/seed/accounts'
 
 const dist = fileURLToPath(new URL('../dist', import.meta.url))
@@ -75,9 +76,7 @@ describe('installable app', () => {
 
   it('should register a worker that controls the page and precaches every file of the build, nothing of the service', async () => {
     const { page } = phone
-    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
-      timeout: 30_000,
-    })
+    await waitForWorkerControl(page)
     const scope = await page.evaluate(async () => (await navigator.serviceWorker.ready).scope)
     expect(scope).toBe(app.baseUrl + '/')
 

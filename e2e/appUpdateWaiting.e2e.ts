@@ -8,6 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { closeBrowser, openPhone, screenshot, startApp, type Phone, type RunningApp } from './support/app'
 import { signInAsSeeded, waitForRoute, waitForTop } from './support/session'
+import { waitForWorkerControl } from './support/worker'
 import { DEMO_ACCOUNTS } from '../service/seed/accounts'
 
 // the host's copy of the build, so this journey can publish a newer one without touching dist/
@@ -22,9 +23,7 @@ beforeAll(async () => {
   phone = await openPhone(app.baseUrl, '/?path=guestbook/index', { serviceWorkers: 'allow' })
   await signInAsSeeded(await waitForTop(phone.page, '.login-page'), DEMO_ACCOUNTS[0].mobileNumber)
   await waitForRoute(phone.page, 'pages/guestbook/index')
-  await phone.page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
-    timeout: 30_000,
-  })
+  await waitForWorkerControl(phone.page)
 }, 120_000)
 
 afterAll(async () => {
@@ -66,9 +65,7 @@ describe('an update while the app runs', () => {
     await phone.page.close()
     const page = await context.newPage()
     await page.goto(app.baseUrl + '/')
-    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
-      timeout: 30_000,
-    })
+    await waitForWorkerControl(page)
     await expect
       .poll(() => workers(page), { timeout: 30_000 })
       .toEqual({ waiting: false, active: 'activated' })

@@ -19,7 +19,8 @@ beforeAll(async () => {
   const { page } = phone
   // a phone that has not allowed notifications yet, so the home page offers them
   await page.context().addInitScript(() => {
-    if (typeof Notification !== 'undefined') Object.defineProperty(Notification, 'permission', { get: () => 'default' })
+    if (typeof Notification !== 'undefined')
+      Object.defineProperty(Notification, 'permission', { get: () => 'default' })
   })
   await page.reload()
   await signInAsSeeded(await waitForTop(page, '.login-page'), ENTERPRISE)
@@ -44,7 +45,9 @@ describe('content screens', () => {
   it('should offer push notifications once, and never again after 取消', async () => {
     const { page } = phone
     const dialog = page.locator('.van-dialog:visible')
-    await expect.poll(() => dialog.locator('.van-dialog__message').textContent()).toBe('打开推送，及时获得消息')
+    await expect
+      .poll(() => dialog.locator('.van-dialog__message').textContent())
+      .toBe('打开推送，及时获得消息')
     await screenshot(page, 'content-home-push-offer')
     await dialog.getByRole('button', { name: '取消' }).click()
     await dialog.waitFor({ state: 'hidden' })
@@ -83,7 +86,9 @@ describe('content screens', () => {
     const seek = await waitForTop(page, '.seek-page')
     await seek.locator('.seek-row--timeline').first().waitFor()
     // the first tab shows the date as the service sends it
-    expect(await seek.locator('.seek-row__date').first().textContent()).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}/)
+    expect(await seek.locator('.seek-row__date').first().textContent()).toMatch(
+      /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}/,
+    )
     await screenshot(page, 'content-seek-timeline')
     await checkA11y(page, 'seek page, 行业要闻')
 
@@ -143,13 +148,20 @@ describe('content screens', () => {
     await topPage(page, '.seek-page').locator('.seek-row__report').first().click()
     await waitForRoute(page, 'pages/newsDateil/newsDateil')
     const reloaded = await waitForTop(page, '.article-detail')
-    await expect.poll(() => reloaded.getByRole('button', { name: '收藏' }).getAttribute('aria-pressed')).toBe('true')
-    await expect.poll(() => reloaded.getByRole('button', { name: '点赞' }).getAttribute('aria-pressed')).toBe('true')
+    await expect
+      .poll(() => reloaded.getByRole('button', { name: '收藏' }).getAttribute('aria-pressed'))
+      .toBe('true')
+    await expect
+      .poll(() => reloaded.getByRole('button', { name: '点赞' }).getAttribute('aria-pressed'))
+      .toBe('true')
 
     await reloaded.getByRole('button', { name: '分享' }).click()
     const sheet = page.locator('.van-share-sheet:visible')
     await sheet.waitFor()
-    expect(await sheet.locator('.van-share-sheet__name').allTextContents()).toEqual(['微信好友', '微信朋友圈'])
+    expect(await sheet.locator('.van-share-sheet__name').allTextContents()).toEqual([
+      '微信好友',
+      '微信朋友圈',
+    ])
     await screenshot(page, 'content-article-share')
     await checkA11y(page, 'article share sheet')
     await back(page)

@@ -20,7 +20,8 @@ beforeAll(async () => {
   const { page } = phone
   // a phone that has not allowed notifications: a message shows as the in-app notice
   await page.context().addInitScript(() => {
-    if (typeof Notification !== 'undefined') Object.defineProperty(Notification, 'permission', { get: () => 'denied' })
+    if (typeof Notification !== 'undefined')
+      Object.defineProperty(Notification, 'permission', { get: () => 'denied' })
   })
   await page.reload()
   await signInAsSeeded(await waitForTop(page, '.login-page'), ENTERPRISE)
@@ -50,7 +51,12 @@ async function push(to: string, title: string, extra: Record<string, unknown> = 
 /** the number on the 消息 tab; 0 without a badge */
 async function badge(page: Page): Promise<number> {
   const tab = page.locator('.rt-tab', { hasText: '消息' })
-  const text = (await tab.locator('.rt-badge').textContent({ timeout: 1000 }).catch(() => null))?.trim()
+  const text = (
+    await tab
+      .locator('.rt-badge')
+      .textContent({ timeout: 1000 })
+      .catch(() => null)
+  )?.trim()
   if (!text) return 0
   return text === '99+' ? 100 : Number(text)
 }
@@ -63,7 +69,8 @@ async function openMessageTab(page: Page) {
   return list
 }
 
-const titlesShown = (page: Page) => topPage(page, '.message-list').locator('.message-list__title').allTextContents()
+const titlesShown = (page: Page) =>
+  topPage(page, '.message-list').locator('.message-list__title').allTextContents()
 
 describe('message centre and push', () => {
   it('should open a message with its dot gone at once and the badge one lower', async () => {
@@ -81,7 +88,9 @@ describe('message centre and push', () => {
     await waitForRoute(page, 'pages/information/detail')
     const detail = await waitForTop(page, '.message-detail')
     expect(await detail.locator('.message-detail__title').textContent()).toBe(title)
-    expect(await detail.locator('.message-detail__date').textContent()).toMatch(/^创建日期：\d{4}-\d{2}-\d{2}/)
+    expect(await detail.locator('.message-detail__date').textContent()).toMatch(
+      /^创建日期：\d{4}-\d{2}-\d{2}/,
+    )
     await screenshot(page, 'messages-detail')
     await checkA11y(page, 'message detail')
 
@@ -136,7 +145,9 @@ describe('message centre and push', () => {
     await context.setOffline(false)
 
     await expect.poll(() => badge(page), { timeout: 15_000 }).toBe(before + 1)
-    await expect.poll(async () => (await titlesShown(page)).filter((t) => t === title).length, { timeout: 15_000 }).toBe(1)
+    await expect
+      .poll(async () => (await titlesShown(page)).filter((t) => t === title).length, { timeout: 15_000 })
+      .toBe(1)
     await screenshot(page, 'messages-after-offline')
   })
 

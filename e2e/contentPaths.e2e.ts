@@ -86,7 +86,9 @@ describe('content screens opened by their paths', () => {
     await video.locator('.article-detail__title').waitFor()
     expect(await video.getByRole('button', { name: '分享' }).count()).toBe(0)
     await video.getByRole('button', { name: '收藏' }).click()
-    await expect.poll(() => video.getByRole('button', { name: '收藏' }).getAttribute('aria-pressed')).toBe('true')
+    await expect
+      .poll(() => video.getByRole('button', { name: '收藏' }).getAttribute('aria-pressed'))
+      .toBe('true')
     await page.waitForTimeout(2500)
     await screenshot(page, 'content-home-video')
     await checkA11y(page, 'home video page')

@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { closeBrowser, openPhone, screenshot, startApp, type Phone, type RunningApp } from './support/app'
 import { checkA11y } from './support/a11y'
 import { signInAsSeeded, topPage, waitForRoute, waitForTop } from './support/session'
+import { waitForWorkerControl } from './support/worker'
 import { DEMO_ACCOUNTS } from '../service/seed/accounts'
 
 let app: RunningApp
@@ -17,9 +18,7 @@ beforeAll(async () => {
   await waitForRoute(phone.page, 'pages/logisticsOrder/index')
   // the list is fetched once online, so its read cache holds it
   await topPage(phone.page, '.logistics-orders .order-list__name').waitFor({ timeout: 15_000 })
-  await phone.page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
-    timeout: 30_000,
-  })
+  await waitForWorkerControl(phone.page)
 }, 120_000)
 
 afterAll(async () => {

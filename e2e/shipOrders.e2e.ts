@@ -71,7 +71,10 @@ describe('following an order', () => {
     await expect
       .poll(async () => {
         if ((await overlay.count()) === 0) return true
-        await overlay.getByRole('button', { name: '关闭' }).click({ timeout: 1_000 }).catch(() => undefined)
+        await overlay
+          .getByRole('button', { name: '关闭' })
+          .click({ timeout: 1_000 })
+          .catch(() => undefined)
         return (await overlay.count()) === 0
       })
       .toBe(true)

@@ -1,26 +1,16 @@
-import { loadApi } from '@/api/lazy'
+import { loadApi, withApi } from '@/api/lazy'
 import { versionReady } from '@/api/modules/version'
 import router from '@/router'
 import store from '@/store'
 import { Auth, Url } from '@/utils'
 import { platform } from '@/platform'
 import { globalData } from './globalData'
-import { firstPageOfUser, openLaunchRecord } from './launchRecord'
+import { checkVersion, firstPageOfUser, openLaunchRecord } from './launchRecord'
 import { launchState } from './launchState'
 import { beginOfflineStart, startsOffline } from './offlineStart'
 
-// The endpoints' script loads after the first page is up. Best effort: without it (offline) there is
-// no version to compare and no stream to start.
-const checkVersion = () =>
-  loadApi().then(
-    (api) => api.app.checkVersion(),
-    () => undefined,
-  )
-const startPush = () =>
-  void loadApi().then(
-    (api) => api.messagePush.startPush(),
-    () => undefined,
-  )
+// the endpoints' script loads after the first page is up
+const startPush = () => void withApi((api) => api.messagePush.startPush())
 
 function cannotFinish(retry: () => void): void {
   launchState.failed = true
@@ -131,11 +121,7 @@ export function onAppShow(): Promise<void> {
         if (ready && record.path && openLaunchRecord(record)) globalData.messageConfig = null
       }
       // messages sent while the app was in the background are only in the service
-      if (ready && store.getters.loginStatus)
-        void loadApi().then(
-          (api) => api.messagePush.refreshMessages(),
-          () => undefined,
-        )
+      if (ready && store.getters.loginStatus) void withApi((api) => api.messagePush.refreshMessages())
       resolve()
     }, 10)
   })

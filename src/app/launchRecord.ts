@@ -1,16 +1,12 @@
 import router, { toPagePath } from '@/router'
 import store from '@/store'
-import { loadApi } from '@/api/lazy'
+import { withApi } from '@/api/lazy'
 import appConfig from '@/config/appConfig'
 import { ENTRY_PAGE, findPage } from '@/pages'
 import type { LaunchRecord } from './globalData'
 
-// best effort: without the endpoints' script (offline) there is no version to compare
-const checkVersion = () =>
-  loadApi().then(
-    (api) => api.app.checkVersion(),
-    () => undefined,
-  )
+/** compares the running version with the service's, once a first page is on its way */
+export const checkVersion = () => withApi((api) => api.app.checkVersion())
 
 export function firstPageOfUser(): string | undefined {
   const firstPage = appConfig.firstPage as Record<number, string | undefined>

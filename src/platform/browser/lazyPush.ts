@@ -1,5 +1,6 @@
 import type { PushApi, PushMessage, StorageApi } from '../types'
 import type { BrowserRuntime } from './runtime'
+import { loadOnce } from '../loadOnce'
 
 /** Whether the browser lets this page show notifications. */
 export const notificationsGranted = (): boolean =>
@@ -11,14 +12,8 @@ export const notificationsGranted = (): boolean =>
  * has; a listener taken back before that is never added.
  */
 export function createLazyPush(storage: StorageApi, runtime: BrowserRuntime): PushApi {
-  let loaded: Promise<PushApi> | null = null
-  const load = (): Promise<PushApi> =>
-    (loaded ??= import('./push')
-      .then((module) => module.createPush(storage, runtime))
-      .catch((error: unknown) => {
-        loaded = null // tried again on the next call
-        throw error
-      }))
+  // tried again on the next call when it would not load
+  const load = loadOnce(() => import('./push').then((module) => module.createPush(storage, runtime)))
   const later = (use: (push: PushApi) => void) =>
     load().then(use, (error: unknown) => console.warn('push: could not be loaded', error))
   const listen =

@@ -1,5 +1,5 @@
 import type { Module, Plugin } from 'vuex'
-import { loadApi, loadApiForUser } from '@/api/lazy'
+import { loadApi, loadApiForUser, withApi } from '@/api/lazy'
 import router from '@/router'
 import { Auth } from '@/utils/modules/auth'
 import { setReadCacheUser } from '@/utils/modules/readCache'
@@ -183,10 +183,7 @@ const user: Module<UserState, RootState> = {
       // starts right after must find no user.
       commit('resetState')
       Auth.removeToken()
-      void loadApi().then(
-        (api) => api.messagePush.stopPush(),
-        () => undefined,
-      )
+      void withApi((api) => api.messagePush.stopPush())
       dispatch('home/clearUnread', undefined, { root: true }).catch(() => undefined)
       router.reLaunch({ url: 'login', params: { userName: userName || '' } })
     },
