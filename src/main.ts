@@ -1,6 +1,6 @@
 import '@/app/browserPlatform'
 import { platform } from '@/platform'
-import { createApp } from 'vue'
+import { createApp, watch } from 'vue'
 import { createPageApp } from '@/runtime'
 import { pages, tabBar, ENTRY_PAGE, DEFAULT_TITLE, THEME_COLOR, preparePageLoaders } from '@/pages'
 import { installPageHelpers } from '@/utils/instanceTools'
@@ -11,6 +11,9 @@ import router from '@/router'
 import { privacyPrompt } from '@/config/privacyPrompt'
 import { startAppShell } from '@/platform/browser/appShell'
 import { whenLoadedAndIdle } from '@/platform/browser/idle'
+import { applyFetchedStyles, releaseFirstNotice } from '@/platform/browser/firstScreen'
+import { launchState } from '@/app/launchState'
+import { offlineStart } from '@/app/offlineStart'
 import App from './App.vue'
 import OfflineStartNotice from '@/app/OfflineStartNotice.vue'
 import 'vant/es/style/base.css'
@@ -18,6 +21,8 @@ import 'vant/es/style/base.css'
 // Start of the script runtime, in order: UI kit, page helpers (among them `system`, the system info read
 // once here), sign-in guard, store, mount.
 async function start(): Promise<void> {
+  // the first screen of index.html stands until the app's first page has mounted under it
+  applyFetchedStyles()
   // protected storage answers slowly: its read runs while the rest starts
   prepareLaunch()
   // development builds carry extra pages (the scene form harness); production builds drop this branch
@@ -38,6 +43,16 @@ async function start(): Promise<void> {
   app.mount('#app')
   // app-wide notices sit over every page, beside the page stack
   createApp(OfflineStartNotice).mount('#app-notice')
+  // the notice drawn into index.html gives way once the app's shows, or once the start is not offline
+  const stop = watch(
+    () => offlineStart.active || launchState.decided,
+    (settled) => {
+      if (!settled) return
+      releaseFirstNotice()
+      queueMicrotask(() => stop())
+    },
+    { immediate: true, flush: 'post' },
+  )
   // the other pages' chunks are named in a script of their own, fetched before the first tap needs it
   whenLoadedAndIdle(preparePageLoaders)
   // the service worker that lets the app start offline; development serves the sources instead
