@@ -3,7 +3,6 @@ import { extname, join } from 'node:path'
 import Beasties from 'beasties'
 import { Window } from 'happy-dom'
 import { execFile } from 'node:child_process'
-import { fileURLToPath } from 'node:url'
 import type { Plugin } from 'vite'
 import { filesOf, type BundleLike } from './preloadFirstPages.ts'
 
@@ -18,7 +17,8 @@ import { filesOf, type BundleLike } from './preloadFirstPages.ts'
 // - pictures are inlined, so the first round fetches no picture;
 // - the icon font is left out: it loads with the full style sheets once the script runs, and the icons
 //   keep their place meanwhile;
-// - ids get a prefix of their own, so they never meet the app's while both are in the document.
+// - ids get a prefix of their own, so they never meet the app's while both are in the document, and the
+//   pages carry their route as data-first-route: only the app's page stack names routes.
 // A drawing that fails fails the build with its reason.
 
 export interface FirstScreensOptions {
@@ -43,7 +43,7 @@ const ID_PREFIX = 'first-'
 
 /** draws the screens in a process of its own (scripts/vite/drawFirstScreens.mjs) */
 export function drawScreens(root: string, renderer: string): Promise<Screens> {
-  const script = fileURLToPath(new URL('./drawFirstScreens.mjs', import.meta.url))
+  const script = join(root, 'scripts/vite/drawFirstScreens.mjs')
   return new Promise((resolve, reject) => {
     execFile(
       process.execPath,
@@ -77,6 +77,11 @@ export function prepareMarkup(html: string, root: string): string {
   host.querySelectorAll('[data-allow-mismatch]').forEach((el) => el.removeAttribute('data-allow-mismatch'))
   host.querySelectorAll('[style=""]').forEach((el) => el.removeAttribute('style'))
 
+  // the app's page stack is what names routes in the document; these only stand in for it
+  for (const el of host.querySelectorAll('[data-route]')) {
+    el.setAttribute('data-first-route', el.getAttribute('data-route') ?? '')
+    el.removeAttribute('data-route')
+  }
   for (const el of host.querySelectorAll('[id]')) el.id = ID_PREFIX + el.id
   for (const name of ['for', 'aria-labelledby', 'aria-describedby', 'aria-controls']) {
     for (const el of host.querySelectorAll(`[${name}]`)) {
@@ -182,8 +187,11 @@ function declarations(block: string): string[] {
 const ROOT_RULE = /(:root(?:,:host)?)\{([^{}]*)\}/g
 const VAR_USE = /var\(\s*(--[\w-]+)/g
 
-/** drops the custom properties of :root that no kept rule reads, directly or through another property */
-export function pruneRootProperties(css: string): string {
+/**
+ * drops the custom properties of :root that no kept rule (nor a style attribute of `markup`) reads,
+ * directly or through another property
+ */
+export function pruneRootProperties(css: string, markup = ''): string {
   const values = new Map<string, string[]>()
   for (const match of css.matchAll(ROOT_RULE)) {
     for (const declaration of declarations(match[2] ?? '')) {
@@ -194,7 +202,7 @@ export function pruneRootProperties(css: string): string {
     }
   }
   const used = new Set<string>()
-  const queue = [...css.replace(ROOT_RULE, '').matchAll(VAR_USE)].map((match) => match[1] ?? '')
+  const queue = [...(css.replace(ROOT_RULE, '') + markup).matchAll(VAR_USE)].map((match) => match[1] ?? '')
   while (queue.length) {
     const name = queue.pop() as string
     if (used.has(name)) continue
@@ -226,7 +234,7 @@ async function criticalCss(markup: string, css: string): Promise<string> {
   if (style === undefined) throw new Error('the critical style pass gave no style')
   // the pass keeps layer blocks it emptied
   // the pass keeps every custom property of :root, most of which the screens never read
-  return pruneRootProperties(style).replace(/@layer [\w-]+ ?\{\}/g, '')
+  return pruneRootProperties(style, markup).replace(/@layer [\w-]+ ?\{\}/g, '')
 }
 
 export function firstScreens(options: FirstScreensOptions): Plugin {
@@ -263,7 +271,7 @@ export function firstScreens(options: FirstScreensOptions): Plugin {
           offlineNotice: prepareMarkup(screens.offlineNotice, root),
         }
         for (const [name, markup] of Object.entries(prepared)) {
-          if (!/data-route="|class="offline-start/.test(markup))
+          if (!/data-first-route="|class="offline-start/.test(markup))
             throw new Error(`prerendering the first screens failed: the ${name} screen came out empty`)
         }
         if (!/<input[^>]+name="userName"/.test(prepared.signIn))

@@ -100,8 +100,8 @@ export async function takeOverFirstScreen(page: HTMLElement | null, route: strin
   // the app's page is drawn with its full style sheets; until they are in, the HTML screen stays
   await stylesLoaded()
   try {
-    const shown = [...screen.querySelectorAll<HTMLElement>('[data-route]')].find(
-      (candidate) => candidate.dataset.route === route && candidate.offsetParent !== null,
+    const shown = [...screen.querySelectorAll<HTMLElement>('[data-first-route]')].find(
+      (candidate) => candidate.dataset.firstRoute === route && candidate.offsetParent !== null,
     )
     if (shown && page) await carryOver(shown, page)
   } catch (error) {
