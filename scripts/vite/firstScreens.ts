@@ -240,13 +240,18 @@ async function criticalCss(markup: string, css: string): Promise<string> {
 export function firstScreens(options: FirstScreensOptions): Plugin {
   let root = process.cwd()
   let drawing: Promise<Screens> | null = null
+  // a build of other pages (the benchmarks' own) has no first screens
+  let ownPage = true
   return {
     name: 'first-screens',
     apply: 'build',
     configResolved(config) {
       root = config.root
+      const build = config.build as { rolldownOptions?: { input?: unknown }; rollupOptions?: { input?: unknown } }
+      ownPage = (build.rolldownOptions?.input ?? build.rollupOptions?.input) === undefined
     },
     buildStart() {
+      if (!ownPage) return
       // drawn beside the build; a failure is reported where the page is written
       drawing = drawScreens(root, options.renderer)
       drawing.catch(() => undefined)

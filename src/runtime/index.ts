@@ -103,7 +103,7 @@ export function pageSnapshot(
   })
   runtime.stack.value = [slot]
   runtime.alive.value = [slot]
-  return defineComponent({ name: 'PageSnapshot', render: () => h(Shell, { runtime }) })
+  return () => h(Shell, { runtime })
 }
 
 /** closes the running app (if any) and forgets every page: for tests and hot reloads */

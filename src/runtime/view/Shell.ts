@@ -15,7 +15,8 @@ export const Shell = defineComponent({
       const top = runtime.top
       // a page may empty its bar; the document keeps a name (browsers and screen readers announce it)
       // (no document when the column is drawn to HTML at build time)
-      if (top && typeof document !== 'undefined') document.title = runtime.titleOf(top) || runtime.options.defaultTitle
+      if (top && typeof document !== 'undefined')
+        document.title = runtime.titleOf(top) || runtime.options.defaultTitle
     })
     return () => {
       const stack = runtime.stack.value
