@@ -45,6 +45,8 @@ interface Sample {
   laterFiles: number
   jsBytes: number
   cssBytes: number
+  /** file names, the first round's and the later ones */
+  names: string
 }
 
 // Stamps, in the page's clock, the first tick of a check box (a native one, or the kit's), the first
@@ -122,6 +124,9 @@ async function measure(
       visible: paint ? paint.startTime : NaN,
       files: files.length + 1,
       laterFiles: files.filter(function (e) { return e.startTime > firstBack }).length,
+      names: files.map(function (e) {
+        return e.name.replace(/^.*\\//, '').replace(/-[\\w-]{8}\\./, '.') + (e.startTime > firstBack ? ' (later)' : '')
+      }).join(', '),
       jsBytes: sum(/\\.js(\\?|$)/),
       cssBytes: sum(/\\.css(\\?|$)/)
     }
@@ -198,7 +203,8 @@ async function main() {
       for (const [index, variant] of variants.entries())
         samples[index]?.push(await measure(browser, variant, places[index] as (typeof places)[number]))
     }
-    const of = (index: number, key: keyof Sample) => (samples[index] ?? []).map((sample) => sample[key])
+    const of = (index: number, key: Exclude<keyof Sample, 'names'>) =>
+      (samples[index] ?? []).map((sample) => sample[key])
     const blankVisible = median(of(0, 'visible'))
     const blankTick = median(of(0, 'tick'))
     console.log(`runs: ${RUNS} (medians), 4x CPU slowdown, 150 ms RTT, 1.6 Mbps down, 750 Kbps up, no cache`)
@@ -219,6 +225,7 @@ async function main() {
         `${variant.name.padEnd(34)} ${median(of(index, 'files'))} files (${median(of(index, 'laterFiles'))} later), ` +
           `JS ${kb(median(of(index, 'jsBytes')))}, CSS ${kb(median(of(index, 'cssBytes')))}`,
       )
+      console.log(`${''.padEnd(34)} ${samples[index]?.at(-1)?.names ?? ''}`)
     })
     const [, , minimal, app, viaService] = [0, 1, 2, 3, 4].map((index) => median(of(index, 'toCode')))
     const appVisible = median(of(3, 'visible'))
