@@ -1,7 +1,7 @@
 // Following an order past its scenes: the ships that carry it, the cameras along the way, signing for the
 // goods on arrival, and the links a customer shares with an authorisation code.
 import { Refusal } from '../core/envelope'
-import { hashPassword, randomId, verifyPassword } from '../core/secrets'
+import { randomId, verifyPassword } from '../core/secrets'
 import { formatDateTime } from '../core/time'
 import type { Db } from '../db/index'
 import { fileAddress } from './files'
@@ -172,15 +172,15 @@ export interface ShareRow {
   created_at: number
 }
 
-export async function createShare(
+export function createShare(
   db: Db,
-  entry: { orderId: number; code: string; endAt: number; by: number; now: number },
-): Promise<string> {
+  entry: { orderId: number; codeHash: string; endAt: number; by: number; now: number },
+): string {
   const shareNumber = randomId(16)
   db.prepare(
     `INSERT INTO order_share (order_id, share_number, code_hash, end_at, created_by, created_at)
      VALUES (?, ?, ?, ?, ?, ?)`,
-  ).run(entry.orderId, shareNumber, await hashPassword(entry.code), entry.endAt, entry.by, entry.now)
+  ).run(entry.orderId, shareNumber, entry.codeHash, entry.endAt, entry.by, entry.now)
   return shareNumber
 }
 
