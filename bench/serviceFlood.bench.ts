@@ -27,14 +27,24 @@ interface Flood {
   connections: number
   /** the limits the service runs with (bench/serviceFlood/target.ts) */
   mode: string
+  /** shown for comparison only: no target */
+  reference?: boolean
 }
 
 const FLOODS: Flood[] = [
   { name: 'wrong passwords', kind: 'passwords', connections: 50, mode: 'defaults' },
   { name: 'wrong passwords, guessing limits lifted', kind: 'passwords', connections: 50, mode: 'lifted' },
-  { name: 'wrong passwords, unguarded', kind: 'passwords', connections: 50, mode: 'unguarded' },
+  // as it was before the hashing queue: for comparison, no target
+  {
+    name: 'wrong passwords, unguarded',
+    kind: 'passwords',
+    connections: 50,
+    mode: 'unguarded',
+    reference: true,
+  },
   { name: 'share creation', kind: 'shares', connections: 100, mode: 'defaults' },
   { name: 'purchase list', kind: 'lists', connections: 100, mode: 'defaults' },
+  { name: 'purchase list, per-account limit lifted', kind: 'lists', connections: 100, mode: 'listsLifted' },
   { name: 'push streams without a session', kind: 'streams', connections: 2000, mode: 'defaults' },
 ]
 
@@ -156,7 +166,7 @@ function quantile(values: number[], share: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor(share * sorted.length))] ?? NaN
 }
 
-async function measure(spec: Flood): Promise<boolean> {
+async function measure(spec: Flood): Promise<boolean | null> {
   const target = await startTarget(spec.mode)
   try {
     const after = (ms: number) => {
@@ -189,8 +199,9 @@ async function measure(spec: Flood): Promise<boolean> {
     console.log(
       `  ${loaded.page.length} rounds under the flood, ${loaded.refused} with a refusal; the service is ${state}`,
     )
-    console.log(`  ${met ? 'within the targets' : 'OVER THE TARGETS'}`)
-    return met
+    if (spec.reference) console.log('  for comparison (no target)')
+    else console.log(`  ${met ? 'within the targets' : 'OVER THE TARGETS'}`)
+    return spec.reference ? null : met
   } finally {
     await target.stop()
   }
@@ -205,8 +216,11 @@ async function main() {
   const chosen = FLOODS.filter(
     (spec) => !only.length || only.some((name) => spec.kind === name || spec.mode === name),
   )
-  const results = []
-  for (const spec of chosen) results.push(await measure(spec))
+  const results: boolean[] = []
+  for (const spec of chosen) {
+    const met = await measure(spec)
+    if (met !== null) results.push(met)
+  }
   agent.destroy()
   const over = results.filter((met) => !met).length
   console.log(`\n${results.length - over} of ${results.length} floods within the targets`)

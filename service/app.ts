@@ -196,7 +196,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     return textAnswer(reply, 421, 'Misdirected Request')
   })
 
-  shedLoad(app, options.maxEventLoopDelay ?? 100)
+  shedLoad(app, options.maxEventLoopDelay ?? 100, limits.refusalDelayMs)
 
   app.setErrorHandler((error: FastifyError | Refusal, request, reply) => {
     if (error instanceof Refusal)

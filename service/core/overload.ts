@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs'
 import type { Server, Socket } from 'node:net'
 import { getHeapStatistics } from 'node:v8'
 import { failure } from './envelope'
+import { pause } from './limits'
 import { BUSY_MESSAGE } from './workQueue'
 import { MINUTE } from './time'
 
@@ -116,15 +117,16 @@ function keptUnderPressure(request: FastifyRequest): boolean {
 
 /**
  * While the event loop lags by more than `maxEventLoopDelay` ms on average over a second, interface calls
- * are turned away with 503, so the flood that caused it costs a refusal each and pages and files stay
- * served. 0: never.
+ * are turned away with 503 after `refusalDelayMs`, so the flood that caused it costs a refusal each and
+ * slows down, and pages and files stay served. 0: never.
  */
-export function shedLoad(app: FastifyInstance, maxEventLoopDelay: number): void {
+export function shedLoad(app: FastifyInstance, maxEventLoopDelay: number, refusalDelayMs: number): void {
   keepMemoryReadingsSafe()
   app.register(underPressure, {
     maxEventLoopDelay,
-    pressureHandler: (request: FastifyRequest, reply: FastifyReply) => {
+    pressureHandler: async (request: FastifyRequest, reply: FastifyReply) => {
       if (keptUnderPressure(request)) return
+      await pause(refusalDelayMs)
       reply.code(503).header('retry-after', '5').send(failure(503, BUSY_MESSAGE))
     },
   })
