@@ -122,7 +122,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   runSeeds({ db, files, now: now(), demoPassword: options.demoPassword ?? demoPasswordFrom(process.env) })
   deleteExpiredSessions(db, now())
   files.removeStrays()
-  files.removeUnattached(now())
+  files.removeUnattached(now(), log)
 
   const services: Services = {
     db,
@@ -173,7 +173,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   })
 
   const cleanup = setInterval(() => {
-    files.removeUnattached(now())
+    files.removeUnattached(now(), log)
     services.passwordGuard.forgetOld()
   }, HOUR)
   cleanup.unref()

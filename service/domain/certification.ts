@@ -4,7 +4,7 @@
 import type { Db } from '../db/index'
 import { Refusal, StateCode } from '../core/envelope'
 import type { CustomerRow } from './customers'
-import { fileAddress } from './files'
+import { attachFiles, fileAddress } from './files'
 
 export const IMAGE_TYPES = [
   'BUSINESS_LICENSE',
@@ -196,6 +196,11 @@ export function submitCertification(
 
   db.transaction(() => {
     saveCertification(db, customer.id, fields, resolved, { submittedAt: now, now, refusedReason: '' })
+    attachFiles(
+      db,
+      resolved.map((image) => image.fileId),
+      now,
+    )
     db.prepare('UPDATE customer SET approve_status = ? WHERE id = ?').run(ApproveStatus.pending, customer.id)
   })()
 }

@@ -201,3 +201,37 @@ describe('certification submission', () => {
     })
   })
 })
+
+describe('files a record names', () => {
+  const fileStatus = async (id: string) =>
+    (await service.call('GET', `/api/customer/resource/file/${id}`)).status
+
+  it('should keep the certification pictures and the avatar past a day, also where an older start never marked them', async () => {
+    const { accessToken: token } = await service.signIn(PERSONAL.phone)
+    const licence = await upload(token)
+    const avatar = await upload(token)
+    const stray = await upload(token)
+    await submit(token, {
+      ...FIELDS,
+      userId: PERSONAL.id,
+      imageList: [{ dictValue: 'BUSINESS_LICENSE', imageId: licence }],
+    })
+    await service.api('POST', '/bizCustomer/updateAvatar', {
+      token,
+      body: { avatar: `http://127.0.0.1:1/api/customer/resource/file/${avatar}` },
+    })
+    for (const unmarked of [false, true]) {
+      // what a database written before the files were marked holds
+      if (unmarked)
+        service
+          .db()
+          .prepare('UPDATE stored_file SET attached_at = NULL WHERE id IN (?, ?)')
+          .run(licence, avatar)
+      service.clock.advance(2 * 24 * 3600 * 1000)
+      await service.restart()
+      expect([await fileStatus(licence), await fileStatus(avatar)]).toEqual([200, 200])
+    }
+    expect(await fileStatus(stray)).toBe(404)
+    expect(service.lines.filter((line) => line.startsWith('[error]'))).toEqual([])
+  })
+})
