@@ -6,6 +6,7 @@ import { pageOf, type Paging } from '../core/paging'
 import { formatDateTime } from '../core/time'
 import type { Db } from '../db/index'
 import type { CustomerRow } from './customers'
+import { nextOrderNumber } from './orderNumbers'
 import { findPort, findRegion, placeNames, portLabel } from './regions'
 
 export const CoalState = {
@@ -158,51 +159,46 @@ export function checkPlace(db: Db, provinceId: number, cityId: number | null, po
   }
 }
 
-function nextOrderNumber(db: Db, at: number): string {
-  const date = formatDateTime(at).slice(0, 10).replace(/-/g, '')
-  const row = db
-    .prepare<{ n: number }>("SELECT COUNT(*) AS n FROM coal_order WHERE order_number LIKE ? || '%'")
-    .get(`CG${date}`)
-  return `CG${date}${String((row?.n ?? 0) + 1).padStart(4, '0')}`
-}
-
 export function insertCoalOrder(db: Db, order: NewCoalOrder): number {
   const bound = (key: NormKey, index: 0 | 1) => order.norms[key]?.[index] ?? null
-  const result = db
-    .prepare(
-      `INSERT INTO coal_order (customer_id, order_number, low_calorific_value_min, low_calorific_value_max,
+  // the number and the row in one transaction: a failed insert gives its number back
+  const insert = () =>
+    db
+      .prepare(
+        `INSERT INTO coal_order (customer_id, order_number, low_calorific_value_min, low_calorific_value_max,
          volatile_matter_min, volatile_matter_max, sulfur_min, sulfur_max, ash_content_min, ash_content_max,
          all_water_min, all_water_max, quantity, province_id, city_id, port_id, unit_price, description, client,
          client_phone, company_name, state, state_reason, created_at, updated_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
-      order.customerId,
-      nextOrderNumber(db, order.createdAt),
-      bound('lowCalorificValue', 0),
-      bound('lowCalorificValue', 1),
-      bound('volatileMatter', 0),
-      bound('volatileMatter', 1),
-      bound('sulfur', 0),
-      bound('sulfur', 1),
-      bound('ashContent', 0),
-      bound('ashContent', 1),
-      bound('allWater', 0),
-      bound('allWater', 1),
-      order.quantity,
-      order.provinceId,
-      order.cityId,
-      order.portId,
-      order.unitPrice,
-      order.description,
-      order.client,
-      order.clientPhone,
-      order.companyName,
-      order.state ?? CoalState.matching,
-      order.stateReason ?? '',
-      order.createdAt,
-      order.createdAt,
-    )
+      )
+      .run(
+        order.customerId,
+        nextOrderNumber(db, 'CG', order.createdAt),
+        bound('lowCalorificValue', 0),
+        bound('lowCalorificValue', 1),
+        bound('volatileMatter', 0),
+        bound('volatileMatter', 1),
+        bound('sulfur', 0),
+        bound('sulfur', 1),
+        bound('ashContent', 0),
+        bound('ashContent', 1),
+        bound('allWater', 0),
+        bound('allWater', 1),
+        order.quantity,
+        order.provinceId,
+        order.cityId,
+        order.portId,
+        order.unitPrice,
+        order.description,
+        order.client,
+        order.clientPhone,
+        order.companyName,
+        order.state ?? CoalState.matching,
+        order.stateReason ?? '',
+        order.createdAt,
+        order.createdAt,
+      )
+  const result = db.transaction(insert)()
   return Number(result.lastInsertRowid)
 }
 

@@ -1,9 +1,10 @@
 // Logistics intention orders: placing one (checked as the app checks it), listing, reading and cancelling.
 import { Refusal, StateCode } from '../core/envelope'
 import { pageOf, type Paging } from '../core/paging'
-import { formatDate, formatDateTime } from '../core/time'
+import { formatDateTime } from '../core/time'
 import type { Db } from '../db/index'
 import type { CustomerRow } from './customers'
+import { nextOrderNumber } from './orderNumbers'
 import { nodeTree, stageOf, type NodeRecord, type TradeType } from './scenes'
 
 export const IntentionStatus = { submitted: 1, accepted: 2, cancelled: 3, closed: 4, passedOn: 5 } as const
@@ -71,14 +72,6 @@ export function isStageOf(nodeId: number, tradeType: TradeType): boolean {
   return stageOf(nodeId)?.tradeType === tradeType
 }
 
-function nextOrderNum(db: Db, at: number): string {
-  const day = formatDate(at).replace(/-/g, '')
-  const row = db
-    .prepare<{ n: number }>("SELECT COUNT(*) AS n FROM intentional_order WHERE order_num LIKE ? || '%'")
-    .get(`YX${day}`)
-  return `YX${day}${String((row?.n ?? 0) + 1).padStart(4, '0')}`
-}
-
 export function insertIntention(db: Db, order: NewIntention): number {
   return db.transaction(() => {
     const result = db
@@ -89,7 +82,7 @@ export function insertIntention(db: Db, order: NewIntention): number {
       )
       .run(
         order.customerId,
-        nextOrderNum(db, order.createdAt),
+        nextOrderNumber(db, 'YX', order.createdAt),
         order.tradeType,
         order.orderAmount,
         order.remark,
