@@ -235,3 +235,30 @@ describe('files a record names', () => {
     expect(service.lines.filter((line) => line.startsWith('[error]'))).toEqual([])
   })
 })
+
+describe('the company trade orders are placed for', () => {
+  it('should stay the approved one while a resubmission waits or after it is refused, and follow an approval', async () => {
+    const { accessToken: token } = await service.signIn(ENTERPRISE.phone)
+    const company = async () =>
+      (await service.api('GET', '/bizCustomer/cargoUserInfo', { token })).body.payload.companyName
+    const approved = await company()
+    expect(approved).toBe('江苏恒嘉能源贸易有限公司')
+    const resubmit = async () => {
+      const current = await record(token, ENTERPRISE.id)
+      const answer = await submit(token, {
+        ...current,
+        orgName: '中国石油天然气集团有限公司',
+        userId: ENTERPRISE.id,
+      })
+      expect(answer.body.stateCode).toBe(1)
+    }
+    await resubmit()
+    const seen = [await company()]
+    await decide({ phone: ENTERPRISE.phone, decision: 'refuse', reason: '名称不符' })
+    seen.push(await company())
+    await resubmit()
+    await decide({ phone: ENTERPRISE.phone, decision: 'approve' })
+    seen.push(await company())
+    expect(seen).toEqual([approved, approved, '中国石油天然气集团有限公司'])
+  })
+})
