@@ -20,9 +20,7 @@ import { PushHub } from './domain/push'
 import { PasswordGuard } from './domain/passwordGuard'
 import { deleteExpiredSessions } from './domain/sessions'
 import { SmsCodes } from './domain/smsCodes'
-import { devPush } from './dev/push'
-import { devTools } from './dev/sms'
-import { accountDevTools } from './dev/accountPages'
+import { devAids } from './dev/sms'
 import type { BuildRelease } from './dev/releases'
 import { customerApi } from './routes/index'
 import { demoPasswordFrom } from './seed/accounts'
@@ -237,10 +235,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   app.register(newsSharePage(services))
   app.register(orderPages(services))
   if (options.devTools) {
-    app.register(devTools(services), { prefix: '/__dev' })
-    app.register(devPush(services), { prefix: '/__dev' })
     const releases = { dataDir: options.dataDir, buildRelease: options.buildRelease }
-    app.register(accountDevTools(services, releases), { prefix: '/__dev' })
+    app.register(devAids(services, releases), { prefix: '/__dev' })
   }
   if (serveApp) {
     app.register(builtApp(distDir))
