@@ -1,7 +1,7 @@
 // Coal purchase intentions: publishing one (checked as the app checks it), the two list segments, the
 // detail with the platform's supply plan, and the customer's answer to a plan.
 import Big from 'big.js'
-import { Refusal, StateCode } from '../core/envelope'
+import { Refusal } from '../core/envelope'
 import { pageOf, type Paging } from '../core/paging'
 import { formatDateTime } from '../core/time'
 import type { Db } from '../db/index'
@@ -37,7 +37,6 @@ export const STATE_LABELS = [
 export const SEGMENT_STATES: Record<0 | 1, number[]> = { 1: [0, 2, 4, 6], 0: [1, 3, 5, 7, 8] }
 
 export const COAL_ORDER_NOT_FOUND = '采购意向不存在'
-export const COAL_ORDER_FORBIDDEN = '无权查看该采购意向'
 
 export const NORMS = [
   {
@@ -288,8 +287,8 @@ export function coalOrderPage(db: Db, customerId: number, segment: 0 | 1, paging
 
 function ownCoalOrder(db: Db, customer: CustomerRow, id: number): CoalOrderRow {
   const row = db.prepare<CoalOrderRow>('SELECT * FROM coal_order WHERE id = ?').get(id)
-  if (!row) throw new Refusal(COAL_ORDER_NOT_FOUND)
-  if (row.customer_id !== customer.id) throw new Refusal(COAL_ORDER_FORBIDDEN, StateCode.forbidden)
+  // another customer's intention is answered as one that does not exist: ids cannot be probed
+  if (!row || row.customer_id !== customer.id) throw new Refusal(COAL_ORDER_NOT_FOUND)
   return row
 }
 

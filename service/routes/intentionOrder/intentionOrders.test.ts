@@ -132,13 +132,12 @@ describe('intention orders', () => {
   it('should keep another customer’s orders from the detail and the cancellation', async () => {
     const other = (await service.signIn(PENDING.phone)).accessToken
     const [foreign] = (await list(undefined, other)).payload.list
-    expect(await call('GET', `/bizIntentionalOrder/get/${foreign.id}`)).toMatchObject({
-      stateCode: 403,
-      payload: null,
-    })
+    // answered as an unknown one, so ids cannot be probed
+    const unknown = await call('GET', '/bizIntentionalOrder/get/999999')
+    expect(await call('GET', `/bizIntentionalOrder/get/${foreign.id}`)).toEqual(unknown)
     expect(
       await call('POST', '/bizIntentionalOrder/recallOrder', { orderId: foreign.id, cancelReason: '不要了' }),
-    ).toMatchObject({ stateCode: 403 })
+    ).toEqual(unknown)
     expect(service.count('intentional_order', 'id = ? AND order_status = 3', foreign.id)).toBe(0)
   })
 

@@ -70,8 +70,8 @@ describe('share link', () => {
     expectRefusal(await share(body), stateCode)
   })
 
-  it("should refuse another customer's order with 403 and a missing session with 401", async () => {
-    expectRefusal(await share({}, who.other), 403)
+  it("should refuse another customer's order as an unknown one and a missing session with 401", async () => {
+    expectRefusal(await share({}, who.other), 2)
     expect((await service.api('PUT', PATH, { body: {} })).body.stateCode).toBe(401)
   })
 })
