@@ -112,6 +112,10 @@ describe('intention orders', () => {
     ],
     ['no contact', { contacts: '' }, '请输入联系人'],
     ['a number for the phone', { contactPhone: 13800000001 }, '联系方式格式不正确'],
+    ['a phone that is no number', { contactPhone: '<b>找我</b>' }, '联系方式格式不正确'],
+    ['a phone one digit short', { contactPhone: '1380000000' }, '联系方式格式不正确'],
+    ['a load past any ship', { orderAmount: '99999999' }, '预估装载量不能超过1000万吨'],
+    ['a load with a long fraction', { orderAmount: '1.00000001' }, '预估装载量格式不正确'],
   ])('should refuse %s plainly, creating nothing', async (_case, change, msg) => {
     const before = service.count('intentional_order')
     const answer = await call('PUT', '/bizIntentionalOrder/save', { ...ORDER, ...change })
