@@ -83,11 +83,17 @@ export class QuotaExceeded extends Error {}
 // bytes being written; renamed to the stored name once complete, removed at start when a crash left them
 const PARTIAL_SUFFIX = '.part'
 
-/** Keeps the last path segment of a client's file name, without control characters, at a sane length. */
+/**
+ * Keeps the last path segment of a client's file name, without control characters, at a sane length.
+ * Direction controls go too: "invoice\u202Egpj.exe" would show as "invoiceexe.jpg".
+ */
 export function cleanFileName(name: string | undefined): string {
   const base = (name ?? '').split(/[\\/]/).pop() ?? ''
-  // eslint-disable-next-line no-control-regex
-  const clean = base.replace(/[\u0000-\u001f\u007f]/g, '').trim()
+  const clean = base
+    // eslint-disable-next-line no-control-regex
+    .replace(/[\u0000-\u001f\u007f]/g, '')
+    .replace(/[\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/g, '')
+    .trim()
   return clean.slice(0, 200) || 'file'
 }
 
