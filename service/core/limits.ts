@@ -21,6 +21,8 @@ export interface Limits {
   perAddress: Record<GuardName, Limit>
   /** requests per phone number, per group (SMS has its own rules below) */
   perNumber: Record<Exclude<GuardName, 'sms'>, Limit>
+  /** the public order pages (ship tracking, the share code form) per client address: each answer is a guess */
+  publicPages: Limit
   /** codes one number may get per day, on top of one a minute */
   smsPerNumberPerDay: number
   /** wrong passwords in a row that lock password sign-in for the number */
@@ -49,6 +51,7 @@ export const DEFAULT_LIMITS: Limits = {
     account: { max: 10, windowMs: 10 * MINUTE },
     cancel: { max: 10, windowMs: 10 * MINUTE },
   },
+  publicPages: { max: 30, windowMs: MINUTE },
   smsPerNumberPerDay: 10,
   passwordFailures: 5,
   firstLockMs: 15 * MINUTE,
