@@ -2,6 +2,7 @@ import type { Module, Plugin } from 'vuex'
 import { loadApi, loadApiForUser, withApi } from '@/api/lazy'
 import router from '@/router'
 import { Auth } from '@/utils/modules/auth'
+import { dropAccountData } from '@/utils/modules/accountData'
 import { setReadCacheUser } from '@/utils/modules/readCache'
 import { isPlainObject } from '@/utils/request/core/utils'
 import type { RootState } from '../types'
@@ -183,6 +184,8 @@ const user: Module<UserState, RootState> = {
       // starts right after must find no user.
       commit('resetState')
       Auth.removeToken()
+      // a forced sign-out too: the next person on this phone must not find the drafts (an ID-card number)
+      void dropAccountData(userId)
       void withApi((api) => api.messagePush.stopPush())
       dispatch('home/clearUnread', undefined, { root: true }).catch(() => undefined)
       router.reLaunch({ url: 'login', params: { userName: userName || '' } })
