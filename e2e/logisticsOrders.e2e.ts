@@ -252,6 +252,30 @@ describe('logistics orders', () => {
     expect(await outside.locator('.card').textContent()).toContain('WL20251219000017')
     await screenshot(outside, 'order-share-page')
     await checkA11y(outside, 'order share page')
+    // its pictures come through the share, not from their public addresses
+    const picture = outside.locator('.grid img').first()
+    const pictureSrc = (await picture.getAttribute('src')) ?? ''
+    expect(pictureSrc).toMatch(/\/about\/share\/[0-9a-f]{32}\/[0-9a-f]{32}$/)
+    expect((await outside.request.get(pictureSrc)).status()).toBe(200)
+
+    // the owner calls the shares off from the popup, after a confirm; the link and its files stop
+    await detail.getByRole('button', { name: '分享订单' }).click()
+    await share.waitFor({ state: 'visible' })
+    await screenshot(page, 'logistics-order-share-cancel')
+    await share.getByRole('button', { name: '取消分享' }).click()
+    const confirm = page.locator('.van-dialog:visible')
+    await confirm.waitFor()
+    expect(await confirm.textContent()).toContain('已发出的分享链接将立即失效')
+    await screenshot(page, 'logistics-order-share-cancel-confirm')
+    await checkA11y(page, 'share cancel confirm')
+    const cancelled = page.waitForResponse((response) => response.url().includes('/orderShareCus/cancel'))
+    await confirm.getByRole('button', { name: '取消分享' }).click()
+    expect(((await (await cancelled).json()) as { payload: number }).payload).toBeGreaterThanOrEqual(2)
+    await expectToast(page, '已取消分享')
+    await share.waitFor({ state: 'hidden' })
+    await outside.goto(`${app.baseUrl}/about/share.html?shareNumber=${encodeURIComponent(shareNumber)}`)
+    expect(await outside.locator('.notice').textContent()).toContain('该分享已取消')
+    expect((await outside.request.get(pictureSrc)).status()).toBe(404)
     await outside.close()
 
     // offline, the order opened before shows as it was kept, with the time it was fetched
