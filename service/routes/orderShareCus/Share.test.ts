@@ -62,7 +62,7 @@ describe('share link', () => {
     expect(row.code_hash).not.toContain('246810')
   })
 
-  it.each([
+  it.each<[string, Record<string, unknown>, number]>([
     // the test clock stands at 2026-01-15 09:30
     ['an expiry in the past', { endDate: '2026-01-15 08:30:00' }, 2],
     ['an expiry of now', { endDate: '2026-01-15 09:30:00' }, 2],
@@ -74,7 +74,11 @@ describe('share link', () => {
     ['an expiry past 30 days', { endDate: '2026-02-14 10:31:00' }, 2],
     ['the year 9999', { endDate: '9999-12-31 23:59:59' }, 2],
     ...['000000', '111111', '999999', '123456', '654321', '345678', '890123'].map(
-      (verifyCode) => [`the trivial code ${verifyCode}`, { verifyCode }, 2] as const,
+      (verifyCode): [string, Record<string, unknown>, number] => [
+        `the trivial code ${verifyCode}`,
+        { verifyCode },
+        2,
+      ],
     ),
   ])('should refuse %s', async (_label, body, stateCode) => {
     expectRefusal(await share(body), stateCode)
