@@ -129,7 +129,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     files,
     sms: new SmsCodes(db, now, log, Boolean(options.devTools), limits.smsPerNumberPerDay),
     uploadLimits: { ...DEFAULT_UPLOAD_LIMITS, ...options.uploadLimits },
-    push: new PushHub(db, now),
+    push: new PushHub(db, now, limits.pushStreams),
     limits,
     passwords: new Passwords(
       new WorkQueue(limits.hashing.concurrency, limits.hashing.queue, limits.refusalDelayMs),

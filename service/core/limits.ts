@@ -5,6 +5,13 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { Refusal } from './envelope'
 import { DAY, HOUR, MINUTE } from './time'
 
+/** Open push streams allowed at once: in all, from one client address, for one customer. */
+export interface StreamCaps {
+  total: number
+  perAddress: number
+  perAccount: number
+}
+
 export interface Limit {
   max: number
   windowMs: number
@@ -23,6 +30,8 @@ export interface Limits {
   perNumber: Record<Exclude<GuardName, 'sms'>, Limit>
   /** the public order pages (ship tracking, the share code form) per client address: each answer is a guess */
   publicPages: Limit
+  /** open push streams: in all, per client address, per customer */
+  pushStreams: StreamCaps
   /** codes one number may get per day, on top of one a minute */
   smsPerNumberPerDay: number
   /** wrong passwords in a row that lock password sign-in for the number */
@@ -52,6 +61,7 @@ export const DEFAULT_LIMITS: Limits = {
     cancel: { max: 10, windowMs: 10 * MINUTE },
   },
   publicPages: { max: 30, windowMs: MINUTE },
+  pushStreams: { total: 1000, perAddress: 20, perAccount: 8 },
   smsPerNumberPerDay: 10,
   passwordFailures: 5,
   firstLockMs: 15 * MINUTE,
