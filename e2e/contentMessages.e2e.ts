@@ -38,15 +38,26 @@ afterAll(async () => {
   await app?.stop()
 })
 
-async function push(to: string, title: string, extra: Record<string, unknown> = {}): Promise<number> {
+async function pushed(to: string, title: string, extra: Record<string, unknown> = {}) {
   const response = await fetch(`${app.baseUrl}/__dev/push`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ to, title, body: `${title}，请及时查看。`, ...extra }),
   })
   expect(response.status).toBe(200)
-  return ((await response.json()) as { id: number }).id
+  return (await response.json()) as { id: number; reached: number }
 }
+
+async function push(to: string, title: string, extra: Record<string, unknown> = {}): Promise<number> {
+  return (await pushed(to, title, extra)).id
+}
+
+/** the push client id the app keeps in the browser's storage */
+const clientIdOf = (page: Page) =>
+  page.evaluate(() => {
+    const raw = localStorage.getItem('platform.push.clientId')
+    return raw ? (JSON.parse(raw) as { v: string }).v : ''
+  })
 
 /** the number on the 消息 tab; 0 without a badge */
 async function badge(page: Page): Promise<number> {
@@ -164,5 +175,40 @@ describe('message centre and push', () => {
     await expect.poll(async () => (await titlesShown(page)).filter((t) => t === title).length).toBe(1)
     // nothing was shown for it a second time when the stream came back
     expect(await page.locator('#platform-push-banner').count()).toBe(0)
+  })
+
+  it('should listen with a ticket of the session, and give the next account a new client id after sign-out', async () => {
+    const { page } = phone
+    // the stream opens with a ticket, never with the client id alone
+    const opened = page.waitForRequest((request) => request.url().includes('/api/customer/push/stream'))
+    await page.reload()
+    await waitForRoute(page, 'pages/index/index')
+    expect((await opened).url()).toMatch(/\/push\/stream\?ticket=[0-9a-f]{64}$/)
+    const ownId = await clientIdOf(page)
+    expect(ownId).toMatch(/^[\w-]{16,}$/)
+    await expect
+      .poll(async () => (await pushed(ENTERPRISE, '提货码已生成')).reached, { timeout: 15_000 })
+      .toBe(1)
+    for (const query of [`clientId=${ownId}`, `ticket=${'0'.repeat(64)}`]) {
+      const listener = await fetch(`${app.baseUrl}/api/customer/push/stream?${query}`)
+      expect(listener.status).toBeGreaterThanOrEqual(400)
+      await listener.body?.cancel()
+    }
+
+    // signed out, the phone listens to nobody; the next account signs in with another id
+    await page.goto(`${app.baseUrl}/?path=settings/index`)
+    const settings = await waitForTop(page, '.settings-page')
+    await settings.getByRole('button', { name: '退出' }).click()
+    await page.locator('.van-dialog:visible').getByRole('button', { name: '确认' }).click()
+    await waitForRoute(page, 'pages/login/index')
+    await expect.poll(() => clientIdOf(page)).not.toBe(ownId)
+    expect((await pushed(ENTERPRISE, '退出后的消息')).reached).toBe(0)
+    await signInAsSeeded(await waitForTop(page, '.login-page'), OTHER)
+    await waitForRoute(page, 'pages/index/index')
+    const otherId = await clientIdOf(page)
+    expect(otherId).not.toBe(ownId)
+    await expect.poll(async () => (await pushed(OTHER, '新账号的消息')).reached, { timeout: 15_000 }).toBe(1)
+    expect((await pushed(ENTERPRISE, '原账号的消息')).reached).toBe(0)
+    await screenshot(page, 'messages-push-next-account')
   })
 })

@@ -226,6 +226,14 @@ export interface PushApi {
    * Absent where the platform keeps no connection of its own.
    */
   onConnected?(listener: () => void): () => void
+  /**
+   * Where the push connection gets the short-lived ticket it opens with (the session asks the service
+   * for one before each opening); undefined closes the connection. Absent where the platform keeps no
+   * connection of its own.
+   */
+  useStreamTicket?(source: (() => Promise<string | undefined>) | undefined): void
+  /** A new client id from now on (at sign-in and sign-out): one id never passes to the next account. */
+  renewClientId?(): void
   createLocalNotification(message: PushMessage): void
   /** -1 on Android clears it */
   setBadge(count: number): void

@@ -138,6 +138,8 @@ export interface FakePlatform extends Platform {
     emitReceive(message: PushMessage): void
     /** the push connection (re)opened */
     emitConnected(): void
+    /** the ticket source the app handed over last, if any */
+    readonly ticketSource: (() => Promise<string | undefined>) | undefined
     readonly notifications: PushMessage[]
     readonly badge: number | undefined
     setNotificationsEnabled(enabled: boolean): void
@@ -325,7 +327,9 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
   let compressedCounter = 0
 
   // push
-  const clientId = options.clientId ?? 'fake-client-id'
+  let clientId = options.clientId ?? 'fake-client-id'
+  let clientIdsMade = 0
+  let ticketSource: (() => Promise<string | undefined>) | undefined
   const clickListeners = new Set<(message: PushMessage) => void>()
   const receiveListeners = new Set<(message: PushMessage) => void>()
   const connectedListeners = new Set<() => void>()
@@ -536,6 +540,18 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
         now('push', 'onReceive', [listener], () => subscribe(receiveListeners, listener)),
       onConnected: (listener) =>
         now('push', 'onConnected', [listener], () => subscribe(connectedListeners, listener)),
+      useStreamTicket: (source) =>
+        now('push', 'useStreamTicket', [source], () => {
+          ticketSource = source
+        }),
+      renewClientId: () =>
+        now('push', 'renewClientId', [], () => {
+          clientIdsMade += 1
+          clientId = `fake-client-id-${clientIdsMade}`
+        }),
+      get ticketSource() {
+        return ticketSource
+      },
       createLocalNotification: (message) =>
         now('push', 'createLocalNotification', [message], () => void notifications.push(message)),
       setBadge: (count) =>

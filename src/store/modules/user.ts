@@ -156,7 +156,8 @@ const user: Module<UserState, RootState> = {
         commit('setUserAccount', credentials.userAccount)
         // The app icon badge follows on its own; a failed count leaves it as it was.
         Promise.resolve(api.information.setNav()).catch(() => undefined)
-        api.messagePush.startPush()
+        // a new push client id: the one before may have been bound to the account signed in before
+        api.messagePush.startPush({ newClient: true })
         // eslint-disable-next-line @typescript-eslint/no-unused-vars
         const { accessToken, ...rest } = result
         return rest
