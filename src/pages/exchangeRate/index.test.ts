@@ -6,7 +6,6 @@ vi.mock('@/api', () => ({ default: api }))
 
 import { getFake } from '@/platform/fake'
 import { readCache, setReadCacheUser } from '@/utils/modules/readCache'
-import { clock } from '@/utils/modules/time'
 import { pageHelpers } from '../login/pageTestKit'
 import ExchangeRate, { CONVERT_DELAY, CURRENCY_CACHE_KEY } from './index.vue'
 import { NO_OFFLINE_RATES } from './rates'
@@ -50,8 +49,6 @@ async function type(wrapper: VueWrapper<any>, row: number, text: string) {
 
 beforeEach(() => {
   vi.useFakeTimers({ now: new Date(2026, 0, 15, 9, 30) })
-  // the app-wide minute tick, as it reads at this time
-  clock.now = Date.now()
   setReadCacheUser(10001)
   conversions = []
   api.gadget.getMoenyList.mockReset().mockResolvedValue(LIST)

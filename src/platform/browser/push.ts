@@ -7,6 +7,9 @@ export const CLIENT_ID_KEY = 'platform.push.clientId'
 export const STREAM_PATH = '/api/customer/push/stream'
 const FIRST_RETRY_MS = 1000
 const LAST_RETRY_MS = 300000
+// A stream must stay open this long before the back-off starts over: a proxy that cuts every stream
+// at once opens it each time, and would otherwise be asked again every second for ever.
+export const STABLE_STREAM_MS = 30000
 const BANNER_ID = 'platform-push-banner'
 const BANNER_MS = 5000
 const APP_NAME = '汐岚通'
@@ -99,8 +102,9 @@ export function createPush(storage: StorageApi, runtime: BrowserRuntime): PushAp
       `${location.origin}${STREAM_PATH}?clientId=${encodeURIComponent(clientId())}`,
     )
     stream = source
+    let openedAt: number | undefined
     source.onopen = () => {
-      retryDelay = FIRST_RETRY_MS
+      openedAt = Date.now()
       for (const listener of [...connectedListeners]) {
         try {
           listener()
@@ -118,6 +122,7 @@ export function createPush(storage: StorageApi, runtime: BrowserRuntime): PushAp
       // the browser's own reconnect would retry every few seconds for ever: back off instead
       source.close()
       if (stream === source) stream = undefined
+      if (openedAt !== undefined && Date.now() - openedAt >= STABLE_STREAM_MS) retryDelay = FIRST_RETRY_MS
       retryTimer = setTimeout(connect, retryDelay)
       retryDelay = Math.min(retryDelay * 2, LAST_RETRY_MS)
     }

@@ -228,14 +228,57 @@ describe('clock', () => {
     expect(vi.getTimerCount()).toBe(1)
   })
 
-  it('should stand still while paused and catch up at once on resume', () => {
-    const start = clock.now
+  const M = 60_000
+  const H = 60 * M
+
+  it.each([
+    // [age of the entry when its answer is drawn, time since the last tick, text]
+    [61 * M, 59_000, '1小时前'],
+    [60 * M + 30_000, 59_000, '60分钟前'],
+    [25 * H, 30_000, '1天前'],
+    [96 * H, 10_000, '2024-06-06 12:00'],
+    [30_000, 59_000, '1分钟前'],
+  ])(
+    'should measure an entry %i ms old from the moment it is drawn, %i ms after the last tick',
+    async (age, sinceTick, text) => {
+      vi.advanceTimersByTime(sinceTick)
+      const published = Date.now() - age
+      const wrapper = mount(
+        defineComponent({
+          data: () => ({ entry: null as { createDate: number } | null }),
+          computed: {
+            text(): string {
+              return this.entry ? Time.relativeTime(this.entry.createDate, clock.now) : ''
+            },
+          },
+          template: '<span>{{ text }}</span>',
+        }),
+      )
+      // a list drawn before, then its answer arrives
+      expect(wrapper.text()).toBe('')
+      ;(wrapper.vm as unknown as { entry: { createDate: number } }).entry = { createDate: published }
+      await nextTick()
+      expect(wrapper.text()).toBe(text)
+      wrapper.unmount()
+    },
+  )
+
+  it('should hold what is on screen while paused and draw it anew at once on resume', async () => {
+    const start = Date.now()
+    const wrapper = mount(
+      defineComponent({
+        setup: () => ({ text: computed(() => Time.relativeTime(start - 30_000)) }),
+        template: '<span>{{ text }}</span>',
+      }),
+    )
     pauseClock()
     expect(vi.getTimerCount()).toBe(0)
-    vi.advanceTimersByTime(3 * 60 * 60_000)
-    expect(clock.now).toBe(start)
+    vi.advanceTimersByTime(3 * H)
+    await nextTick()
+    expect(wrapper.text()).toBe('1分钟前')
     resumeClock()
-    expect(clock.now).toBe(start + 3 * 60 * 60_000)
-    expect(Time.relativeTime(start)).toBe('3小时前')
+    await nextTick()
+    expect(wrapper.text()).toBe('3小时前')
+    wrapper.unmount()
   })
 })
