@@ -206,6 +206,13 @@ describe('account pages', () => {
     await book.getByRole('button', { name: '提交' }).click()
     await expectToast(page(), '请输入留言内容')
     const input = book.locator('textarea')
+    // an emoji is one character, as the input and the service count it
+    await input.fill(`${'👍'.repeat(100)}a`)
+    expect(await book.locator('.guestbook__count').textContent()).toBe('总字数：101/200')
+    await input.fill('👍'.repeat(201))
+    expect(Array.from(await input.inputValue())).toHaveLength(200)
+    expect(await book.locator('.guestbook__count').textContent()).toBe('总字数：200/200')
+    await input.fill('')
     await input.fill('港口视频希望能倍速播放。'.repeat(20))
     expect((await input.inputValue()).length).toBe(200)
     expect(await book.locator('.guestbook__count').textContent()).toBe('总字数：200/200')

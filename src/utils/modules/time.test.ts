@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { computed, defineComponent, nextTick } from 'vue'
+import { computed, defineComponent, nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import { clock, formatTime, pauseClock, resumeClock, Time } from './time'
 
@@ -194,6 +194,16 @@ describe('Time.freshnessText', () => {
 })
 
 describe('clock', () => {
+  const M = 60_000
+  const H = 60 * M
+  // a text on screen, derived from the clock as the content screens derive theirs
+  const TimeText = defineComponent({
+    props: { of: { type: Function, required: true } },
+    setup: (props) => ({ text: computed(() => (props.of as () => string)()) }),
+    template: '<span>{{ text }}</span>',
+  })
+  const showText = (of: () => string) => mount(TimeText, { props: { of } })
+
   beforeEach(() => {
     vi.useFakeTimers({ now: new Date(2024, 5, 10, 12, 0, 0) })
     resumeClock()
@@ -205,13 +215,7 @@ describe('clock', () => {
   })
 
   it('should move texts derived from it on once a minute', async () => {
-    const createDate = '2024-06-10 11:58:00'
-    const wrapper = mount(
-      defineComponent({
-        setup: () => ({ text: computed(() => Time.relativeTime(createDate)) }),
-        template: '<span>{{ text }}</span>',
-      }),
-    )
+    const wrapper = showText(() => Time.relativeTime('2024-06-10 11:58:00'))
     expect(wrapper.text()).toBe('2分钟前')
     vi.advanceTimersByTime(59_000)
     await nextTick()
@@ -228,9 +232,6 @@ describe('clock', () => {
     expect(vi.getTimerCount()).toBe(1)
   })
 
-  const M = 60_000
-  const H = 60 * M
-
   it.each([
     // [age of the entry when its answer is drawn, time since the last tick, text]
     [61 * M, 59_000, '1小时前'],
@@ -242,21 +243,13 @@ describe('clock', () => {
     'should measure an entry %i ms old from the moment it is drawn, %i ms after the last tick',
     async (age, sinceTick, text) => {
       vi.advanceTimersByTime(sinceTick)
-      const published = Date.now() - age
-      const wrapper = mount(
-        defineComponent({
-          data: () => ({ entry: null as { createDate: number } | null }),
-          computed: {
-            text(): string {
-              return this.entry ? Time.relativeTime(this.entry.createDate, clock.now) : ''
-            },
-          },
-          template: '<span>{{ text }}</span>',
-        }),
+      const entry = ref<{ createDate: number } | null>(null)
+      const wrapper = showText(() =>
+        entry.value ? Time.relativeTime(entry.value.createDate, clock.now) : '',
       )
-      // a list drawn before, then its answer arrives
+      // the list is drawn before its answer arrives
       expect(wrapper.text()).toBe('')
-      ;(wrapper.vm as unknown as { entry: { createDate: number } }).entry = { createDate: published }
+      entry.value = { createDate: Date.now() - age }
       await nextTick()
       expect(wrapper.text()).toBe(text)
       wrapper.unmount()
@@ -264,13 +257,8 @@ describe('clock', () => {
   )
 
   it('should hold what is on screen while paused and draw it anew at once on resume', async () => {
-    const start = Date.now()
-    const wrapper = mount(
-      defineComponent({
-        setup: () => ({ text: computed(() => Time.relativeTime(start - 30_000)) }),
-        template: '<span>{{ text }}</span>',
-      }),
-    )
+    const published = Date.now() - 30_000
+    const wrapper = showText(() => Time.relativeTime(published))
     pauseClock()
     expect(vi.getTimerCount()).toBe(0)
     vi.advanceTimersByTime(3 * H)
