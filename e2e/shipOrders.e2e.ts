@@ -142,6 +142,13 @@ describe('following an order', () => {
     await waitForRoute(page, 'pages/orderDetail/index')
     const screen = await waitForTop(page, '.node-form')
     await screen.locator('.van-dropdown-menu').waitFor()
+    // six stages in a bar that scrolls sideways, every title whole
+    const titles = screen.locator('.van-dropdown-menu__title .van-ellipsis')
+    await expect.poll(() => titles.count()).toBe(6)
+    const cut = await titles.evaluateAll((all) => all.filter((t) => t.scrollWidth > t.clientWidth).length)
+    expect(cut).toBe(0)
+    const bar = screen.locator('.van-dropdown-menu__bar')
+    expect(await bar.evaluate((b) => b.scrollWidth > b.clientWidth)).toBe(true)
     const record = screen.locator('.mix-tree__button').first()
     await record.waitFor()
     await screenshot(page, 'scene-history')
