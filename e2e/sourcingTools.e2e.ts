@@ -223,9 +223,14 @@ describe('exchange rates', () => {
     await expect.poll(() => row(1).inputValue()).toBe('4.9865')
     await row(1).fill('2.5')
     await expect.poll(() => row(0).inputValue()).toBe('0.351')
+    // half a dollar, typed without its 0
+    await row(0).fill('.5')
+    await expect.poll(() => row(1).inputValue()).toBe('3.5618')
 
+    // a text that is no amount has no counterpart
     await row(0).fill('1.')
     await expect.poll(() => rates.locator('.rate-item__error').first().textContent()).toBe('只能输入有效数字')
+    expect(await row(1).inputValue()).toBe('')
     await screenshot(page(), 'rates-invalid')
     await row(0).fill('1')
     await expect.poll(() => rates.locator('.rate-item__error').count()).toBe(0)
