@@ -178,6 +178,19 @@ describe('following an order', () => {
     await page.goBack()
     await waitForRoute(page, 'pages/sceneFormHistory/index')
     await history.locator('.mix-tree__button').first().waitFor()
+
+    // a record with a clip names the clip, not the stored file
+    await page.goto(`${app.baseUrl}/?path=sceneFormHistory/index&orderId=30001&sceneId=6`)
+    await waitForRoute(page, 'pages/sceneFormHistory/index')
+    const clips = await waitForTop(page, '.scene-history-page')
+    await clips.locator('.mix-tree__button').first().click()
+    await waitForRoute(page, 'pages/sceneFormHistory/detail')
+    const clipForm = await waitForTop(page, '.scene-form__form')
+    const names = clipForm.locator('.video-input__name')
+    await names.first().waitFor()
+    expect(await names.allTextContents()).toEqual(['装车作业.mp4'])
+    await screenshot(page, 'scene-history-record-clip')
+    await checkA11y(page, 'history record with a clip')
   })
 
   it('should sign for an arrived order once asked, then show it signed for', async () => {
