@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vites
 import type { Page } from 'playwright-core'
 import { closeBrowser, openPhone, screenshot, startApp, type Phone, type RunningApp } from './support/app'
 import { checkA11y } from './support/a11y'
-import { startDevApp, type DevApp } from './support/devServer'
+import { devAppFor, type DevApp } from './support/devServer'
 import { signInOnDevBuild } from './support/sceneHarness'
 import { expectToast, waitForRoute, waitForTop } from './support/session'
 import { DEMO_ACCOUNTS } from '../service/seed/accounts'
@@ -30,15 +30,14 @@ async function openDevPage(path: string, selector: string) {
 
 beforeAll(async () => {
   service = await startApp()
-  dev = await startDevApp(service.baseUrl)
-  phone = await openPhone(dev.baseUrl, '/')
+  dev = devAppFor(service.baseUrl)
+  phone = await openPhone(dev.baseUrl, '/', { cookies: [dev.cookie] })
   await signInOnDevBuild(phone.page, DEMO_ACCOUNTS[0].mobileNumber)
 }, 240_000)
 
 afterAll(async () => {
   await phone?.close()
   await closeBrowser()
-  await dev?.stop()
   await service?.stop()
 })
 

@@ -32,8 +32,12 @@ export function getChart(): Promise<any> {
   return request.get('/bizCustomer/pieChart')
 }
 
-export function getUserInfo(userId: unknown): Promise<any> {
-  return request.get(suffix('/bizCustomer/customerInfo/', userId))
+/** `timeout` shortens the wait where an answer that does not come must not hold the screen (the start) */
+export function getUserInfo(userId: unknown, options: { timeout?: number } = {}): Promise<any> {
+  return request.get(
+    suffix('/bizCustomer/customerInfo/', userId),
+    options.timeout ? { timeout: options.timeout } : undefined,
+  )
 }
 
 export function getUserSettingInfo(): Promise<any> {

@@ -188,11 +188,15 @@ const user: Module<UserState, RootState> = {
       router.reLaunch({ url: 'login', params: { userName: userName || '' } })
     },
 
-    async initUserInfo({ state, commit }, id?: string | number | null) {
-      const userId = hasValue(id) ? id : state.userInfo.userId
+    /** reloads the user record: of the given id, or of the signed-in user (with an optional time-out) */
+    async initUserInfo({ state, commit }, id?: string | number | null | { timeout?: number }) {
+      const timeout = isPlainObject(id) ? Number(id.timeout) || 0 : 0
+      const given = isPlainObject(id) ? null : (id as string | number | null | undefined)
+      const userId = hasValue(given) ? given : state.userInfo.userId
       if (!hasValue(userId)) return Promise.reject()
       const api = await loadApi()
-      const record = (await api.user.getUserInfo(userId)) as ServiceUserRecord | null | undefined
+      const answer = timeout ? api.user.getUserInfo(userId, { timeout }) : api.user.getUserInfo(userId)
+      const record = (await answer) as ServiceUserRecord | null | undefined
       if (!isPlainObject(record)) return Promise.reject()
       const fields: Partial<UserInfo> = {
         userId: record.userId,
