@@ -4,6 +4,7 @@ import router from '@/router'
 import { Auth } from '@/utils/modules/auth'
 import { setReadCacheUser } from '@/utils/modules/readCache'
 import { isPlainObject } from '@/utils/request/core/utils'
+import type { UserInfoOptions } from '@/api/modules/user'
 import type { RootState } from '../types'
 
 export interface UserInfo {
@@ -188,14 +189,14 @@ const user: Module<UserState, RootState> = {
       router.reLaunch({ url: 'login', params: { userName: userName || '' } })
     },
 
-    /** reloads the user record: of the given id, or of the signed-in user (with an optional time-out) */
-    async initUserInfo({ state, commit }, id?: string | number | null | { timeout?: number }) {
-      const timeout = isPlainObject(id) ? Number(id.timeout) || 0 : 0
-      const given = isPlainObject(id) ? null : (id as string | number | null | undefined)
+    /** reloads the user record: of the given id, or of the signed-in user (with the call's options) */
+    async initUserInfo({ state, commit }, id?: string | number | null | UserInfoOptions) {
+      const options = isPlainObject(id) ? (id as UserInfoOptions) : null
+      const given = options ? null : (id as string | number | null | undefined)
       const userId = hasValue(given) ? given : state.userInfo.userId
       if (!hasValue(userId)) return Promise.reject()
       const api = await loadApi()
-      const answer = timeout ? api.user.getUserInfo(userId, { timeout }) : api.user.getUserInfo(userId)
+      const answer = options ? api.user.getUserInfo(userId, options) : api.user.getUserInfo(userId)
       const record = (await answer) as ServiceUserRecord | null | undefined
       if (!isPlainObject(record)) return Promise.reject()
       const fields: Partial<UserInfo> = {
