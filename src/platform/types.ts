@@ -250,8 +250,6 @@ export interface ShareApi {
     summary?: string
     href: string
     imageUrl?: string
-    /** copied in place of `href` where the page cannot be handed to a share target */
-    copyText?: string
   }): Promise<{ ok: true } | { ok: false; errMsg: string }>
   setClipboard(text: string): Promise<boolean>
 }
