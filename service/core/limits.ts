@@ -21,8 +21,10 @@ export interface Limits {
   perAddress: Record<GuardName, Limit>
   /** requests per phone number, per group (SMS has its own rules below) */
   perNumber: Record<Exclude<GuardName, 'sms'>, Limit>
-  /** codes one number may get per day, on top of one a minute */
+  /** codes one number may get per day, on top of one per resend interval */
   smsPerNumberPerDay: number
+  /** how long a number waits before it gets another code */
+  smsResendIntervalMs: number
   /** wrong passwords in a row that lock password sign-in for the number */
   passwordFailures: number
   /** the first lock; each further one lasts twice as long, up to maxLockMs */
@@ -50,6 +52,7 @@ export const DEFAULT_LIMITS: Limits = {
     cancel: { max: 10, windowMs: 10 * MINUTE },
   },
   smsPerNumberPerDay: 10,
+  smsResendIntervalMs: MINUTE,
   passwordFailures: 5,
   firstLockMs: 15 * MINUTE,
   maxLockMs: DAY,
