@@ -32,8 +32,10 @@ export interface Limits {
   publicPages: Limit
   /** open push streams: in all, per client address, per customer */
   pushStreams: StreamCaps
-  /** codes one number may get per day, on top of one a minute */
+  /** codes one number may get per day, on top of one per resend interval */
   smsPerNumberPerDay: number
+  /** how long a number waits before it gets another code */
+  smsResendIntervalMs: number
   /** wrong passwords in a row that lock password sign-in for the number */
   passwordFailures: number
   /** the first lock; each further one lasts twice as long, up to maxLockMs */
@@ -63,6 +65,7 @@ export const DEFAULT_LIMITS: Limits = {
   publicPages: { max: 30, windowMs: MINUTE },
   pushStreams: { total: 1000, perAddress: 20, perAccount: 8 },
   smsPerNumberPerDay: 10,
+  smsResendIntervalMs: MINUTE,
   passwordFailures: 5,
   firstLockMs: 15 * MINUTE,
   maxLockMs: DAY,

@@ -204,19 +204,55 @@ describe('browser push messages', () => {
     expect(tickets).toHaveBeenCalledTimes(5)
   })
 
-  it('should start over at the first delay once a connection opened', async () => {
+  it.each([
+    // [how long each stream stays open before it is cut, the delays before the next three opens]
+    ['cut as soon as it opens (a proxy idle cut)', 0, [1000, 2000, 4000]],
+    ['cut after 29 s', 29_000, [1000, 2000, 4000]],
+    ['cut after 30 s', 30_000, [1000, 1000, 1000]],
+    ['cut after ten minutes', 600_000, [1000, 1000, 1000]],
+  ])(
+    'should back off unless a stream stayed open for a while, when it is %s',
+    async (_label, openFor, delays) => {
+      vi.useFakeTimers()
+      const { push } = setup()
+      const connected = vi.fn()
+      push.onReceive(() => {})
+      push.onConnected!(connected)
+      await settle()
+      const waited: number[] = []
+      for (const _delay of delays) {
+        const source = FakeEventSource.opened.at(-1)!
+        source.onopen!()
+        await vi.advanceTimersByTimeAsync(openFor)
+        source.onerror!()
+        const before = FakeEventSource.opened.length
+        const start = Date.now()
+        while (FakeEventSource.opened.length === before) await vi.advanceTimersByTimeAsync(100)
+        waited.push(Date.now() - start)
+      }
+      expect(waited).toEqual(delays)
+      // every open is told, so what arrived meanwhile can be fetched
+      expect(connected).toHaveBeenCalledTimes(delays.length)
+    },
+  )
+
+  it('should not count a stream that never opened as a stable one', async () => {
     vi.useFakeTimers()
     const { push } = setup()
     push.onReceive(() => {})
     await settle()
-    FakeEventSource.opened[0].onerror!()
+    const first = FakeEventSource.opened[0]
+    first.onopen!()
+    await vi.advanceTimersByTimeAsync(60_000)
+    first.onerror!()
     await vi.advanceTimersByTimeAsync(1000)
+    // the next one fails before it opens, long after the first one opened: the delay still grows
+    await vi.advanceTimersByTimeAsync(40_000)
     FakeEventSource.opened[1].onerror!()
-    await vi.advanceTimersByTimeAsync(2000)
-    FakeEventSource.opened[2].onopen!()
-    FakeEventSource.opened[2].onerror!()
     await vi.advanceTimersByTimeAsync(1000)
-    expect(FakeEventSource.opened).toHaveLength(4)
+    expect(FakeEventSource.opened).toHaveLength(2)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(FakeEventSource.opened).toHaveLength(3)
   })
 
   it('should stop listening to the stream when the last listener is removed', async () => {

@@ -7,6 +7,9 @@ export const CLIENT_ID_KEY = 'platform.push.clientId'
 export const STREAM_PATH = '/api/customer/push/stream'
 const FIRST_RETRY_MS = 1000
 const LAST_RETRY_MS = 300000
+// A stream must stay open this long before the back-off starts over: a proxy that cuts every stream
+// at once opens it each time, and would otherwise be asked again every second for ever.
+export const STABLE_STREAM_MS = 30000
 const BANNER_ID = 'platform-push-banner'
 const BANNER_MS = 5000
 const APP_NAME = '汐岚通'
@@ -132,8 +135,9 @@ export function createPush(storage: StorageApi, runtime: BrowserRuntime): PushAp
   const open = (ticket: string) => {
     const source = new EventSource(`${location.origin}${STREAM_PATH}?ticket=${encodeURIComponent(ticket)}`)
     stream = source
+    let openedAt: number | undefined
     source.onopen = () => {
-      retryDelay = FIRST_RETRY_MS
+      openedAt = Date.now()
       for (const listener of [...connectedListeners]) {
         try {
           listener()
@@ -153,6 +157,8 @@ export function createPush(storage: StorageApi, runtime: BrowserRuntime): PushAp
       source.close()
       if (stream !== source) return
       stream = undefined
+      // a stream that stayed open a while starts the back-off over; one that keeps failing does not
+      if (openedAt !== undefined && Date.now() - openedAt >= STABLE_STREAM_MS) retryDelay = FIRST_RETRY_MS
       retryLater()
     }
   }

@@ -311,7 +311,11 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
   const downloads: FakeDownload[] = []
   const packageDownloads: FakeDownload[] = []
   let online = options.online ?? true
+  let reachable = true
   const statusListeners = new Set<(status: { isConnected: boolean }) => void>()
+  const tellStatus = (isConnected: boolean) => {
+    for (const listener of [...statusListeners]) listener({ isConnected })
+  }
 
   // permissions
   const permissionStates: Partial<Record<PermissionName, number>> = { ...options.permissions }
@@ -434,9 +438,16 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
       upload: (uploadOptions) => transfer('upload', 'uploadFile', uploads, uploadOptions, 'upload'),
       download: (downloadOptions) =>
         transfer('download', 'downloadFile', downloads, downloadOptions, 'download'),
-      isOnline: () => now('network', 'isOnline', [], () => online),
+      isOnline: () => now('network', 'isOnline', [], () => online && reachable),
       onStatusChange: (listener) =>
         now('network', 'onStatusChange', [listener], () => subscribe(statusListeners, listener)),
+      setServiceReachable: (value) =>
+        now('network', 'setServiceReachable', [value], () => {
+          const before = online && reachable
+          reachable = value
+          const after = online && reachable
+          if (after !== before) tellStatus(after)
+        }),
       requests,
       uploads,
       downloads,
@@ -446,7 +457,9 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
       setOnline(value) {
         if (online === value) return
         online = value
-        for (const listener of [...statusListeners]) listener({ isConnected: value })
+        // as in a browser: the device's word that the network is back is worth trying the service again
+        if (value) reachable = true
+        tellStatus(value)
       },
     },
 

@@ -5,6 +5,7 @@ import { Auth } from '@/utils/modules/auth'
 import { dropAccountData } from '@/utils/modules/accountData'
 import { setReadCacheUser } from '@/utils/modules/readCache'
 import { isPlainObject } from '@/utils/request/core/utils'
+import type { UserInfoOptions } from '@/api/modules/user'
 import type { RootState } from '../types'
 
 export interface UserInfo {
@@ -192,11 +193,15 @@ const user: Module<UserState, RootState> = {
       router.reLaunch({ url: 'login', params: { userName: userName || '' } })
     },
 
-    async initUserInfo({ state, commit }, id?: string | number | null) {
-      const userId = hasValue(id) ? id : state.userInfo.userId
+    /** reloads the user record: of the given id, or of the signed-in user (with the call's options) */
+    async initUserInfo({ state, commit }, id?: string | number | null | UserInfoOptions) {
+      const options = isPlainObject(id) ? (id as UserInfoOptions) : null
+      const given = options ? null : (id as string | number | null | undefined)
+      const userId = hasValue(given) ? given : state.userInfo.userId
       if (!hasValue(userId)) return Promise.reject()
       const api = await loadApi()
-      const record = (await api.user.getUserInfo(userId)) as ServiceUserRecord | null | undefined
+      const answer = options ? api.user.getUserInfo(userId, options) : api.user.getUserInfo(userId)
+      const record = (await answer) as ServiceUserRecord | null | undefined
       if (!isPlainObject(record)) return Promise.reject()
       const fields: Partial<UserInfo> = {
         userId: record.userId,
