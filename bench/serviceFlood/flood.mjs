@@ -89,10 +89,9 @@ const streams = new Set()
 
 function holdStream() {
   return new Promise((resolve) => {
-    const clientId = randomBytes(16).toString('hex')
-    const request = http.get(new URL(`/api/customer/push/stream?clientId=${clientId}`, origin), {
-      agent: false,
-    })
+    // a made-up ticket, and the client id older services took instead
+    const query = `ticket=${randomBytes(32).toString('hex')}&clientId=${randomBytes(16).toString('hex')}`
+    const request = http.get(new URL(`/api/customer/push/stream?${query}`, origin), { agent: false })
     streams.add(request)
     let counted = false
     const ended = (key) => {
