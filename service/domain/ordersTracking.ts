@@ -2,7 +2,7 @@
 // goods on arrival, and the links a customer shares with an authorisation code.
 import { createHash } from 'node:crypto'
 import { Refusal } from '../core/envelope'
-import { randomId, verifyPassword } from '../core/secrets'
+import { randomId, type Passwords } from '../core/secrets'
 import { DAY, formatDateTime, MINUTE } from '../core/time'
 import type { Db } from '../db/index'
 import { fileAddress } from './files'
@@ -253,8 +253,18 @@ const TRACKED_PAIRS = 10_000
 export class ShareCodeGuard {
   private readonly failures = new Map<string, Failures>()
 
-  /** Checks a code against a share; a wrong one counts against this address. */
-  async open(db: Db, shareNumber: string, code: string, address: string, now: number): Promise<ShareCheck> {
+  /**
+   * Checks a code against a share; a wrong one counts against this address. The check is a password
+   * hash, so it waits its turn in the hashing queue with the sign-ins.
+   */
+  async open(
+    db: Db,
+    passwords: Pick<Passwords, 'verify'>,
+    shareNumber: string,
+    code: string,
+    address: string,
+    now: number,
+  ): Promise<ShareCheck> {
     const share = findShare(db, shareNumber)
     const unavailable = shareUnavailable(share, now)
     if (unavailable || !share) return { ok: false, message: unavailable ?? SHARE_UNKNOWN }
@@ -271,7 +281,7 @@ export class ShareCodeGuard {
     entry.count += 1
     this.failures.set(key, entry)
     this.forgetOld(now)
-    const valid = /^\d{6}$/.test(code) && (await verifyPassword(code, share.code_hash))
+    const valid = /^\d{6}$/.test(code) && (await passwords.verify(code, share.code_hash))
     if (valid) {
       this.failures.delete(key)
       return { ok: true, share }

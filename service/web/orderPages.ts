@@ -230,7 +230,14 @@ export function orderPages(services: Services) {
       const shareNumber = shareNumberOf(request)
       const body = (request.body ?? {}) as Record<string, unknown>
       const code = typeof body.code === 'string' ? body.code.trim() : ''
-      const check = await guard.open(services.db, shareNumber, code, request.ip, services.now())
+      const check = await guard.open(
+        services.db,
+        services.passwords,
+        shareNumber,
+        code,
+        request.ip,
+        services.now(),
+      )
       if (!check.ok) {
         const html = check.attemptsLeft
           ? codeForm(shareNumber, check.message)
