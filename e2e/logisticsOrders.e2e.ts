@@ -166,7 +166,10 @@ describe('logistics orders', () => {
     await preview.waitFor()
     await expect.poll(() => preview.textContent()).toMatch(/1 \/ \d/)
     await screenshot(page, 'logistics-order-preview')
-    await preview.click()
+    // the phone's back closes the viewer and stays on the order, whose taps work again
+    await page.goBack()
+    await preview.waitFor({ state: 'detached' })
+    expect(await page.evaluate(() => window.location.hash)).toContain('pages/logisticsOrder/detail')
 
     // a clip plays in its own page, its first frame shown before
     const clip = detail.getByRole('button', { name: '播放视频 1' }).first()
