@@ -2,7 +2,7 @@
 // before it leaves the page: the newest first, one per back press. A back started by the page itself
 // (navigateBack) closes nothing. Every overlay of the app goes through here or through the app's dialog
 // helper (`@/utils/modules/dialog`); the platform's viewers are asked by the same stack.
-import { inject, onBeforeUnmount, watch, type ComponentOptions } from 'vue'
+import { defineComponent, inject, onBeforeUnmount, watch } from 'vue'
 import { interceptBack } from '@/runtime'
 import { PAGE_CONTEXT, type PageContext } from '@/runtime/context'
 import { closeTopOverlay, openOverlay } from '@/utils/modules/overlays'
@@ -59,36 +59,35 @@ function follow(page: PageContext, close: () => void): (open: boolean) => void {
  * (`sheetBack('catalogueShown', 'notice.shown', { tabIndex: -1 })`); while one is open the back press
  * closes it (the newest first) and the page stays.
  */
-export function sheetBack(...flags: SheetFlag[]): ComponentOptions {
+export function sheetBack(...flags: SheetFlag[]) {
   const entries = flags.flatMap((flag): [string, unknown][] =>
     typeof flag === 'string' ? [[flag, false]] : Object.entries(flag),
   )
-  return {
+  return defineComponent({
     inject: { [INJECTED]: { from: PAGE_CONTEXT, default: null } },
-    created(this: Bound) {
-      const page = this[INJECTED]
+    created() {
+      const vm = this as unknown as Bound
+      const page = vm[INJECTED]
       // outside a runtime page (a component test) there is no back press to hold
       if (!page) return
       installOverlayBack()
       const cleanups: (() => void)[] = []
       for (const [path, closed] of entries) {
         const isOpen = () => {
-          const value = read(this, path)
+          const value = read(vm, path)
           return typeof closed === 'boolean' ? Boolean(value) !== closed : value !== closed
         }
-        const sync = follow(page, () => write(this, path, closed))
-        cleanups.push(
-          this.$watch(isOpen, (open) => sync(open as boolean), { immediate: true, flush: 'sync' }),
-        )
+        const sync = follow(page, () => write(vm, path, closed))
+        cleanups.push(vm.$watch(isOpen, (open) => sync(open as boolean), { immediate: true, flush: 'sync' }))
         cleanups.push(() => sync(false))
       }
-      removers.set(this, cleanups)
+      removers.set(vm, cleanups)
     },
-    beforeUnmount(this: Bound) {
+    beforeUnmount() {
       for (const cleanup of removers.get(this) ?? []) cleanup()
       removers.delete(this)
     },
-  }
+  })
 }
 
 /** The same for a component's own overlay in `setup()` (the share sheet): `isOpen` and `close` are its own. */
