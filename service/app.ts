@@ -20,9 +20,7 @@ import { PushHub } from './domain/push'
 import { PasswordGuard } from './domain/passwordGuard'
 import { deleteExpiredSessions } from './domain/sessions'
 import { SmsCodes } from './domain/smsCodes'
-import { devPush } from './dev/push'
-import { devTools } from './dev/sms'
-import { accountDevTools } from './dev/accountPages'
+import { devAids } from './dev/sms'
 import type { BuildRelease } from './dev/releases'
 import { customerApi } from './routes/index'
 import { demoPasswordFrom } from './seed/accounts'
@@ -122,16 +120,23 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   runSeeds({ db, files, now: now(), demoPassword: options.demoPassword ?? demoPasswordFrom(process.env) })
   deleteExpiredSessions(db, now())
   files.removeStrays()
-  files.removeUnattached(now())
+  files.removeUnattached(now(), log)
 
   const services: Services = {
     db,
     now,
     log,
     files,
-    sms: new SmsCodes(db, now, log, Boolean(options.devTools), limits.smsPerNumberPerDay),
+    sms: new SmsCodes(
+      db,
+      now,
+      log,
+      Boolean(options.devTools),
+      limits.smsPerNumberPerDay,
+      limits.smsResendIntervalMs,
+    ),
     uploadLimits: { ...DEFAULT_UPLOAD_LIMITS, ...options.uploadLimits },
-    push: new PushHub(db, now),
+    push: new PushHub(db, now, limits.pushStreams),
     limits,
     passwords: new Passwords(
       new WorkQueue(limits.hashing.concurrency, limits.hashing.queue, limits.refusalDelayMs),
@@ -173,7 +178,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   })
 
   const cleanup = setInterval(() => {
-    files.removeUnattached(now())
+    files.removeUnattached(now(), log)
     services.passwordGuard.forgetOld()
   }, HOUR)
   cleanup.unref()
@@ -237,10 +242,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   app.register(newsSharePage(services))
   app.register(orderPages(services))
   if (options.devTools) {
-    app.register(devTools(services), { prefix: '/__dev' })
-    app.register(devPush(services), { prefix: '/__dev' })
     const releases = { dataDir: options.dataDir, buildRelease: options.buildRelease }
-    app.register(accountDevTools(services, releases), { prefix: '/__dev' })
+    app.register(devAids(services, releases), { prefix: '/__dev' })
   }
   if (serveApp) {
     app.register(builtApp(distDir))

@@ -5,6 +5,13 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { Refusal } from './envelope'
 import { DAY, HOUR, MINUTE } from './time'
 
+/** Open push streams allowed at once: in all, from one client address, for one customer. */
+export interface StreamCaps {
+  total: number
+  perAddress: number
+  perAccount: number
+}
+
 export interface Limit {
   max: number
   windowMs: number
@@ -21,8 +28,14 @@ export interface Limits {
   perAddress: Record<GuardName, Limit>
   /** requests per phone number, per group (SMS has its own rules below) */
   perNumber: Record<Exclude<GuardName, 'sms'>, Limit>
-  /** codes one number may get per day, on top of one a minute */
+  /** the public order pages (ship tracking, the share code form) per client address: each answer is a guess */
+  publicPages: Limit
+  /** open push streams: in all, per client address, per customer */
+  pushStreams: StreamCaps
+  /** codes one number may get per day, on top of one per resend interval */
   smsPerNumberPerDay: number
+  /** how long a number waits before it gets another code */
+  smsResendIntervalMs: number
   /** wrong passwords in a row that lock password sign-in for the number */
   passwordFailures: number
   /** the first lock; each further one lasts twice as long, up to maxLockMs */
@@ -49,7 +62,10 @@ export const DEFAULT_LIMITS: Limits = {
     account: { max: 10, windowMs: 10 * MINUTE },
     cancel: { max: 10, windowMs: 10 * MINUTE },
   },
+  publicPages: { max: 30, windowMs: MINUTE },
+  pushStreams: { total: 1000, perAddress: 20, perAccount: 8 },
   smsPerNumberPerDay: 10,
+  smsResendIntervalMs: MINUTE,
   passwordFailures: 5,
   firstLockMs: 15 * MINUTE,
   maxLockMs: DAY,

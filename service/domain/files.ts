@@ -83,12 +83,35 @@ export class QuotaExceeded extends Error {}
 // bytes being written; renamed to the stored name once complete, removed at start when a crash left them
 const PARTIAL_SUFFIX = '.part'
 
-/** Keeps the last path segment of a client's file name, without control characters, at a sane length. */
+/**
+ * Keeps the last path segment of a client's file name, without control characters, at a sane length.
+ * Direction controls go too: "invoice\u202Egpj.exe" would show as "invoiceexe.jpg".
+ */
 export function cleanFileName(name: string | undefined): string {
   const base = (name ?? '').split(/[\\/]/).pop() ?? ''
-  // eslint-disable-next-line no-control-regex
-  const clean = base.replace(/[\u0000-\u001f\u007f]/g, '').trim()
+  const clean = base
+    // eslint-disable-next-line no-control-regex
+    .replace(/[\u0000-\u001f\u007f]/g, '')
+    .replace(/[\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/g, '')
+    .trim()
   return clean.slice(0, 200) || 'file'
+}
+
+// Every place a record names a stored file (the scene records mark theirs when they are saved).
+const REFERENCED_FILE_IDS = `
+  SELECT file_id FROM customer_certification_image
+  UNION SELECT file_id FROM order_recording
+  UNION SELECT file_id FROM file_snapshot
+  UNION SELECT snapshot_id FROM file_snapshot
+  UNION SELECT picture_file_id FROM cargo_offer WHERE picture_file_id IS NOT NULL
+  UNION SELECT substr(avatar, -32) FROM customer WHERE avatar IS NOT NULL`
+
+/** Marks files as taken up by a record, inside the caller's transaction when there is one. */
+export function attachFiles(db: Db, ids: readonly string[], now: number): void {
+  const mark = db.prepare('UPDATE stored_file SET attached_at = ? WHERE id = ? AND attached_at IS NULL')
+  db.transaction(() => {
+    for (const id of ids) if (FILE_ID_PATTERN.test(id)) mark.run(now, id)
+  })()
 }
 
 export class FileStore {
@@ -213,23 +236,43 @@ export class FileStore {
 
   /** Marks files as taken up by a record: they are kept from now on. Call it where a record keeps file ids. */
   attach(ids: readonly string[], now: number): void {
-    const mark = this.db.prepare(
-      'UPDATE stored_file SET attached_at = ? WHERE id = ? AND attached_at IS NULL',
-    )
-    this.db.transaction(() => {
-      for (const id of ids) if (FILE_ID_PATTERN.test(id)) mark.run(now, id)
-    })()
+    attachFiles(this.db, ids, now)
   }
 
-  /** Removes uploads that no record took up within a day of their upload. */
-  removeUnattached(now: number): number {
-    const stale = this.db
-      .prepare<StoredFile>(
-        'SELECT * FROM stored_file WHERE attached_at IS NULL AND customer_id IS NOT NULL AND created_at <= ?',
-      )
-      .all(now - DAY)
-    for (const file of stale) this.remove(file)
-    return stale.length
+  /**
+   * Removes uploads that no record took up within a day of their upload. A file that some record names is
+   * kept (and marked, should its record have missed that); a file that cannot be removed is logged and
+   * left for the next run: this runs at start and must never stop it.
+   */
+  removeUnattached(now: number, log: (line: string) => void = () => {}): number {
+    let stale: StoredFile[]
+    try {
+      this.db
+        .prepare(
+          `UPDATE stored_file SET attached_at = created_at
+           WHERE attached_at IS NULL AND id IN (${REFERENCED_FILE_IDS})`,
+        )
+        .run()
+      stale = this.db
+        .prepare<StoredFile>(
+          `SELECT * FROM stored_file
+           WHERE attached_at IS NULL AND customer_id IS NOT NULL AND created_at <= ?`,
+        )
+        .all(now - DAY)
+    } catch (error) {
+      log(`[error] removing unattached uploads: ${(error as Error).message}`)
+      return 0
+    }
+    let removed = 0
+    for (const file of stale) {
+      try {
+        this.remove(file)
+        removed++
+      } catch (error) {
+        log(`[error] removing unattached upload ${file.id}: ${(error as Error).message}`)
+      }
+    }
+    return removed
   }
 
   /**

@@ -3,7 +3,7 @@ import { Refusal } from '../../core/envelope'
 import { objectSchema, verifyCode } from '../../core/schemas'
 import { ownOrder } from '../../domain/ordersRequests'
 import { bodyId, type IdValue } from '../../domain/ordersSchemas'
-import { createShare } from '../../domain/ordersTracking'
+import { checkShareTerms, createShare } from '../../domain/ordersTracking'
 
 const DATE_TIME = '^\\d{4}-\\d{1,2}-\\d{1,2} \\d{1,2}:\\d{1,2}(:\\d{1,2})?$'
 
@@ -43,6 +43,7 @@ export default defineEndpoint<{ endDate: string; logisticsOrderId: IdValue; veri
     if (endAt === null) throw new Refusal('有效截止时间格式不正确', 400, 400)
     const now = services.now()
     if (endAt <= now) throw new Refusal(SHARE_END_PAST)
+    checkShareTerms(body.verifyCode, endAt, now)
     return createShare(services.db, { orderId: order.id, code: body.verifyCode, endAt, by: customer.id, now })
   },
 })

@@ -95,6 +95,15 @@ describe('upload', () => {
   )
 
   it.each([
+    ['a right-to-left override', 'invoice\u202Egpj.exe', 'invoicegpj.exe'],
+    ['isolates and marks', '\u2067报告\u2069\u200F\u200E\u061C.png', '报告.png'],
+    ['embeddings', '\u202A\u202B照片\u202C\u202D.jpg', '照片.jpg'],
+  ])('should strip %s from the file name', async (_case, filename, kept) => {
+    const answer = await upload([file('image/jpeg', 100, filename)])
+    expect(answer.body.payload[0].currentFileName).toBe(kept)
+  })
+
+  it.each([
     ['an image', 'image/jpeg', LIMITS.image],
     ['a video', 'video/mp4', LIMITS.video],
   ])('should accept %s of exactly the limit', async (_kind, type, size) => {
