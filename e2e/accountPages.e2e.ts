@@ -338,8 +338,8 @@ describe('customer service', () => {
     expect((await (await looked).json()).payload).toMatchObject({ dictDesc: SERVICE_PHONE })
     expect((await dialled).url()).toBe(`tel:${SERVICE_PHONE}`)
     // back from the dialler, the entries of 我的 still open their pages
-    await entry('留言反馈')
-    await waitForTop(page(), '.guestbook')
+    await centre.getByRole('button', { name: '我的收藏' }).click()
+    await waitForTop(page(), '.collection-page')
     await back()
     await waitForTop(page(), '.user-center')
   })
