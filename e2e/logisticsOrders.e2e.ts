@@ -210,6 +210,8 @@ describe('logistics orders', () => {
     await detail.locator('.order-dynamics__catalogue-button').click()
     await catalogue.waitFor({ state: 'visible' })
     await expect.poll(() => catalogue.locator('[aria-current="step"]').count()).toBe(1)
+    // slid in all the way: a picture taken as the slide starts shows only the dimmed page
+    await expect.poll(() => catalogue.evaluate((drawer) => drawer.getBoundingClientRect().left)).toBe(0)
     await screenshot(page, 'logistics-order-catalogue')
     await checkA11y(page, 'catalogue')
     await catalogue.getByRole('button', { name: '出库计划' }).first().click()
