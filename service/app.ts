@@ -1,5 +1,4 @@
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify'
-import underPressure from '@fastify/under-pressure'
 import { STATUS_CODES } from 'node:http'
 import type { Socket } from 'node:net'
 import { join } from 'node:path'
@@ -10,6 +9,7 @@ import { failure, Refusal, StateCode, type Envelope } from './core/envelope'
 import { hostAllowed } from './core/hosts'
 import { jsonDeeperThan, MAX_JSON_DEPTH } from './core/json'
 import { resolveLimits, type LimitOverrides } from './core/limits'
+import { capConnections, resourceFailure, shedLoad } from './core/overload'
 import { Passwords } from './core/secrets'
 import { HOUR, type Clock } from './core/time'
 import { describeValidation } from './core/validation'
@@ -60,7 +60,7 @@ export interface ServerOptions {
   limits?: LimitOverrides
   /** host names accepted beside the loopback ones (ALLOWED_HOSTS) */
   allowedHosts?: string[]
-  /** event-loop delay (ms) past which requests are turned away with 503 until it recovers; 0: never */
+  /** event-loop delay (ms) past which interface calls are turned away with 503 until it recovers; 0: never */
   maxEventLoopDelay?: number
   /** endpoints mounted beside the ones under routes/ (tests of the endpoint machinery) */
   extraEndpoints?: Endpoint[]
@@ -160,6 +160,12 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     // verbose: refusals are worded from the failing field's schema (its title)
     ajv: { customOptions: { coerceTypes: false, verbose: true } },
   })
+  // a client past its share of connections is told so and closed before it can ask anything
+  const refuse = (socket: Socket) => {
+    if (socket.writable) socket.end(envelopeResponse(503, failure(503, BUSY_MESSAGE)))
+    socket.destroy()
+  }
+  capConnections(app.server, limits.connections, refuse, log)
   // The app's request client sends a JSON content type on every POST, with or without a body; an empty one
   // counts as no body rather than as broken JSON.
   const parseJson = app.getDefaultJsonParser('error', 'error')
@@ -195,12 +201,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     return textAnswer(reply, 421, 'Misdirected Request')
   })
 
-  app.register(underPressure, {
-    maxEventLoopDelay: options.maxEventLoopDelay ?? 1000,
-    pressureHandler: (_request, reply) => {
-      reply.code(503).header('retry-after', '5').send(failure(503, BUSY_MESSAGE))
-    },
-  })
+  shedLoad(app, options.maxEventLoopDelay ?? 100, limits.refusalDelayMs)
 
   app.setErrorHandler((error: FastifyError | Refusal, request, reply) => {
     if (error instanceof Refusal)
@@ -217,6 +218,12 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       if (headers && typeof headers === 'object') reply.headers(headers as Record<string, string>)
       const msg = CLIENT_ERRORS[error.code] ?? STATUS_MESSAGES[status] ?? '请求无效'
       return reply.code(status).send(failure(status, msg))
+    }
+    // the machine ran short (descriptors, disk): refused for now, and the operator learns of it
+    const short = resourceFailure(error)
+    if (short) {
+      log(`[error] ${request.method} ${request.url}: ${error.message}`)
+      return reply.code(short[0]).send(failure(short[0], short[1]))
     }
     // the details stay in the service's log; the caller learns only that it failed
     log(`[error] ${request.method} ${request.url}: ${error.stack ?? error.message}`)

@@ -2,7 +2,7 @@
 // goods on arrival, and the links a customer shares with an authorisation code.
 import { createHash } from 'node:crypto'
 import { Refusal } from '../core/envelope'
-import { hashPassword, randomId, verifyPassword } from '../core/secrets'
+import { randomId, verifyPassword } from '../core/secrets'
 import { DAY, formatDateTime, MINUTE } from '../core/time'
 import type { Db } from '../db/index'
 import { fileAddress } from './files'
@@ -194,15 +194,15 @@ export function checkShareTerms(code: string, endAt: number, now: number): void 
   if (trivialCode(code)) throw new Refusal(SHARE_CODE_TRIVIAL)
 }
 
-export async function createShare(
+export function createShare(
   db: Db,
-  entry: { orderId: number; code: string; endAt: number; by: number; now: number },
-): Promise<string> {
+  entry: { orderId: number; codeHash: string; endAt: number; by: number; now: number },
+): string {
   const shareNumber = randomId(16)
   db.prepare(
     `INSERT INTO order_share (order_id, share_number, code_hash, end_at, created_by, created_at)
      VALUES (?, ?, ?, ?, ?, ?)`,
-  ).run(entry.orderId, shareNumber, await hashPassword(entry.code), entry.endAt, entry.by, entry.now)
+  ).run(entry.orderId, shareNumber, entry.codeHash, entry.endAt, entry.by, entry.now)
   return shareNumber
 }
 

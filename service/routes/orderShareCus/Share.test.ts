@@ -11,7 +11,8 @@ let service: TestService
 let who: Callers
 
 beforeAll(async () => {
-  service = await startService()
+  // one service for the whole file makes more share links than one account may in ten minutes
+  service = await startService({ limits: { perAccount: { share: { max: 1000, windowMs: HOUR } } } })
   who = await callers(service)
 })
 

@@ -29,6 +29,7 @@ export default defineEndpoint<{ endDate: string; logisticsOrderId: IdValue; veri
   method: 'PUT',
   path: '/orderShareCus/Share',
   auth: true,
+  accountLimit: 'share',
   schema: {
     body: objectSchema({
       endDate: { type: 'string', title: '有效截止时间', pattern: DATE_TIME },
@@ -44,6 +45,8 @@ export default defineEndpoint<{ endDate: string; logisticsOrderId: IdValue; veri
     const now = services.now()
     if (endAt <= now) throw new Refusal(SHARE_END_PAST)
     checkShareTerms(body.verifyCode, endAt, now)
-    return createShare(services.db, { orderId: order.id, code: body.verifyCode, endAt, by: customer.id, now })
+    // the code is hashed like a password, so it waits its turn with the sign-ins
+    const codeHash = await services.passwords.hash(body.verifyCode)
+    return createShare(services.db, { orderId: order.id, codeHash, endAt, by: customer.id, now })
   },
 })
