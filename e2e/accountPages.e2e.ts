@@ -327,13 +327,21 @@ describe('account pages', () => {
 })
 
 describe('customer service', () => {
-  // last of this phone: the tel: address it opens leaves the headless page in no state to go on
-  it('should look up the number to call', async () => {
+  it('should look up the number to call, and leave the centre working after the call', async () => {
     await page().goto(`${app.baseUrl}/`)
     const centre = await openCentre()
     const looked = page().waitForResponse((response) => response.url().includes('/sysDict/get/5'))
+    const dialled = page()
+      .context()
+      .waitForEvent('request', (request) => request.url().startsWith('tel:'))
     await centre.getByRole('button', { name: '联系客服' }).click()
     expect((await (await looked).json()).payload).toMatchObject({ dictDesc: SERVICE_PHONE })
+    expect((await dialled).url()).toBe(`tel:${SERVICE_PHONE}`)
+    // back from the dialler, the entries of 我的 still open their pages
+    await centre.getByRole('button', { name: '我的收藏' }).click()
+    await waitForTop(page(), '.collection-page')
+    await back()
+    await waitForTop(page(), '.user-center')
   })
 })
 

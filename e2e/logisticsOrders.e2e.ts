@@ -179,7 +179,10 @@ describe('logistics orders', () => {
     await preview.waitFor()
     await expect.poll(() => preview.textContent()).toMatch(/1 \/ \d/)
     await screenshot(page, 'logistics-order-preview')
-    await preview.click()
+    // the phone's back closes the viewer and stays on the order, whose taps work again
+    await page.goBack()
+    await preview.waitFor({ state: 'detached' })
+    expect(await page.evaluate(() => window.location.hash)).toContain('pages/logisticsOrder/detail')
 
     // a clip plays in its own page, its first frame shown before
     const clip = detail.getByRole('button', { name: '播放视频 1' }).first()
@@ -207,6 +210,8 @@ describe('logistics orders', () => {
     await detail.locator('.order-dynamics__catalogue-button').click()
     await catalogue.waitFor({ state: 'visible' })
     await expect.poll(() => catalogue.locator('[aria-current="step"]').count()).toBe(1)
+    // slid in all the way: a picture taken as the slide starts shows only the dimmed page
+    await expect.poll(() => catalogue.evaluate((drawer) => drawer.getBoundingClientRect().left)).toBe(0)
     await screenshot(page, 'logistics-order-catalogue')
     await checkA11y(page, 'catalogue')
     await catalogue.getByRole('button', { name: '出库计划' }).first().click()

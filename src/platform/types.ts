@@ -205,6 +205,12 @@ export interface MediaApi {
   /** errMsg holds "auth deny" when the album was refused */
   saveToAlbum(filePath: string): Promise<{ ok: true } | { ok: false; errMsg: string }>
   playVideoFullScreen(url: string): void
+  /**
+   * Closes the picture or clip viewer that previewImage or playVideoFullScreen opened (the phone's
+   * back closes it before the page); true when one was open. A shell whose viewers take the back key
+   * themselves answers false.
+   */
+  closeViewer(): boolean
   createAudioPlayer(): AudioPlayer
   /** saved-file store, used by the buffer helper */
   listSavedFiles(): Promise<string[]>

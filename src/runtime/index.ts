@@ -5,6 +5,7 @@ import './runtime.css'
 import { createApp, defineComponent, h, type App, type Component, type ComponentPublicInstance } from 'vue'
 import { installHookMerge } from './hooks'
 import { NavError, Runtime, type RuntimeOptions } from './runtime'
+export { interceptBack, REPEATED_PUSH_MS, type BackInterceptor } from './runtime'
 import { Shell } from './view/Shell'
 import type {
   AppHooks,
@@ -125,7 +126,7 @@ const urlOf = (options: NavigateOptions | undefined): unknown =>
   options && typeof options === 'object' ? options.url : undefined
 
 export function navigateTo(options: NavigateOptions): Promise<NavResult> {
-  return operate('navigateTo', options, (runtime) => runtime.navigateTo(urlOf(options)))
+  return operate('navigateTo', options, (runtime) => runtime.queueNavigateTo(urlOf(options)), false)
 }
 
 export function redirectTo(options: NavigateOptions): Promise<NavResult> {

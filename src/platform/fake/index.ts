@@ -127,6 +127,8 @@ export interface FakePlatform extends Platform {
     /** the next chooser of this kind is cancelled (also what happens when nothing is scripted) */
     cancelNext(method: 'chooseImage' | 'chooseVideo'): void
     readonly previews: { urls: string[]; current: number }[]
+    /** a picture or clip viewer is open: from previewImage or playVideoFullScreen until closeViewer */
+    readonly viewerOpen: boolean
     readonly albumSaves: string[]
     readonly videosPlayed: string[]
     readonly players: FakeAudioPlayer[]
@@ -325,6 +327,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
   const previews: { urls: string[]; current: number }[] = []
   const albumSaves: string[] = []
   const videosPlayed: string[] = []
+  let viewerOpen = false
   const players: FakeAudioPlayer[] = []
   const saved = new Map<string, ArrayBuffer>()
   let savedCounter = 0
@@ -499,14 +502,26 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
           errMsg: 'chooseVideo:fail cancel',
         })),
       previewImage: (previewOptions) =>
-        now('media', 'previewImage', [previewOptions], () => void previews.push({ ...previewOptions })),
+        now('media', 'previewImage', [previewOptions], () => {
+          previews.push({ ...previewOptions })
+          viewerOpen = true
+        }),
       saveToAlbum: (filePath) =>
         later('media', 'saveToAlbum', [filePath], () => {
           albumSaves.push(filePath)
           return { ok: true as const }
         }),
       playVideoFullScreen: (url) =>
-        now('media', 'playVideoFullScreen', [url], () => void videosPlayed.push(url)),
+        now('media', 'playVideoFullScreen', [url], () => {
+          videosPlayed.push(url)
+          viewerOpen = true
+        }),
+      closeViewer: () =>
+        now('media', 'closeViewer', [], () => {
+          const wasOpen = viewerOpen
+          viewerOpen = false
+          return wasOpen
+        }),
       createAudioPlayer: () =>
         now('media', 'createAudioPlayer', [], () => {
           const player = createPlayer()
@@ -540,6 +555,9 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
       cancelNext: (method) =>
         book.queue(keyOf('media', method), [{ ok: false, errMsg: `${method}:fail cancel` }]),
       previews,
+      get viewerOpen() {
+        return viewerOpen
+      },
       albumSaves,
       videosPlayed,
       players,
