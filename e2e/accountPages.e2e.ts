@@ -224,6 +224,12 @@ describe('account pages', () => {
     await expectToast(page(), '提交成功')
     expect((await input.inputValue()).length).toBe(200)
     await back()
+    // what was sent is no draft: coming back offers nothing to restore
+    await entry('留言反馈')
+    await waitForTop(page(), '.guestbook')
+    await page().waitForTimeout(500)
+    expect(await page().getByText('有未提交的草稿').count()).toBe(0)
+    await back()
   })
 
   it('should open the help centre under its entry name, and check the agreement page itself', async () => {
