@@ -149,6 +149,13 @@ describe('following an order', () => {
     expect(cut).toBe(0)
     const bar = screen.locator('.van-dropdown-menu__bar')
     expect(await bar.evaluate((b) => b.scrollWidth > b.clientWidth)).toBe(true)
+    // the phone's back closes an open stage menu and stays on the screen
+    await screen.locator('.van-dropdown-menu__item').first().click()
+    const menu = page.locator('.van-dropdown-item__content:visible')
+    await menu.first().waitFor()
+    await page.goBack()
+    await expect.poll(() => menu.count()).toBe(0)
+    await waitForRoute(page, 'pages/orderDetail/index')
     const record = screen.locator('.mix-tree__button').first()
     await record.waitFor()
     await screenshot(page, 'scene-history')
