@@ -8,6 +8,7 @@ export default mergeConfig(
       environment: 'happy-dom',
       include: ['src/**/*.test.ts', 'service/**/*.test.ts', 'scripts/**/*.test.ts'],
       setupFiles: ['src/test/setup.ts'],
+      globalSetup: ['service/test/globalSetup.ts'],
       restoreMocks: true,
       // a limit against hangs, not a speed check: service tests hash passwords and start servers,
       // which a busy machine can stretch well past the default 5 s

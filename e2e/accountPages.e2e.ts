@@ -18,6 +18,7 @@ import { ACCOUNT_PAGE_ACCOUNTS, SERVICE_PHONE } from '../service/seed/accountPag
 const MAY_APPLY = ACCOUNT_PAGE_ACCOUNTS[2]
 const REFUSED = ACCOUNT_PAGE_ACCOUNTS[0]
 
+const SMS_INTERVAL_SECONDS = 3
 let app: RunningApp
 let phone: Phone
 const page = (): Page => phone.page
@@ -61,7 +62,8 @@ async function signIn(number: string): Promise<void> {
 }
 
 beforeAll(async () => {
-  app = await startApp()
+  // the number that cancels registers anew in the same journey: it must not wait a minute for a code
+  app = await startApp({ smsIntervalSeconds: SMS_INTERVAL_SECONDS })
   phone = await openPhone(app.baseUrl)
   await signIn(MAY_APPLY.mobileNumber)
 }, 180_000)
@@ -214,6 +216,13 @@ describe('account pages', () => {
     await book.getByRole('button', { name: '提交' }).click()
     await expectToast(page(), '请输入留言内容')
     const input = book.locator('textarea')
+    // an emoji is one character, as the input and the service count it
+    await input.fill(`${'👍'.repeat(100)}a`)
+    expect(await book.locator('.guestbook__count').textContent()).toBe('总字数：101/200')
+    await input.fill('👍'.repeat(201))
+    expect(Array.from(await input.inputValue())).toHaveLength(200)
+    expect(await book.locator('.guestbook__count').textContent()).toBe('总字数：200/200')
+    await input.fill('')
     await input.fill('港口视频希望能倍速播放。'.repeat(20))
     expect((await input.inputValue()).length).toBe(200)
     expect(await book.locator('.guestbook__count').textContent()).toBe('总字数：200/200')
@@ -384,8 +393,8 @@ describe('account cancellation', () => {
     const login = await waitForTop(page(), '.login-page')
     expect(cancellations).toHaveLength(1)
 
-    // the number is free: it registers anew, once the service lets it have another code (one a minute)
-    await page().waitForTimeout(61_000)
+    // the number is free: it registers anew, once the service lets it have another code
+    await page().waitForTimeout(SMS_INTERVAL_SECONDS * 1000 + 500)
     await login.getByText('注册用户').click()
     const register = await waitForTop(page(), '.register-page')
     await fill(register, 'mobilePhone', REFUSED.mobileNumber)

@@ -15,6 +15,7 @@ const USAGE = `Usage: npx tsx service/main.ts [options]
   --fresh           delete the database and the uploads, then seed anew
   --dist-dir <dir>  the built app to serve (default: <repo>/dist)
   --dev-tools       mount the development aids under /__dev (SMS codes for browser journeys)
+  --sms-interval <s>  seconds a number waits for another SMS code (default 60; journeys shorten it)
   --allowed-hosts <names>  host names accepted beside 127.0.0.1, localhost and [::1], comma-separated
                     (default: ALLOWED_HOSTS)
   --verbose         log every request
@@ -29,15 +30,20 @@ function parse() {
       'dist-dir': { type: 'string' },
       'dev-tools': { type: 'boolean', default: false },
       'allowed-hosts': { type: 'string' },
+      'sms-interval': { type: 'string' },
       verbose: { type: 'boolean', default: false },
       help: { type: 'boolean', default: false },
     },
   })
   const port = Number(values.port ?? process.env.PORT ?? 8080)
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`not a port: ${values.port}`)
+  const smsInterval = values['sms-interval'] === undefined ? undefined : Number(values['sms-interval'])
+  if (smsInterval !== undefined && !(Number.isInteger(smsInterval) && smsInterval >= 0))
+    throw new Error(`not a number of seconds: ${values['sms-interval']}`)
   return {
     ...values,
     port,
+    smsInterval,
     dataDir: values['data-dir'] ?? join(REPO_ROOT, '.data'),
     distDir: values['dist-dir'] ?? join(REPO_ROOT, 'dist'),
   }
@@ -63,6 +69,7 @@ async function main() {
     logger: args.verbose,
     devTools: args['dev-tools'],
     allowedHosts: parseAllowedHosts(args['allowed-hosts'] ?? process.env.ALLOWED_HOSTS),
+    ...(args.smsInterval === undefined ? {} : { limits: { smsResendIntervalMs: args.smsInterval * 1000 } }),
   })
   const address = await app.listen({ host: HOST, port: args.port })
 

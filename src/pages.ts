@@ -111,7 +111,7 @@ const table: PageEntry[] = [
   {
     route: 'pages/xltSeek/index',
     title: '汐岚通资讯',
-    flags: {},
+    flags: { pull: true },
   },
   {
     route: 'pages/intentionOrderDetail/index',

@@ -44,7 +44,13 @@ export interface RunningApp {
 }
 
 /** Starts the local service on a free loopback port with a fresh database; the app must be built already. */
-export async function startApp(options: { distDir?: string } = {}): Promise<RunningApp> {
+export async function startApp(
+  options: {
+    distDir?: string
+    /** seconds a number waits for another SMS code (the service's default is a minute) */
+    smsIntervalSeconds?: number
+  } = {},
+): Promise<RunningApp> {
   const port = await freePort()
   const dataDir = mkdtempSync(join(tmpdir(), 'xlt-e2e-'))
   const child = spawn(
@@ -59,6 +65,9 @@ export async function startApp(options: { distDir?: string } = {}): Promise<Runn
       '--fresh',
       '--dev-tools',
       ...(options.distDir ? ['--dist-dir', options.distDir] : []),
+      ...(options.smsIntervalSeconds !== undefined
+        ? ['--sms-interval', String(options.smsIntervalSeconds)]
+        : []),
     ],
     { cwd: root, stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, PORT: String(port) } },
   )
@@ -105,6 +114,10 @@ export async function openPhone(
     notifications?: boolean
     /** journeys about the installed app let its service worker run; others keep every request routable */
     serviceWorkers?: 'allow' | 'block'
+    /** cookies set before the first page loads (the development build's way to the journey's service) */
+    cookies?: Array<{ name: string; value: string; url: string }>
+    /** scripts that run before the app's own in every page (a browser's quirks, for instance) */
+    initScripts?: Array<() => void>
   } = {},
 ): Promise<Phone> {
   sharedBrowser ??= launchChromium()
@@ -123,6 +136,8 @@ export async function openPhone(
       ...(options.notifications !== false ? ['notifications'] : []),
     ],
     serviceWorkers: options.serviceWorkers ?? 'block',
+    // the app's transitions are shortened for reduced motion; journeys need not wait for them
+    reducedMotion: 'reduce',
   })
   // journeys start past the first-start privacy prompt unless they are about it
   if (options.privacyConsent !== false) {
@@ -135,10 +150,21 @@ export async function openPhone(
       }
     })
   }
+  if (options.cookies) await context.addCookies(options.cookies)
+  for (const script of options.initScripts ?? []) await context.addInitScript(script)
   const page = await context.newPage()
-  page.on('pageerror', (error) => console.error('[page error]', error.message))
+  page.on('pageerror', (error) => pageErrors.push(error.stack || error.message))
   await page.goto(baseUrl + path)
   return { page, close: () => context.close() }
+}
+
+// Uncaught errors of the app's pages since the last look; the journeys' setup fails the running test with
+// them (e2e/support/setup.ts).
+const pageErrors: string[] = []
+
+/** the page errors collected since the last call, which forgets them */
+export function takePageErrors(): string[] {
+  return pageErrors.splice(0)
 }
 
 export async function closeBrowser(): Promise<void> {
@@ -153,16 +179,7 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   const dir = join(root, 'e2e/screenshots')
   mkdirSync(dir, { recursive: true })
   const file = join(dir, `${name}.png`)
-  // a page that is still sliding in would be caught half way
-  await page
-    .waitForFunction(
-      () => document.getAnimations().every((animation) => animation.playState !== 'running'),
-      undefined,
-      {
-        timeout: 5_000,
-      },
-    )
-    .catch(() => undefined)
-  await page.screenshot({ path: file })
+  // a page still sliding in is shown where it ends, not half way
+  await page.screenshot({ path: file, animations: 'disabled' })
   return file
 }

@@ -2,7 +2,7 @@
 import { expect } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { closeBrowser, openPhone, startApp, type Phone } from './app'
-import { startDevApp } from './devServer'
+import { devAppFor } from './devServer'
 import { signInAsSeeded, waitForRoute, waitForTop } from './session'
 import { DEMO_ACCOUNTS } from '../../service/seed/accounts'
 import { STAFF_ACCOUNT } from '../../service/seed/orders'
@@ -54,19 +54,18 @@ export async function startOrderScene(staffPosition?: {
   longitude: number
 }): Promise<OrderScene> {
   const service = await startApp()
-  const dev = await startDevApp(service.baseUrl)
+  const dev = devAppFor(service.baseUrl)
   const phones: Phone[] = []
   const stop = async () => {
     for (const phone of phones) await phone.close()
     await closeBrowser()
-    await dev.stop()
     await service.stop()
   }
   try {
-    const staff = await openPhone(dev.baseUrl, '/', { geolocation: staffPosition })
+    const staff = await openPhone(dev.baseUrl, '/', { geolocation: staffPosition, cookies: [dev.cookie] })
     phones.push(staff)
     await signInOnDevBuild(staff.page, STAFF_ACCOUNT.mobileNumber)
-    const customer = await openPhone(dev.baseUrl, '/')
+    const customer = await openPhone(dev.baseUrl, '/', { cookies: [dev.cookie] })
     phones.push(customer)
     await signInOnDevBuild(customer.page, DEMO_ACCOUNTS[0].mobileNumber)
     return { baseUrl: dev.baseUrl, staff, customer, stop }

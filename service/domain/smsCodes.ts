@@ -4,7 +4,6 @@ import { safeEqualHex, sha256, sixDigitCode } from '../core/secrets'
 import { formatDate, MINUTE, SECOND, type Clock } from '../core/time'
 
 export const CODE_LIFETIME = 5 * MINUTE
-export const RESEND_INTERVAL = 60 * SECOND
 /** Wrong guesses a code survives; a six-digit code must not be guessable within its lifetime. */
 export const MAX_FAILED_ATTEMPTS = 5
 
@@ -39,14 +38,15 @@ export class SmsCodes {
     private readonly log: (line: string) => void,
     private readonly keepLatest: boolean,
     private readonly perDay: number,
+    private readonly resendInterval: number,
   ) {}
 
   /** A new code for the number, replacing the one before (whatever it was for). */
   send(mobileNumber: string, purpose: CodePurpose): void {
     const now = this.now()
     const row = this.row(mobileNumber)
-    if (row && now - row.sent_at < RESEND_INTERVAL) {
-      const wait = Math.ceil((RESEND_INTERVAL - (now - row.sent_at)) / SECOND)
+    if (row && now - row.sent_at < this.resendInterval) {
+      const wait = Math.ceil((this.resendInterval - (now - row.sent_at)) / SECOND)
       throw new Refusal(`验证码发送过于频繁，请${wait}秒后再试`)
     }
     const today = formatDate(now)

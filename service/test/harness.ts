@@ -1,6 +1,6 @@
 // Test kit for the service: a server over a fresh temp data dir, a hand-driven clock and the SMS log.
 import Database from 'better-sqlite3'
-import { mkdtempSync, rmSync } from 'node:fs'
+import { cpSync, existsSync, mkdirSync, mkdtempSync, renameSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
@@ -35,9 +35,42 @@ interface CallOptions {
   headers?: Record<string, string>
 }
 
+const START_TIME = new Date(2026, 0, 15, 9, 30, 0).getTime()
+
+/**
+ * A data folder seeded once per test run at the start time with the test password: seeding hashes
+ * passwords and writes pictures, so a test that wants fresh data gets a copy of it instead. Workers
+ * that build it at the same time race harmlessly: the first rename wins.
+ */
+async function seededTemplate(): Promise<string> {
+  const root = process.env.XLT_SERVICE_TEMPLATE ?? join(tmpdir(), `xlt-service-template-${process.pid}`)
+  const template = join(root, 'seeded')
+  if (existsSync(template)) return template
+  mkdirSync(root, { recursive: true })
+  const building = mkdtempSync(join(root, 'building-'))
+  const app = buildServer({
+    dataDir: building,
+    demoPassword: DEMO_PASSWORD,
+    now: () => START_TIME,
+    log: () => {},
+  })
+  await app.ready()
+  await app.close()
+  try {
+    renameSync(building, template)
+  } catch {
+    rmSync(building, { recursive: true, force: true })
+  }
+  return template
+}
+
 export async function startService(overrides: Partial<ServerOptions> = {}) {
   const dataDir = overrides.dataDir ?? mkdtempSync(join(tmpdir(), 'xlt-service-'))
-  let time = new Date(2026, 0, 15, 9, 30, 0).getTime()
+  // data of the default seed come from the template; a folder, a clock or a password of the test's own seeds anew
+  if (!overrides.dataDir && !overrides.fresh && !overrides.now && !overrides.demoPassword) {
+    cpSync(await seededTemplate(), dataDir, { recursive: true })
+  }
+  let time = START_TIME
   const lines: string[] = []
   const options: ServerOptions = {
     dataDir,

@@ -25,10 +25,15 @@ vi.mock('@/runtime', () => ({
 
 const checkVersion = vi.fn()
 const getUserInfo = vi.fn()
+const reachService = vi.fn()
 vi.mock('@/api', () => ({
   default: {
-    app: { versionReady: Promise.resolve('1.3.83'), checkVersion: () => checkVersion() },
-    user: { getUserInfo: (id: unknown) => getUserInfo(id) },
+    app: {
+      versionReady: Promise.resolve('1.3.83'),
+      checkVersion: () => checkVersion(),
+      reachService: (timeout: number) => reachService(timeout),
+    },
+    user: { getUserInfo: (...args: unknown[]) => getUserInfo(...args) },
     information: { setNav: () => Promise.resolve(), getInformationCount: () => Promise.resolve(0) },
     messagePush: { startPush: vi.fn(), stopPush: vi.fn(), refreshMessages: () => Promise.resolve(true) },
     login: {},
@@ -41,7 +46,8 @@ const { launchState } = await import('./launchState')
 const { default: store } = await import('@/store')
 const { Auth } = await import('@/utils')
 const { getFake } = await import('@/platform/fake')
-const { offlineStart, resetOfflineStart } = await import('./offlineStart')
+const { offlineStart, resetOfflineStart, RESTORE_TIMEOUT_MS, PROBE_DELAYS_MS } =
+  await import('./offlineStart')
 const { platform } = await import('@/platform')
 const { preloadPage } = await import('@/runtime')
 
@@ -69,6 +75,7 @@ beforeEach(() => {
   vi.mocked(preloadPage).mockClear()
   checkVersion.mockReset()
   getUserInfo.mockReset().mockResolvedValue(enterprise)
+  reachService.mockReset().mockResolvedValue(false)
   store.commit('user/resetState')
   Auth.removeToken()
   Object.assign(globalData, { launched: false, messageConfig: null })
@@ -110,7 +117,7 @@ describe('launch decision', () => {
     await onAppLaunch()
     expect(globalData.launched).toBe(true)
     await settle()
-    expect(getUserInfo).toHaveBeenCalledWith(7)
+    expect(getUserInfo).toHaveBeenCalledWith(7, { timeout: RESTORE_TIMEOUT_MS, quiet: true })
     expect(store.getters.userName).toBe('林振华')
     expect(visited).toEqual(['reLaunch /pages/index/index'])
     expect(checkVersion).toHaveBeenCalledTimes(1)
@@ -302,6 +309,75 @@ describe('offline start', () => {
     expect(visited).toEqual(['reLaunch /pages/index/index'])
     expect(offlineStart.active).toBe(true)
     expect(launchState.failed).toBe(false)
+  })
+
+  // what a restore that fails while the device says it is online leads to
+  it.each([
+    ['no answer (refused, reset)', { errMsg: 'request:fail Failed to fetch' }, 'offline'],
+    ['a time-out', { errMsg: 'request:fail timeout' }, 'offline'],
+    ['a 5xx answer', { isSuccess: false, stateCode: 500, msg: '服务异常' }, 'retry'],
+    ['a body that is not JSON', undefined, 'retry'],
+    ['an abort', { errMsg: 'request:fail abort' }, 'retry'],
+    ['an expired session (401)', 'signed out', 'sign-in'],
+  ])('should decide the start on %s', async (_name, failure, expected) => {
+    signIn(true, 'tok')
+    getUserInfo.mockImplementationOnce(async () => {
+      if (failure === 'signed out') {
+        // the request client's forced sign-out has run by the time the call fails
+        store.commit('user/resetState')
+        throw { stateCode: 401 }
+      }
+      throw failure
+    })
+    await onAppLaunch()
+    await settle()
+    const outcome = offlineStart.active
+      ? 'offline'
+      : launchState.failed
+        ? 'retry'
+        : store.getters.loginStatus
+          ? 'other'
+          : 'sign-in'
+    expect(outcome).toBe(expected)
+    if (expected === 'offline') {
+      expect(visited).toEqual(['reLaunch /pages/index/index'])
+      // the app reads offline although the device claims a network
+      expect(platform.network.isOnline()).toBe(false)
+    } else {
+      expect(visited).toEqual([])
+      expect(platform.network.isOnline()).toBe(true)
+    }
+  })
+
+  it('should ask the service until it answers, then check the session once without a second relaunch', async () => {
+    vi.useFakeTimers()
+    signIn(true, 'tok')
+    getUserInfo.mockRejectedValueOnce({ errMsg: 'request:fail timeout' })
+    const heard: boolean[] = []
+    const stop = platform.network.onStatusChange((status) => heard.push(status.isConnected))
+    await onAppLaunch()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(offlineStart.active).toBe(true)
+    expect(heard).toEqual([false])
+
+    await vi.advanceTimersByTimeAsync(PROBE_DELAYS_MS[0]! + PROBE_DELAYS_MS[1]!)
+    expect(reachService).toHaveBeenCalledTimes(2)
+    expect(getUserInfo).toHaveBeenCalledTimes(1)
+
+    reachService.mockResolvedValue(true)
+    await vi.advanceTimersByTimeAsync(PROBE_DELAYS_MS[2]!)
+    // the device's own word arriving as well changes nothing
+    getFake().network.setOnline(false)
+    getFake().network.setOnline(true)
+    await vi.advanceTimersByTimeAsync(60_000)
+    stop()
+    expect(heard.slice(0, 2)).toEqual([false, true])
+    expect(platform.network.isOnline()).toBe(true)
+    expect(getUserInfo).toHaveBeenCalledTimes(2)
+    expect(reachService).toHaveBeenCalledTimes(3)
+    expect(checkVersion).toHaveBeenCalledTimes(1)
+    expect(offlineStart.active).toBe(false)
+    expect(visited).toEqual(['reLaunch /pages/index/index'])
   })
 
   it('should open the sign-in page offline when there is no saved session', async () => {

@@ -7,7 +7,13 @@ import { platform } from '@/platform'
 import { globalData } from './globalData'
 import { checkVersion, firstPageOfUser, openLaunchRecord } from './launchRecord'
 import { launchState } from './launchState'
-import { beginOfflineStart, startsOffline } from './offlineStart'
+import {
+  beginOfflineStart,
+  endOfflineStart,
+  isNetworkFailure,
+  RESTORE_TIMEOUT_MS,
+  startsOffline,
+} from './offlineStart'
 
 // the endpoints' script loads after the first page is up
 const startPush = () => void withApi((api) => api.messagePush.startPush())
@@ -35,12 +41,16 @@ function openFirstPages(afterwards: (() => void) | undefined): boolean {
 
 /** The persisted session starts the app without the network; the service sees it once it is back. */
 function startOffline(): void {
-  if (!openFirstPages(undefined)) return
-  beginOfflineStart(async () => {
-    await store.dispatch('user/initUserInfo')
-    startPush()
-    await checkVersion()
-  })
+  // offline before the first page opens, so that it reads its kept data rather than trying the network
+  beginOfflineStart(
+    async () => {
+      await store.dispatch('user/initUserInfo')
+      startPush()
+      await checkVersion()
+    },
+    (timeout) => loadApi().then((api) => api.app.reachService(timeout)),
+  )
+  if (!openFirstPages(undefined)) endOfflineStart()
 }
 
 function restoreSignedInUser(): void {
@@ -53,7 +63,8 @@ function restoreSignedInUser(): void {
   const firstPage = firstPageOfUser()
   if (firstPage) router.preload(firstPage)
   store
-    .dispatch('user/initUserInfo')
+    // an answer that does not come must not hold the placeholder: the start goes on offline
+    .dispatch('user/initUserInfo', { timeout: RESTORE_TIMEOUT_MS, quiet: true })
     .then(() => {
       startPush()
       openFirstPages(checkVersion)
@@ -65,8 +76,8 @@ function restoreSignedInUser(): void {
         launchState.decided = true
         return
       }
-      // the network went away while the user record was on its way
-      if (startsOffline()) {
+      // no answer (whatever the device says of its network), or the network went away meanwhile
+      if (isNetworkFailure(error) || startsOffline()) {
         startOffline()
         return
       }

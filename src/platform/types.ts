@@ -109,9 +109,17 @@ export interface NetworkApi {
   request(options: RequestOptions): Task<RequestResult>
   upload(options: UploadOptions): Task<RequestResult>
   download(options: DownloadOptions): Task<DownloadResult>
+  /** the device's word on the network, unless the app has found the service unreachable (below) */
   isOnline(): boolean
   /** returns a function that removes the listener */
   onStatusChange(listener: (status: { isConnected: boolean }) => void): () => void
+  /**
+   * What the app has learnt of the service. A device can report a network that does not work (a page
+   * loaded offline, a captive portal, a dead mobile link): marked unreachable, the status reads offline
+   * and the listeners hear it, until the app marks it reachable again or the device reports the network
+   * coming back.
+   */
+  setServiceReachable(reachable: boolean): void
 }
 
 export interface Position {
@@ -226,6 +234,14 @@ export interface PushApi {
    * Absent where the platform keeps no connection of its own.
    */
   onConnected?(listener: () => void): () => void
+  /**
+   * Where the push connection gets the short-lived ticket it opens with (the session asks the service
+   * for one before each opening); undefined closes the connection. Absent where the platform keeps no
+   * connection of its own.
+   */
+  useStreamTicket?(source: (() => Promise<string | undefined>) | undefined): void
+  /** A new client id from now on (at sign-in and sign-out): one id never passes to the next account. */
+  renewClientId?(): void
   createLocalNotification(message: PushMessage): void
   /** -1 on Android clears it */
   setBadge(count: number): void
@@ -242,8 +258,6 @@ export interface ShareApi {
     summary?: string
     href: string
     imageUrl?: string
-    /** copied in place of `href` where the page cannot be handed to a share target */
-    copyText?: string
   }): Promise<{ ok: true } | { ok: false; errMsg: string }>
   setClipboard(text: string): Promise<boolean>
 }

@@ -19,7 +19,14 @@ type Body = Record<string, Bound> & {
   companyName?: string | null
 }
 
-const bound = (title: string) => ({ type: ['string', 'number', 'null'], title, maxLength: 12 })
+const bound = (title: string) => ({
+  title,
+  anyOf: [
+    { type: 'string', title, maxLength: 12 },
+    { type: 'number', title },
+    { type: 'null', title },
+  ],
+})
 const optionalText = (title: string, maxLength: number) => ({ type: ['string', 'null'], title, maxLength })
 
 const boundProperties = Object.fromEntries(

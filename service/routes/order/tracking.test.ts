@@ -93,9 +93,11 @@ describe('ship list', () => {
     },
   )
 
-  it("should refuse another customer's order with 403 and an unknown number plainly", async () => {
-    expectRefusal((await call(service, who.other, 'GET', PATH, { orderNum: 'WL20251219000017' })).body, 403)
-    expectRefusal((await call(service, who.customer, 'GET', PATH, { orderNum: 'WL0000' })).body, 2)
+  it("should answer another customer's order and an unknown number alike", async () => {
+    const foreign = (await call(service, who.other, 'GET', PATH, { orderNum: 'WL20251219000017' })).body
+    const unknown = (await call(service, who.customer, 'GET', PATH, { orderNum: 'WL0000' })).body
+    expectRefusal(foreign, 2)
+    expect(foreign).toEqual(unknown)
     const malformed = await call(service, who.customer, 'GET', PATH, {})
     expect(malformed.status).toBe(400)
     expect((await service.api('GET', `${PATH}?orderNum=x`)).body.stateCode).toBe(401)
@@ -135,7 +137,7 @@ describe('monitoring list', () => {
     expect(body.payload).toEqual([
       expect.objectContaining({ id: ORDERS.importNew, normals: null, exceptions: null }),
     ])
-    expectRefusal((await call(service, who.other, 'GET', PATH, { id: String(ORDERS.domestic) })).body, 403)
+    expectRefusal((await call(service, who.other, 'GET', PATH, { id: String(ORDERS.domestic) })).body, 2)
     expect((await call(service, who.customer, 'GET', PATH, { id: 'abc' })).status).toBe(400)
   })
 })
@@ -167,10 +169,10 @@ describe('signing for the goods', () => {
     expect(orderRow(order.id)).toEqual(before)
   })
 
-  it("should refuse another customer's order with 403, staff included, and a malformed body", async () => {
+  it("should refuse another customer's order, staff included, and a malformed body", async () => {
     const arrived = orderWhere('customer_id = 10001 AND order_status = 3 AND sign = 1')
-    expectRefusal((await call(service, who.other, 'POST', PATH, { logisticsOrderId: arrived.id })).body, 403)
-    expectRefusal((await call(service, who.staff, 'POST', PATH, { logisticsOrderId: arrived.id })).body, 403)
+    expectRefusal((await call(service, who.other, 'POST', PATH, { logisticsOrderId: arrived.id })).body, 2)
+    expectRefusal((await call(service, who.staff, 'POST', PATH, { logisticsOrderId: arrived.id })).body, 2)
     expect(orderRow(arrived.id)).toEqual({ order_status: 3, sign: 1 })
     expect((await call(service, who.customer, 'POST', PATH, { logisticsOrderId: 'x' })).status).toBe(400)
     expect((await service.api('POST', PATH, { body: { logisticsOrderId: arrived.id } })).body.stateCode).toBe(

@@ -49,6 +49,24 @@ async function fetchLastVersionQuietly(): Promise<LatestVersion | null> {
   return toVersionRecord(body.payload)
 }
 
+/**
+ * Whether the service answers at all: the offline start asks it while the device claims a network that
+ * does not work. Any enveloped answer counts; it goes out whatever the network status says.
+ */
+export async function reachService(timeout: number): Promise<boolean> {
+  quietClient ??= create()
+  try {
+    const response = await quietClient.get<RequestResponse>(LAST_VERSION_PATH, {
+      baseURL: env.API_BASE_URL ?? '',
+      headers: processHeaders(),
+      timeout,
+    })
+    return isPlainObject(response.data) && 'stateCode' in response.data
+  } catch {
+    return false
+  }
+}
+
 let checking: Promise<void> | null = null
 let offeredVersion: string | null = null
 

@@ -1,6 +1,6 @@
 import type { NetworkApi, Task, TransferError } from '../types'
 import type { FileRegistry } from './files'
-import { isOnline, onStatusChange } from './networkStatus'
+import { isOnline, onStatusChange, setServiceReachable } from './networkStatus'
 import { loadOnce } from '../loadOnce'
 
 /**
@@ -55,5 +55,6 @@ export function createLazyNetwork(files: FileRegistry): NetworkApi {
       ),
     isOnline,
     onStatusChange,
+    setServiceReachable,
   }
 }

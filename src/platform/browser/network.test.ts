@@ -363,4 +363,27 @@ describe('browser network status', () => {
     window.dispatchEvent(new Event('offline'))
     expect(listener.mock.calls).toEqual([[{ isConnected: false }], [{ isConnected: true }]])
   })
+
+  it('should read offline while the service is unreachable, whatever the browser claims, until told otherwise', () => {
+    const network = createNetwork(new FileRegistry())
+    const listener = vi.fn()
+    const stop = network.onStatusChange(listener)
+    expect(network.isOnline()).toBe(true)
+    network.setServiceReachable(false)
+    network.setServiceReachable(false)
+    expect(network.isOnline()).toBe(false)
+    network.setServiceReachable(true)
+    expect(network.isOnline()).toBe(true)
+    // the browser's own word that the network is back lifts it too
+    network.setServiceReachable(false)
+    window.dispatchEvent(new Event('online'))
+    expect(network.isOnline()).toBe(true)
+    stop()
+    expect(listener.mock.calls).toEqual([
+      [{ isConnected: false }],
+      [{ isConnected: true }],
+      [{ isConnected: false }],
+      [{ isConnected: true }],
+    ])
+  })
 })

@@ -9,7 +9,7 @@ import type {
   UploadOptions,
 } from '../types'
 import { fileNameOf, type FileRegistry } from './files'
-import { isOnline, onStatusChange } from './networkStatus'
+import { isOnline, onStatusChange, setServiceReachable } from './networkStatus'
 
 export const DEFAULT_TIMEOUT = 60000
 
@@ -257,5 +257,6 @@ export function createNetwork(files: FileRegistry): NetworkApi {
     download,
     isOnline,
     onStatusChange,
+    setServiceReachable,
   }
 }

@@ -138,6 +138,8 @@ export interface FakePlatform extends Platform {
     emitReceive(message: PushMessage): void
     /** the push connection (re)opened */
     emitConnected(): void
+    /** the ticket source the app handed over last, if any */
+    readonly ticketSource: (() => Promise<string | undefined>) | undefined
     readonly notifications: PushMessage[]
     readonly badge: number | undefined
     setNotificationsEnabled(enabled: boolean): void
@@ -309,7 +311,11 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
   const downloads: FakeDownload[] = []
   const packageDownloads: FakeDownload[] = []
   let online = options.online ?? true
+  let reachable = true
   const statusListeners = new Set<(status: { isConnected: boolean }) => void>()
+  const tellStatus = (isConnected: boolean) => {
+    for (const listener of [...statusListeners]) listener({ isConnected })
+  }
 
   // permissions
   const permissionStates: Partial<Record<PermissionName, number>> = { ...options.permissions }
@@ -325,7 +331,9 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
   let compressedCounter = 0
 
   // push
-  const clientId = options.clientId ?? 'fake-client-id'
+  let clientId = options.clientId ?? 'fake-client-id'
+  let clientIdsMade = 0
+  let ticketSource: (() => Promise<string | undefined>) | undefined
   const clickListeners = new Set<(message: PushMessage) => void>()
   const receiveListeners = new Set<(message: PushMessage) => void>()
   const connectedListeners = new Set<() => void>()
@@ -430,9 +438,16 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
       upload: (uploadOptions) => transfer('upload', 'uploadFile', uploads, uploadOptions, 'upload'),
       download: (downloadOptions) =>
         transfer('download', 'downloadFile', downloads, downloadOptions, 'download'),
-      isOnline: () => now('network', 'isOnline', [], () => online),
+      isOnline: () => now('network', 'isOnline', [], () => online && reachable),
       onStatusChange: (listener) =>
         now('network', 'onStatusChange', [listener], () => subscribe(statusListeners, listener)),
+      setServiceReachable: (value) =>
+        now('network', 'setServiceReachable', [value], () => {
+          const before = online && reachable
+          reachable = value
+          const after = online && reachable
+          if (after !== before) tellStatus(after)
+        }),
       requests,
       uploads,
       downloads,
@@ -442,7 +457,9 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
       setOnline(value) {
         if (online === value) return
         online = value
-        for (const listener of [...statusListeners]) listener({ isConnected: value })
+        // as in a browser: the device's word that the network is back is worth trying the service again
+        if (value) reachable = true
+        tellStatus(value)
       },
     },
 
@@ -536,6 +553,18 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
         now('push', 'onReceive', [listener], () => subscribe(receiveListeners, listener)),
       onConnected: (listener) =>
         now('push', 'onConnected', [listener], () => subscribe(connectedListeners, listener)),
+      useStreamTicket: (source) =>
+        now('push', 'useStreamTicket', [source], () => {
+          ticketSource = source
+        }),
+      renewClientId: () =>
+        now('push', 'renewClientId', [], () => {
+          clientIdsMade += 1
+          clientId = `fake-client-id-${clientIdsMade}`
+        }),
+      get ticketSource() {
+        return ticketSource
+      },
       createLocalNotification: (message) =>
         now('push', 'createLocalNotification', [message], () => void notifications.push(message)),
       setBadge: (count) =>
