@@ -9,7 +9,7 @@ import pkg from './package.json' with { type: 'json' }
 import { styleLayers } from './scripts/vite/styleLayers.ts'
 import { appShell } from './scripts/vite/appShell.ts'
 import { iconFontFile } from './scripts/vite/iconFont.ts'
-import { vantSheetsResolver } from './scripts/vite/vantSheets.ts'
+import { kitLayerRank, vantSheetsResolver } from './scripts/vite/vantSheets.ts'
 
 // The app's version is one build setting: VITE_APP_VERSION, else the package's version. The script reads
 // it as import.meta.env.VITE_APP_VERSION and index.html carries it, so an update can check a build's files.
@@ -52,7 +52,8 @@ export default defineConfig({
       order: ['app-base', 'kit', 'app'],
       rules: [
         { layer: 'app-base', test: /\/src\/styles\/base\.css$/ },
-        { layer: 'kit', test: /\/node_modules\/vant\// },
+        // within the kit, a component's sheet ranks above the sheets it builds on
+        { layer: 'kit', test: /\/node_modules\/vant\//, rank: kitLayerRank() },
         { layer: 'app', test: /\/src\/(styles\/index|runtime\/runtime)\.css$/ },
       ],
     }),

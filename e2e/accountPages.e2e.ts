@@ -5,7 +5,14 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { closeBrowser, openPhone, screenshot, startApp, type Phone, type RunningApp } from './support/app'
 import { checkA11y } from './support/a11y'
-import { expectToast, fill, signInAsSeeded, waitForRoute, waitForTop } from './support/session'
+import {
+  expectToast,
+  fill,
+  showsWholeValue,
+  signInAsSeeded,
+  waitForRoute,
+  waitForTop,
+} from './support/session'
 import { ACCOUNT_PAGE_ACCOUNTS, SERVICE_PHONE } from '../service/seed/accountPages'
 
 const MAY_APPLY = ACCOUNT_PAGE_ACCOUNTS[2]
@@ -73,6 +80,7 @@ describe('account pages', () => {
     await expect.poll(() => centre.locator('.user-center__badge').textContent()).toBe('审批通过')
     await entry('船运招投标权限申请')
     const form = await waitForTop(page(), '.apply-bid')
+    expect(await barTitle().textContent()).toBe('船运招投标权限申请')
     expect(await form.locator('input[name="name"]').inputValue()).toBe(MAY_APPLY.customerName)
     expect(await form.locator('input[name="phone"]').inputValue()).toBe(MAY_APPLY.mobileNumber)
     await form.getByRole('button', { name: '提交' }).click()
@@ -373,6 +381,7 @@ describe('account cancellation', () => {
     await codeButton.click()
     await expect.poll(() => codeButton.textContent()).toMatch(/\d+秒后重新获取/)
     await fill(form, 'code', await app.smsCode(REFUSED.mobileNumber))
+    expect(await showsWholeValue(form, 'code')).toBe(true)
     await screenshot(page(), 'account-cancellation')
     await checkA11y(page(), 'account cancellation')
 

@@ -99,6 +99,14 @@ describe('logistics orders', () => {
     const found = await rowNames(page)
     expect(found.every((name) => name.includes('黄骅港'))).toBe(true)
 
+    // a keyword that no order holds: the empty notice, readable on the page's grey
+    await list.locator('.logistics-orders__search').click()
+    await popup.locator('#order-keyword').fill('没有这样的订单')
+    await popup.getByRole('button', { name: '搜索', exact: true }).click()
+    await list.locator('.van-empty').waitFor()
+    await screenshot(page, 'logistics-orders-empty')
+    await checkA11y(page, 'empty order list')
+
     // reset the search and read on to the second page
     await list.locator('.logistics-orders__search').click()
     const resetSearch = page.waitForResponse((response) => response.url().includes('/logisticOrderList'))

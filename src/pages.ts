@@ -130,7 +130,7 @@ const table: PageEntry[] = [
   },
   {
     route: 'pages/applyBid/index',
-    title: '个人资料',
+    title: '船运招投标权限申请',
     flags: {},
   },
   {

@@ -807,6 +807,11 @@ describe('tab bar', () => {
     await runtimeIdle()
     expect(tabs(el)[1].querySelector('.rt-badge')?.textContent).toBe('99+')
     expect(tabs(el)[0].querySelector('.rt-badge')).toBeNull()
+    // the name holds what the tab shows, in the order it stands in the markup
+    expect([tabs(el)[1].textContent, tabs(el)[1].getAttribute('aria-label')]).toEqual([
+      '我的99+',
+      '我的99+条未读',
+    ])
     // kept while the tab bar is away
     await navigateTo({ url: '/pages/a/index' })
     await navigateBack()

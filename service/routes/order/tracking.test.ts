@@ -62,6 +62,37 @@ describe('ship list', () => {
     expect(statuses).toEqual([0, 1, 2, 3, 4])
   })
 
+  it('should seed every ship step before now and after the step before it', () => {
+    const ships = service
+      .db()
+      .prepare<Record<'berthing_at' | 'transporting_at' | 'operation_at' | 'over_at', number | null>>(
+        'SELECT berthing_at, transporting_at, operation_at, over_at FROM order_ship',
+      )
+      .all()
+    // the clock the service seeded with
+    const now = service.clock.now()
+    for (const ship of ships) {
+      const steps = [ship.berthing_at, ship.transporting_at, ship.operation_at, ship.over_at].filter(
+        (at): at is number => at !== null,
+      )
+      expect(steps.every((at) => at < now)).toBe(true)
+      expect([...steps].sort((a, b) => a - b)).toEqual(steps)
+    }
+  })
+
+  it.each([ORDERS.domestic, ORDERS.domesticDone, ORDERS.imported])(
+    'should sail order %i on the voyages its detail names',
+    async (id) => {
+      const order = (
+        await call(service, who.customer, 'GET', '/bizLogisticsOrder/orderDetail', { id: String(id) })
+      ).body.payload
+      const ships = (await call(service, who.customer, 'GET', PATH, { orderNum: order.orderNum })).body
+        .payload.data
+      expect(ships.length).toBeGreaterThan(0)
+      for (const ship of ships) expect(order.shipNames).toContain(ship.shipName)
+    },
+  )
+
   it("should answer another customer's order and an unknown number alike", async () => {
     const foreign = (await call(service, who.other, 'GET', PATH, { orderNum: 'WL20251219000017' })).body
     const unknown = (await call(service, who.customer, 'GET', PATH, { orderNum: 'WL0000' })).body
