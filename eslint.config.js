@@ -163,5 +163,24 @@ export default tseslint.config(
     rules: { 'no-restricted-globals': ['error', ...deviceGlobals] },
   },
   ...layers,
+  {
+    // one way to open a dialog, so the phone's back closes every one of them before the page
+    files: ['src/**'],
+    ignores: ['src/utils/modules/dialog.ts', '**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'vant',
+              importNames: ['showDialog', 'showConfirmDialog', 'closeDialog'],
+              message: 'Open dialogs through @/utils/modules/dialog, which the back press can close.',
+            },
+          ],
+        },
+      ],
+    },
+  },
   prettier,
 )

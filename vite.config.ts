@@ -9,7 +9,7 @@ import pkg from './package.json' with { type: 'json' }
 import { styleLayers } from './scripts/vite/styleLayers.ts'
 import { appShell } from './scripts/vite/appShell.ts'
 import { iconFontFile } from './scripts/vite/iconFont.ts'
-import { vantSheetsResolver } from './scripts/vite/vantSheets.ts'
+import { kitLayerRank, vantSheetsResolver } from './scripts/vite/vantSheets.ts'
 import { firstScreens } from './scripts/vite/firstScreens.ts'
 import { precompress } from './scripts/vite/precompress.ts'
 
@@ -54,7 +54,8 @@ export default defineConfig({
       order: ['app-base', 'kit', 'app'],
       rules: [
         { layer: 'app-base', test: /\/src\/styles\/base\.css$/ },
-        { layer: 'kit', test: /\/node_modules\/vant\// },
+        // within the kit, a component's sheet ranks above the sheets it builds on
+        { layer: 'kit', test: /\/node_modules\/vant\//, rank: kitLayerRank() },
         { layer: 'app', test: /\/src\/(styles\/index|runtime\/runtime)\.css$/ },
       ],
     }),

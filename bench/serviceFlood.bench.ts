@@ -1,7 +1,10 @@
-// The service under a wrong-password flood: the median time of the app's page (GET /) and of a served
-// file while 50 connections send wrong passwords for 20 s, as a ratio to the same requests on the idle
-// service. Three set-ups: the defaults, the guessing limits lifted (only the hashing queue and the load
-// shedding protect), and no protection at all (as before). Target: a ratio under 2.
+// The service under floods: the time of the app's page (GET /) and of a served file while each flood runs
+// for 20 s, against the same requests on the idle service. Floods: wrong passwords (with the defaults, with
+// the guessing limits lifted so only the hashing queue and the load shedding protect, and with no
+// protection at all, as before), share creation by one customer, the purchase list asked for over 100
+// connections, and 2,000 push streams opened without any session. The service runs with 1,024 file
+// descriptors, a common default. Targets: the flooded median under 2x the idle one, the flooded 90th
+// percentile under 10x the idle one, and the service alive after each flood.
 import Database from 'better-sqlite3'
 import { spawn, type ChildProcess } from 'node:child_process'
 import http from 'node:http'
@@ -11,27 +14,57 @@ import { join, resolve } from 'node:path'
 import { median } from './median'
 
 const FLOOD_SECONDS = 20
-const CONNECTIONS = 50
 // the idle figures come from as steady a process as the flooded ones: warmed up, over several seconds
 const WARM_UP_MS = 2000
 const IDLE_MS = 5000
+const DESCRIPTORS = 1024
 const TSX = resolve('node_modules/tsx/dist/cli.mjs')
+
+interface Flood {
+  name: string
+  /** what bench/serviceFlood/flood.mjs sends */
+  kind: 'passwords' | 'shares' | 'lists' | 'streams'
+  connections: number
+  /** the limits the service runs with (bench/serviceFlood/target.ts) */
+  mode: string
+  /** shown for comparison only: no target */
+  reference?: boolean
+}
+
+const FLOODS: Flood[] = [
+  { name: 'wrong passwords', kind: 'passwords', connections: 50, mode: 'defaults' },
+  { name: 'wrong passwords, guessing limits lifted', kind: 'passwords', connections: 50, mode: 'lifted' },
+  // as it was before the hashing queue: for comparison, no target
+  {
+    name: 'wrong passwords, unguarded',
+    kind: 'passwords',
+    connections: 50,
+    mode: 'unguarded',
+    reference: true,
+  },
+  { name: 'share creation', kind: 'shares', connections: 100, mode: 'defaults' },
+  { name: 'purchase list', kind: 'lists', connections: 100, mode: 'defaults' },
+  { name: 'purchase list, per-account limit lifted', kind: 'lists', connections: 100, mode: 'listsLifted' },
+  { name: 'push streams without a session', kind: 'streams', connections: 2000, mode: 'defaults' },
+]
 
 interface Target {
   origin: string
   fileId: string
+  /** the exit code once the service has exited, undefined while it runs */
+  exited(): number | null | undefined
   stop(): Promise<void>
 }
 
 function startTarget(mode: string): Promise<Target> {
   const dataDir = mkdtempSync(join(tmpdir(), 'xlt-bench-'))
-  const child = spawn(
-    process.execPath,
-    [TSX, 'bench/serviceFlood/target.ts', dataDir, resolve('dist'), mode],
-    {
-      stdio: ['ignore', 'pipe', 'pipe'],
-    },
-  )
+  // `ulimit -n` lowers both limits, so the service cannot raise them again at start
+  const command = [process.execPath, TSX, 'bench/serviceFlood/target.ts', dataDir, resolve('dist'), mode]
+  const child = spawn('sh', ['-c', `ulimit -n ${DESCRIPTORS} && exec "$@"`, 'sh', ...command], {
+    stdio: ['ignore', 'pipe', 'pipe'],
+  })
+  let exitCode: number | null | undefined
+  child.once('exit', (code) => (exitCode = code))
   // the schema compiler's start-up notes are no part of the figures; they are shown only on a failure
   let errors = ''
   child.stderr!.on('data', (chunk) => (errors += chunk))
@@ -43,6 +76,7 @@ function startTarget(mode: string): Promise<Target> {
       const line = output.split('\n').find((text) => text.startsWith('http://'))
       if (!line) return
       child.removeAllListeners('exit')
+      child.once('exit', (code) => (exitCode = code))
       const db = new Database(join(dataDir, 'service.db'), { readonly: true })
       const file = db
         .prepare<{ id: string }>(
@@ -50,33 +84,40 @@ function startTarget(mode: string): Promise<Target> {
         )
         .get()
       db.close()
-      resolveTarget({ origin: line.trim(), fileId: file!.id, stop: () => stop(child, dataDir) })
+      resolveTarget({
+        origin: line.trim(),
+        fileId: file!.id,
+        exited: () => exitCode,
+        stop: () => stop(child, dataDir),
+      })
     })
   })
 }
 
 function stop(child: ChildProcess, dataDir: string): Promise<void> {
   return new Promise((done) => {
-    child.once('exit', () => {
+    const finish = () => {
       rmSync(dataDir, { recursive: true, force: true })
       done()
-    })
+    }
+    if (child.exitCode !== null || child.signalCode !== null) return finish()
+    child.once('exit', finish)
     child.kill('SIGTERM')
   })
 }
 
 const agent = new http.Agent({ keepAlive: true, maxSockets: 1 })
 
-/** ms until the whole answer is in, and its status */
+/** ms until the whole answer is in, and its status (0: no answer) */
 function timed(url: string): Promise<{ ms: number; status: number }> {
   const started = performance.now()
-  return new Promise((done, fail) => {
+  return new Promise((done) => {
     http
       .get(url, { agent, headers: { accept: 'text/html' } }, (response) => {
         response.resume()
         response.on('end', () => done({ ms: performance.now() - started, status: response.statusCode ?? 0 }))
       })
-      .on('error', fail)
+      .on('error', () => done({ ms: performance.now() - started, status: 0 }))
   })
 }
 
@@ -89,7 +130,7 @@ interface Sample {
 async function sample(target: Target, until: () => boolean): Promise<Sample> {
   const result: Sample = { page: [], file: [], refused: 0 }
   const fileUrl = `${target.origin}/api/customer/resource/file/${target.fileId}`
-  while (!until()) {
+  while (!until() && target.exited() === undefined) {
     const page = await timed(`${target.origin}/`)
     const file = await timed(fileUrl)
     result.page.push(page.ms)
@@ -99,11 +140,11 @@ async function sample(target: Target, until: () => boolean): Promise<Sample> {
   return result
 }
 
-function flood(origin: string): { done: Promise<Record<string, number>>; running: () => boolean } {
+function flood(origin: string, { kind, connections }: Flood) {
   let finished = false
   const child = spawn(
     process.execPath,
-    ['bench/serviceFlood/flood.mjs', origin, String(FLOOD_SECONDS), String(CONNECTIONS)],
+    ['bench/serviceFlood/flood.mjs', origin, kind, String(FLOOD_SECONDS), String(connections)],
     { stdio: ['ignore', 'pipe', 'inherit'] },
   )
   let output = ''
@@ -125,8 +166,8 @@ function quantile(values: number[], share: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor(share * sorted.length))] ?? NaN
 }
 
-async function measure(mode: string) {
-  const target = await startTarget(mode)
+async function measure(spec: Flood): Promise<boolean | null> {
+  const target = await startTarget(spec.mode)
   try {
     const after = (ms: number) => {
       const end = performance.now() + ms
@@ -134,24 +175,33 @@ async function measure(mode: string) {
     }
     await sample(target, after(WARM_UP_MS))
     const idle = await sample(target, after(IDLE_MS))
-    const running = flood(target.origin)
+    const running = flood(target.origin, spec)
     // the first second lets the flood build up
     await new Promise((r) => setTimeout(r, 1000))
     const loaded = await sample(target, () => !running.running())
     const answers = await running.done
-    const idlePage = median(idle.page)
-    const idleFile = median(idle.file)
-    const loadedPage = median(loaded.page)
-    const loadedFile = median(loaded.file)
-    console.log(`\n${mode}: flood answers by status ${JSON.stringify(answers)}`)
-    const line = (name: string, idleMs: number, loadedMs: number, loadedTimes: number[]) =>
+    const alive = target.exited() === undefined && (await timed(`${target.origin}/`)).status === 200
+    console.log(`\n${spec.name} (${spec.connections} connections): answers ${JSON.stringify(answers)}`)
+    let met = alive
+    const line = (name: string, idleTimes: number[], loadedTimes: number[]) => {
+      const [idle50, idle90] = [median(idleTimes), quantile(idleTimes, 0.9)]
+      const [loaded50, loaded90] = [median(loadedTimes), quantile(loadedTimes, 0.9)]
+      const [ratio50, ratio90] = [loaded50 / idle50, loaded90 / idle90]
+      met &&= ratio50 < 2 && ratio90 < 10
       console.log(
-        `  ${name} idle ${ms(idleMs)}, flooded ${ms(loadedMs)}: ratio ${(loadedMs / idleMs).toFixed(2)}` +
-          ` (flooded 90th percentile ${ms(quantile(loadedTimes, 0.9))})`,
+        `  ${name} median idle ${ms(idle50)}, flooded ${ms(loaded50)}: ${ratio50.toFixed(2)}x;` +
+          ` 90th percentile idle ${ms(idle90)}, flooded ${ms(loaded90)}: ${ratio90.toFixed(2)}x`,
       )
-    line('GET /   ', idlePage, loadedPage, loaded.page)
-    line('GET file', idleFile, loadedFile, loaded.file)
-    console.log(`  ${loaded.page.length} rounds under the flood, ${loaded.refused} with a refusal`)
+    }
+    line('GET /   ', idle.page, loaded.page)
+    line('GET file', idle.file, loaded.file)
+    const state = alive ? 'alive' : `gone (exit code ${target.exited() ?? 'none'})`
+    console.log(
+      `  ${loaded.page.length} rounds under the flood, ${loaded.refused} with a refusal; the service is ${state}`,
+    )
+    if (spec.reference) console.log('  for comparison (no target)')
+    else console.log(`  ${met ? 'within the targets' : 'OVER THE TARGETS'}`)
+    return spec.reference ? null : met
   } finally {
     await target.stop()
   }
@@ -159,11 +209,21 @@ async function measure(mode: string) {
 
 async function main() {
   console.log(
-    `${CONNECTIONS} connections of wrong passwords for ${FLOOD_SECONDS} s; medians of GET / and of a served picture (target: ratio < 2)`,
+    `${FLOOD_SECONDS} s per flood, ${DESCRIPTORS} descriptors; GET / and a served picture ` +
+      '(targets: median < 2x idle, 90th percentile < 10x idle, alive after)',
   )
-  const modes = process.argv.slice(2).filter((arg) => !arg.startsWith('-'))
-  for (const mode of modes.length ? modes : ['defaults', 'lifted', 'unguarded']) await measure(mode)
+  const only = process.argv.slice(2).filter((arg) => !arg.startsWith('-'))
+  const chosen = FLOODS.filter(
+    (spec) => !only.length || only.some((name) => spec.kind === name || spec.mode === name),
+  )
+  const results: boolean[] = []
+  for (const spec of chosen) {
+    const met = await measure(spec)
+    if (met !== null) results.push(met)
+  }
   agent.destroy()
+  const over = results.filter((met) => !met).length
+  console.log(`\n${results.length - over} of ${results.length} floods within the targets`)
 }
 
 main().catch((error) => {

@@ -5,7 +5,14 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { closeBrowser, openPhone, screenshot, startApp, type Phone, type RunningApp } from './support/app'
 import { checkA11y } from './support/a11y'
-import { expectToast, fill, signInAsSeeded, waitForRoute, waitForTop } from './support/session'
+import {
+  expectToast,
+  fill,
+  showsWholeValue,
+  signInAsSeeded,
+  waitForRoute,
+  waitForTop,
+} from './support/session'
 import { ACCOUNT_PAGE_ACCOUNTS, SERVICE_PHONE } from '../service/seed/accountPages'
 
 const MAY_APPLY = ACCOUNT_PAGE_ACCOUNTS[2]
@@ -73,6 +80,7 @@ describe('account pages', () => {
     await expect.poll(() => centre.locator('.user-center__badge').textContent()).toBe('审批通过')
     await entry('船运招投标权限申请')
     const form = await waitForTop(page(), '.apply-bid')
+    expect(await barTitle().textContent()).toBe('船运招投标权限申请')
     expect(await form.locator('input[name="name"]').inputValue()).toBe(MAY_APPLY.customerName)
     expect(await form.locator('input[name="phone"]').inputValue()).toBe(MAY_APPLY.mobileNumber)
     await form.getByRole('button', { name: '提交' }).click()
@@ -208,6 +216,13 @@ describe('account pages', () => {
     await book.getByRole('button', { name: '提交' }).click()
     await expectToast(page(), '请输入留言内容')
     const input = book.locator('textarea')
+    // an emoji is one character, as the input and the service count it
+    await input.fill(`${'👍'.repeat(100)}a`)
+    expect(await book.locator('.guestbook__count').textContent()).toBe('总字数：101/200')
+    await input.fill('👍'.repeat(201))
+    expect(Array.from(await input.inputValue())).toHaveLength(200)
+    expect(await book.locator('.guestbook__count').textContent()).toBe('总字数：200/200')
+    await input.fill('')
     await input.fill('港口视频希望能倍速播放。'.repeat(20))
     expect((await input.inputValue()).length).toBe(200)
     expect(await book.locator('.guestbook__count').textContent()).toBe('总字数：200/200')
@@ -216,6 +231,12 @@ describe('account pages', () => {
     await book.getByRole('button', { name: '提交' }).click()
     await expectToast(page(), '提交成功')
     expect((await input.inputValue()).length).toBe(200)
+    await back()
+    // what was sent is no draft: coming back offers nothing to restore
+    await entry('留言反馈')
+    await waitForTop(page(), '.guestbook')
+    await page().waitForTimeout(500)
+    expect(await page().getByText('有未提交的草稿').count()).toBe(0)
     await back()
   })
 
@@ -320,13 +341,21 @@ describe('account pages', () => {
 })
 
 describe('customer service', () => {
-  // last of this phone: the tel: address it opens leaves the headless page in no state to go on
-  it('should look up the number to call', async () => {
+  it('should look up the number to call, and leave the centre working after the call', async () => {
     await page().goto(`${app.baseUrl}/`)
     const centre = await openCentre()
     const looked = page().waitForResponse((response) => response.url().includes('/sysDict/get/5'))
+    const dialled = page()
+      .context()
+      .waitForEvent('request', (request) => request.url().startsWith('tel:'))
     await centre.getByRole('button', { name: '联系客服' }).click()
     expect((await (await looked).json()).payload).toMatchObject({ dictDesc: SERVICE_PHONE })
+    expect((await dialled).url()).toBe(`tel:${SERVICE_PHONE}`)
+    // back from the dialler, the entries of 我的 still open their pages
+    await centre.getByRole('button', { name: '我的收藏' }).click()
+    await waitForTop(page(), '.collection-page')
+    await back()
+    await waitForTop(page(), '.user-center')
   })
 })
 
@@ -352,6 +381,7 @@ describe('account cancellation', () => {
     await codeButton.click()
     await expect.poll(() => codeButton.textContent()).toMatch(/\d+秒后重新获取/)
     await fill(form, 'code', await app.smsCode(REFUSED.mobileNumber))
+    expect(await showsWholeValue(form, 'code')).toBe(true)
     await screenshot(page(), 'account-cancellation')
     await checkA11y(page(), 'account cancellation')
 

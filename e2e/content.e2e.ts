@@ -41,6 +41,28 @@ async function back(page: Page): Promise<void> {
   await page.goBack()
 }
 
+/** the scroll container of the page on top */
+const topBody = (page: Page) => page.locator('.rt-page.is-top .rt-page__body')
+
+/** how far the tab strip of the page on top stands below the top of its scroll container, in px */
+const tabsOffset = (page: Page) =>
+  topBody(page).evaluate(
+    (body) => body.querySelector('.van-tabs')!.getBoundingClientRect().top - body.getBoundingClientRect().top,
+  )
+
+/** a finger that drags the page on top down from its top, as a pull-down refresh is made */
+async function pullDown(page: Page): Promise<void> {
+  const box = (await topBody(page).boundingBox())!
+  const x = box.x + box.width / 2
+  const cdp = await page.context().newCDPSession(page)
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x, y }] })
+  await touch('touchStart', box.y + 20)
+  for (let step = 1; step <= 10; step++) await touch('touchMove', box.y + 20 + step * 25)
+  await touch('touchEnd')
+  await cdp.detach()
+}
+
 describe('content screens', () => {
   it('should offer push notifications once, and never again after 取消', async () => {
     const { page } = phone
@@ -74,8 +96,35 @@ describe('content screens', () => {
           .evaluateAll((images) => images.every((image) => (image as HTMLImageElement).naturalWidth > 0)),
       )
       .toBe(true)
+    // each picture across the full width with its own aspect, none cropped
+    const drawn = await home.locator('.home-page__banner-image').evaluateAll((images) =>
+      images.map((image) => {
+        const { width, height } = image.getBoundingClientRect()
+        const picture = image as HTMLImageElement
+        return { width, aspect: width / height, own: picture.naturalWidth / picture.naturalHeight }
+      }),
+    )
+    for (const { width, aspect, own } of drawn) {
+      expect(width).toBeCloseTo(390, 0)
+      expect(aspect).toBeCloseTo(own, 2)
+    }
     await screenshot(page, 'content-home')
     await checkA11y(page, 'home page')
+  })
+
+  it('should show a plain placeholder for a banner picture that does not load', async () => {
+    const { page } = phone
+    const home = topPage(page, '.home-page')
+    const first = (await home.locator('.home-page__banner-image').first().getAttribute('src')) ?? ''
+    const missing = (url: URL) => url.href === new URL(first, app.baseUrl).href
+    await page.route(missing, (route) => route.fulfill({ status: 404, body: '' }))
+    await page.reload()
+    const reloaded = await waitForTop(page, '.home-page')
+    await reloaded.locator('.home-page__banner-placeholder').waitFor()
+    expect(await reloaded.locator('.home-page__banner-placeholder').count()).toBe(1)
+    await expect.poll(() => reloaded.locator('.home-page__banner-image').count()).toBe(4)
+    await screenshot(page, 'content-home-banner-missing')
+    await page.unroute(missing)
   })
 
   it('should open 汐岚通资讯 and show each tab in its own layout', async () => {
@@ -107,6 +156,20 @@ describe('content screens', () => {
       .toMatch(/(分钟前|小时前|天前|^\d{4}-\d{2}-\d{2} \d{2}:\d{2})$/)
     await screenshot(page, 'content-seek-reports')
     await checkA11y(page, 'seek page, 煤市评析')
+
+    // the tab strip stays at the top while the list scrolls
+    await topBody(page).evaluate((body) => body.scrollTo(0, 600))
+    await expect.poll(() => topBody(page).evaluate((body) => body.scrollTop)).toBeGreaterThan(300)
+    expect(await tabsOffset(page)).toBeCloseTo(0, 0)
+    await screenshot(page, 'content-seek-scrolled')
+
+    // a pull from the top loads the feed again
+    await topBody(page).evaluate((body) => body.scrollTo(0, 0))
+    const reload = page.waitForRequest((request) => request.url().includes('/bizNews/list'), {
+      timeout: 5000,
+    })
+    await pullDown(page)
+    await reload
   })
 
   let articleTitle = ''
@@ -242,5 +305,18 @@ describe('content screens', () => {
     expect(await detail.locator('.article-detail__notice').count()).toBe(0)
     await screenshot(page, 'content-newsflash-detail')
     await checkA11y(page, 'newsflash detail')
+  })
+
+  it('should keep the tab strip of 行业资讯 at the top while its list scrolls', async () => {
+    const { page } = phone
+    await page.goto(`${app.baseUrl}/?path=industryInfo/index`)
+    await waitForRoute(page, 'pages/industryInfo/index')
+    const info = await waitForTop(page, '.industry-page')
+    await info.locator('.seek-row--timeline').first().waitFor()
+    await topBody(page).evaluate((body) => body.scrollTo(0, 600))
+    await expect.poll(() => topBody(page).evaluate((body) => body.scrollTop)).toBeGreaterThan(300)
+    expect(await tabsOffset(page)).toBeCloseTo(0, 0)
+    await screenshot(page, 'content-industry-scrolled')
+    await checkA11y(page, 'industry info, scrolled')
   })
 })

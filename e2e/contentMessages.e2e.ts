@@ -38,15 +38,26 @@ afterAll(async () => {
   await app?.stop()
 })
 
-async function push(to: string, title: string, extra: Record<string, unknown> = {}): Promise<number> {
+async function pushed(to: string, title: string, extra: Record<string, unknown> = {}) {
   const response = await fetch(`${app.baseUrl}/__dev/push`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ to, title, body: `${title}，请及时查看。`, ...extra }),
   })
   expect(response.status).toBe(200)
-  return ((await response.json()) as { id: number }).id
+  return (await response.json()) as { id: number; reached: number }
 }
+
+async function push(to: string, title: string, extra: Record<string, unknown> = {}): Promise<number> {
+  return (await pushed(to, title, extra)).id
+}
+
+/** the push client id the app keeps in the browser's storage */
+const clientIdOf = (page: Page) =>
+  page.evaluate(() => {
+    const raw = localStorage.getItem('platform.push.clientId')
+    return raw ? (JSON.parse(raw) as { v: string }).v : ''
+  })
 
 /** the number on the 消息 tab; 0 without a badge */
 async function badge(page: Page): Promise<number> {
@@ -71,6 +82,41 @@ async function openMessageTab(page: Page) {
 
 const titlesShown = (page: Page) =>
   topPage(page, '.message-list').locator('.message-list__title').allTextContents()
+
+const rowCount = (page: Page) => topPage(page, '.message-list').locator('.message-list__row').count()
+
+/** the scroll container of the page on top */
+const topBody = (page: Page) => page.locator('.rt-page.is-top .rt-page__body')
+
+const scrollTopOf = (page: Page) => topBody(page).evaluate((body) => body.scrollTop)
+
+/** scrolls to the bottom, as a finger does, until the list holds at least `rows` rows */
+async function loadUntil(page: Page, rows: number) {
+  await expect
+    .poll(
+      async () => {
+        await topBody(page).evaluate(async (body) => {
+          const frame = () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))
+          body.scrollTo(0, body.scrollHeight - body.clientHeight - 300)
+          await frame()
+          body.scrollTo(0, body.scrollHeight)
+          await frame()
+        })
+        return rowCount(page)
+      },
+      { timeout: 15_000 },
+    )
+    .toBeGreaterThanOrEqual(rows)
+}
+
+/** the title of the row under the middle of the screen */
+const titleInView = (page: Page) =>
+  page.evaluate(() => {
+    const body = document.querySelector('.rt-page.is-top .rt-page__body')!
+    const { left, width, top, height } = body.getBoundingClientRect()
+    const row = document.elementFromPoint(left + width / 2, top + height / 2)?.closest('.message-list__row')
+    return row?.querySelector('.message-list__title')?.textContent ?? null
+  })
 
 describe('message centre and push', () => {
   it('should open a message with its dot gone at once and the badge one lower', async () => {
@@ -99,6 +145,21 @@ describe('message centre and push', () => {
     await expect.poll(() => badge(page)).toBe(before - 1)
     const opened = topPage(page, '.message-list').locator('.message-list__row', { hasText: title }).first()
     expect(await opened.getAttribute('class')).not.toContain('message-list__row--unread')
+  })
+
+  it('should show the first 50 from the top when back from a message opened on page 2', async () => {
+    const { page } = phone
+    await loadUntil(page, 51)
+    await topPage(page, '.message-list').locator('.message-list__row').last().click()
+    await waitForRoute(page, 'pages/information/detail')
+    await waitForTop(page, '.message-detail')
+    await page.goBack()
+    await waitForRoute(page, 'pages/information/index')
+    await expect.poll(() => rowCount(page)).toBe(50)
+    await expect.poll(() => scrollTopOf(page)).toBe(0)
+    // page 2 is not asked on its own
+    await page.waitForTimeout(1000)
+    expect(await rowCount(page)).toBe(50)
   })
 
   it('should show a pushed message as a notice, count it and list it, and open its page on a tap', async () => {
@@ -164,5 +225,81 @@ describe('message centre and push', () => {
     await expect.poll(async () => (await titlesShown(page)).filter((t) => t === title).length).toBe(1)
     // nothing was shown for it a second time when the stream came back
     expect(await page.locator('#platform-push-banner').count()).toBe(0)
+  })
+
+  it('should back off a stream that is cut as soon as it opens, and keep the pages a reader has loaded', async () => {
+    const { page } = phone
+    // what a proxy's idle cut looks like: every stream opens and ends at once
+    const opens: number[] = []
+    await page.route('**/push/stream**', (route) => {
+      opens.push(Date.now())
+      return route.fulfill({
+        status: 200,
+        headers: { 'content-type': 'text/event-stream', 'cache-control': 'no-store' },
+        body: ': connected\n\n',
+      })
+    })
+    await page.goto('about:blank')
+    // more than two pages of 50, sent while the app was closed
+    for (let i = 1; i <= 40; i++) await push(ENTERPRISE, `船期通知 第${i}号：海岚${i}号预计明日靠泊`)
+    await page.goto(`${app.baseUrl}/?path=information/index`)
+    await waitForRoute(page, 'pages/information/index')
+    await topPage(page, '.message-list .message-list__row').waitFor()
+    await loadUntil(page, 101)
+    const loaded = await rowCount(page)
+    await topBody(page).evaluate((body) => body.scrollTo(0, body.scrollHeight - body.clientHeight * 3))
+    await page.waitForTimeout(300)
+    const reading = await titleInView(page)
+    expect(reading).toBeTruthy()
+
+    const title = '到港提醒：海岚88号已抵达京唐港'
+    await push(ENTERPRISE, title)
+    // the new message comes with the next stream that opens, at the head, and nothing else moves
+    await expect.poll(async () => (await titlesShown(page))[0], { timeout: 20_000 }).toBe(title)
+    expect(await rowCount(page)).toBe(loaded + 1)
+    expect(await titleInView(page)).toBe(reading)
+    await screenshot(page, 'messages-reconnect-page-3')
+
+    // one second, then two, four, eight: the delays grow instead of starting over at every open
+    await expect.poll(() => opens.length, { timeout: 20_000 }).toBeGreaterThanOrEqual(5)
+    const gaps = opens.slice(1).map((at, i) => at - opens[i])
+    expect(gaps[gaps.length - 1]).toBeGreaterThan(6000)
+    expect(gaps.every((gap, i) => i === 0 || gap > gaps[i - 1])).toBe(true)
+    await page.unroute('**/push/stream**')
+  })
+
+  it('should listen with a ticket of the session, and give the next account a new client id after sign-out', async () => {
+    const { page } = phone
+    // the stream opens with a ticket, never with the client id alone
+    const opened = page.waitForRequest((request) => request.url().includes('/api/customer/push/stream'))
+    await page.reload()
+    await waitForRoute(page, 'pages/index/index')
+    expect((await opened).url()).toMatch(/\/push\/stream\?ticket=[0-9a-f]{64}$/)
+    const ownId = await clientIdOf(page)
+    expect(ownId).toMatch(/^[\w-]{16,}$/)
+    await expect
+      .poll(async () => (await pushed(ENTERPRISE, '提货码已生成')).reached, { timeout: 15_000 })
+      .toBe(1)
+    for (const query of [`clientId=${ownId}`, `ticket=${'0'.repeat(64)}`]) {
+      const listener = await fetch(`${app.baseUrl}/api/customer/push/stream?${query}`)
+      expect(listener.status).toBeGreaterThanOrEqual(400)
+      await listener.body?.cancel()
+    }
+
+    // signed out, the phone listens to nobody; the next account signs in with another id
+    await page.goto(`${app.baseUrl}/?path=settings/index`)
+    const settings = await waitForTop(page, '.settings-page')
+    await settings.getByRole('button', { name: '退出' }).click()
+    await page.locator('.van-dialog:visible').getByRole('button', { name: '确认' }).click()
+    await waitForRoute(page, 'pages/login/index')
+    await expect.poll(() => clientIdOf(page)).not.toBe(ownId)
+    expect((await pushed(ENTERPRISE, '退出后的消息')).reached).toBe(0)
+    await signInAsSeeded(await waitForTop(page, '.login-page'), OTHER)
+    await waitForRoute(page, 'pages/index/index')
+    const otherId = await clientIdOf(page)
+    expect(otherId).not.toBe(ownId)
+    await expect.poll(async () => (await pushed(OTHER, '新账号的消息')).reached, { timeout: 15_000 }).toBe(1)
+    expect((await pushed(ENTERPRISE, '原账号的消息')).reached).toBe(0)
+    await screenshot(page, 'messages-push-next-account')
   })
 })

@@ -60,6 +60,19 @@ describe('logistics orders', () => {
     await page.locator('.van-overlay:visible').click({ position: { x: 10, y: 10 } })
     await quality.waitFor({ state: 'hidden' })
 
+    // the other tab's first page gets no answer: it says so, and no figure of the tab before stays
+    await list.locator('.logistics-orders__chart').waitFor()
+    const orderList = '**/bizLogisticsOrder/logisticOrderList'
+    await page.route(orderList, (route) => route.abort('connectionrefused'))
+    await list.getByRole('tab', { name: '已完成' }).click()
+    await expectToast(page, '网络异常，请连接网络再试')
+    await list.locator('[role="alert"]', { hasText: '订单加载失败' }).waitFor()
+    expect(await list.locator('.logistics-orders__chart, .stock-card').count()).toBe(0)
+    await screenshot(page, 'logistics-orders-failed')
+    await page.unroute(orderList)
+    await list.getByRole('tab', { name: '处理中' }).click()
+    await list.locator('.stock-card').waitFor()
+
     await list.locator('.logistics-orders__search').click()
     const popup = page.locator('.logistics-orders__popup')
     await popup.waitFor({ state: 'visible' })
@@ -85,6 +98,14 @@ describe('logistics orders', () => {
       .toEqual(expect.arrayContaining([expect.stringContaining('黄骅港')]))
     const found = await rowNames(page)
     expect(found.every((name) => name.includes('黄骅港'))).toBe(true)
+
+    // a keyword that no order holds: the empty notice, readable on the page's grey
+    await list.locator('.logistics-orders__search').click()
+    await popup.locator('#order-keyword').fill('没有这样的订单')
+    await popup.getByRole('button', { name: '搜索', exact: true }).click()
+    await list.locator('.van-empty').waitFor()
+    await screenshot(page, 'logistics-orders-empty')
+    await checkA11y(page, 'empty order list')
 
     // reset the search and read on to the second page
     await list.locator('.logistics-orders__search').click()
@@ -166,7 +187,10 @@ describe('logistics orders', () => {
     await preview.waitFor()
     await expect.poll(() => preview.textContent()).toMatch(/1 \/ \d/)
     await screenshot(page, 'logistics-order-preview')
-    await preview.click()
+    // the phone's back closes the viewer and stays on the order, whose taps work again
+    await page.goBack()
+    await preview.waitFor({ state: 'detached' })
+    expect(await page.evaluate(() => window.location.hash)).toContain('pages/logisticsOrder/detail')
 
     // a clip plays in its own page, its first frame shown before
     const clip = detail.getByRole('button', { name: '播放视频 1' }).first()
@@ -194,6 +218,8 @@ describe('logistics orders', () => {
     await detail.locator('.order-dynamics__catalogue-button').click()
     await catalogue.waitFor({ state: 'visible' })
     await expect.poll(() => catalogue.locator('[aria-current="step"]').count()).toBe(1)
+    // slid in all the way: a picture taken as the slide starts shows only the dimmed page
+    await expect.poll(() => catalogue.evaluate((drawer) => drawer.getBoundingClientRect().left)).toBe(0)
     await screenshot(page, 'logistics-order-catalogue')
     await checkA11y(page, 'catalogue')
     await catalogue.getByRole('button', { name: '出库计划' }).first().click()
@@ -237,8 +263,16 @@ describe('logistics orders', () => {
     await share.getByRole('button', { name: '确认' }).click()
     const shareNumber = ((await (await again).json()) as { payload: string }).payload
     expect(shareNumber).not.toBe(firstNumber)
+    // the link alone is copied; the sheet tells the code, to be passed on another way
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write'])
+    expect(await sheet.locator('.van-share-sheet__description').textContent()).toBe(
+      '请将授权码 135790 另行告知对方',
+    )
     await sheet.getByText('复制链接').click()
-    await expectToast(page, '已复制')
+    await expectToast(page, '链接已复制')
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+      `${app.baseUrl}/about/share.html?shareNumber=${encodeURIComponent(shareNumber)}`,
+    )
 
     // the share page asks for the code, then shows the dynamics
     const outside = await phone.page.context().newPage()
@@ -252,6 +286,30 @@ describe('logistics orders', () => {
     expect(await outside.locator('.card').textContent()).toContain('WL20251219000017')
     await screenshot(outside, 'order-share-page')
     await checkA11y(outside, 'order share page')
+    // its pictures come through the share, not from their public addresses
+    const picture = outside.locator('.grid img').first()
+    const pictureSrc = (await picture.getAttribute('src')) ?? ''
+    expect(pictureSrc).toMatch(/\/about\/share\/[0-9a-f]{32}\/[0-9a-f]{32}$/)
+    expect((await outside.request.get(pictureSrc)).status()).toBe(200)
+
+    // the owner calls the shares off from the popup, after a confirm; the link and its files stop
+    await detail.getByRole('button', { name: '分享订单' }).click()
+    await share.waitFor({ state: 'visible' })
+    await screenshot(page, 'logistics-order-share-cancel')
+    await share.getByRole('button', { name: '取消分享' }).click()
+    const confirm = page.locator('.van-dialog:visible')
+    await confirm.waitFor()
+    expect(await confirm.textContent()).toContain('已发出的分享链接将立即失效')
+    await screenshot(page, 'logistics-order-share-cancel-confirm')
+    await checkA11y(page, 'share cancel confirm')
+    const cancelled = page.waitForResponse((response) => response.url().includes('/orderShareCus/cancel'))
+    await confirm.getByRole('button', { name: '取消分享' }).click()
+    expect(((await (await cancelled).json()) as { payload: number }).payload).toBeGreaterThanOrEqual(2)
+    await expectToast(page, '已取消分享')
+    await share.waitFor({ state: 'hidden' })
+    await outside.goto(`${app.baseUrl}/about/share.html?shareNumber=${encodeURIComponent(shareNumber)}`)
+    expect(await outside.locator('.notice').textContent()).toContain('该分享已取消')
+    expect((await outside.request.get(pictureSrc)).status()).toBe(404)
     await outside.close()
 
     // offline, the order opened before shows as it was kept, with the time it was fetched

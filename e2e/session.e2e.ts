@@ -12,6 +12,8 @@ import {
   fill,
   plantOldToken,
   sendCode,
+  showsWholeValue,
+  tapSide,
   valueOf,
   waitForRoute,
   waitForTop,
@@ -65,6 +67,9 @@ describe('session', () => {
     await expect.poll(() => login.locator('input[name="userPassword"]').getAttribute('type')).toBe('text')
     await expect.poll(() => eye.getAttribute('aria-label')).toBe('隐藏密码')
     await eye.click()
+    // the boxes are tapped on at least 24 x 24 px
+    expect(await tapSide(login.locator('.agreement-check .van-checkbox'))).toBeGreaterThanOrEqual(24)
+    expect(await tapSide(login.locator('.login-page__remember'))).toBeGreaterThanOrEqual(24)
   })
 
   it('should register a new account with a code from the service and come back with its number', async () => {
@@ -89,6 +94,7 @@ describe('session', () => {
     await fill(register, 'mobilePhone', NEW_PHONE)
     await sendCode(register)
     await fill(register, 'verifyCode', await app.smsCode(NEW_PHONE))
+    expect(await showsWholeValue(register, 'verifyCode')).toBe(true)
     await fill(register, 'password', FIRST_PASSWORD)
     await fill(register, 'password2', FIRST_PASSWORD)
     await acceptAgreement(register)
@@ -150,6 +156,7 @@ describe('session', () => {
     await page.waitForTimeout(300)
     expect(await login.locator('.app-form-item__error').allTextContents()).toEqual([])
     await fill(login, 'verifyCode', await app.smsCode(CODE_PHONE))
+    expect(await showsWholeValue(login, 'verifyCode')).toBe(true)
     await acceptAgreement(login)
     await screenshot(page, 'session-login-code')
     await login.locator('.login-page__submit').click()
@@ -193,6 +200,7 @@ describe('session', () => {
     await fill(reset, 'mobilePhone', RESET_PHONE)
     await sendCode(reset)
     await fill(reset, 'verifyCode', await app.smsCode(RESET_PHONE))
+    expect(await showsWholeValue(reset, 'verifyCode')).toBe(true)
     await fill(reset, 'password', RESET_PASSWORD)
     await fill(reset, 'password2', RESET_PASSWORD)
     await screenshot(page, 'session-reset')

@@ -272,22 +272,28 @@ describe('share sheet', () => {
       },
     ])
 
-    // without one, the order's link and code are copied
+    // without one, the order's link alone is copied: its code is told on the sheet, not sent with it
     await page().context().grantPermissions(['clipboard-read', 'clipboard-write'])
     await page().evaluate(() =>
       Object.defineProperty(navigator, 'share', { configurable: true, value: undefined }),
     )
     await screen.locator('[data-test="share-order"]').click()
-    await page().locator('.van-share-sheet:visible .van-share-sheet__option', { hasText: '微信好友' }).click()
-    await expect.poll(() => page().locator('#platform-notice').textContent()).toBe('已复制，可粘贴到微信分享')
-    const code = 'https://share.example.test/about/share.html?shareNumber=k3Jx9QpL\n授权码：482913'
-    expect(await page().evaluate(() => navigator.clipboard.readText())).toBe(code)
+    const orderSheet = page().locator('.van-share-sheet:visible')
+    expect(await orderSheet.locator('.van-share-sheet__description').textContent()).toBe(
+      '请将授权码 482913 另行告知对方',
+    )
+    await orderSheet.locator('.van-share-sheet__option', { hasText: '微信好友' }).click()
+    await expect
+      .poll(() => page().locator('#platform-notice').textContent())
+      .toBe('链接已复制，可粘贴到微信分享')
+    const link = 'https://share.example.test/about/share.html?shareNumber=k3Jx9QpL'
+    expect(await page().evaluate(() => navigator.clipboard.readText())).toBe(link)
 
     await page().evaluate(() => navigator.clipboard.writeText(''))
     await screen.locator('[data-test="share-order"]').click()
     await page().locator('.van-share-sheet:visible .van-share-sheet__option', { hasText: '复制链接' }).click()
-    await expectToast(page(), '已复制，可粘贴到微信分享')
-    expect(await page().evaluate(() => navigator.clipboard.readText())).toBe(code)
+    await expectToast(page(), '链接已复制')
+    expect(await page().evaluate(() => navigator.clipboard.readText())).toBe(link)
     expect(await screen.locator('[data-test="events"] li').allTextContents()).toEqual([
       '资讯 shared session',
       '订单 shared session',

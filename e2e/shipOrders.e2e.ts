@@ -142,6 +142,20 @@ describe('following an order', () => {
     await waitForRoute(page, 'pages/orderDetail/index')
     const screen = await waitForTop(page, '.node-form')
     await screen.locator('.van-dropdown-menu').waitFor()
+    // six stages in a bar that scrolls sideways, every title whole
+    const titles = screen.locator('.van-dropdown-menu__title .van-ellipsis')
+    await expect.poll(() => titles.count()).toBe(6)
+    const cut = await titles.evaluateAll((all) => all.filter((t) => t.scrollWidth > t.clientWidth).length)
+    expect(cut).toBe(0)
+    const bar = screen.locator('.van-dropdown-menu__bar')
+    expect(await bar.evaluate((b) => b.scrollWidth > b.clientWidth)).toBe(true)
+    // the phone's back closes an open stage menu and stays on the screen
+    await screen.locator('.van-dropdown-menu__item').first().click()
+    const menu = page.locator('.van-dropdown-item__content:visible')
+    await menu.first().waitFor()
+    await page.goBack()
+    await expect.poll(() => menu.count()).toBe(0)
+    await waitForRoute(page, 'pages/orderDetail/index')
     const record = screen.locator('.mix-tree__button').first()
     await record.waitFor()
     await screenshot(page, 'scene-history')
@@ -171,6 +185,19 @@ describe('following an order', () => {
     await page.goBack()
     await waitForRoute(page, 'pages/sceneFormHistory/index')
     await history.locator('.mix-tree__button').first().waitFor()
+
+    // a record with a clip names the clip, not the stored file
+    await page.goto(`${app.baseUrl}/?path=sceneFormHistory/index&orderId=30001&sceneId=6`)
+    await waitForRoute(page, 'pages/sceneFormHistory/index')
+    const clips = await waitForTop(page, '.scene-history-page')
+    await clips.locator('.mix-tree__button').first().click()
+    await waitForRoute(page, 'pages/sceneFormHistory/detail')
+    const clipForm = await waitForTop(page, '.scene-form__form')
+    const names = clipForm.locator('.video-input__name')
+    await names.first().waitFor()
+    expect(await names.allTextContents()).toEqual(['装车作业.mp4'])
+    await screenshot(page, 'scene-history-record-clip')
+    await checkA11y(page, 'history record with a clip')
   })
 
   it('should sign for an arrived order once asked, then show it signed for', async () => {

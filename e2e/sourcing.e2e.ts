@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core'
 import { closeBrowser, openPhone, screenshot, startApp, type Phone, type RunningApp } from './support/app'
 import { checkA11y } from './support/a11y'
 import { expectToast, pageStack, signInAsSeeded, waitForRoute, waitForTop } from './support/session'
+import { waitForSettledStack } from './support/stack'
 import { DEMO_ACCOUNTS } from '../service/seed/accounts'
 
 let app: RunningApp
@@ -12,6 +13,17 @@ let phone: Phone
 
 const page = (): Page => phone.page
 const dialog = () => page().locator('.van-dialog:visible').last()
+
+/** the gate's reason is still there to read a second after the certification page has loaded */
+async function reasonStaysInSight(p: Page): Promise<void> {
+  await waitForRoute(p, 'pages/certificate')
+  await waitForTop(p, '.certificate-page')
+  await p.locator('.van-toast--loading').waitFor({ state: 'hidden' })
+  const reason = p.locator('.van-toast:visible', { hasText: '请先认证' })
+  await reason.waitFor({ timeout: 5_000 })
+  await p.waitForTimeout(1_000)
+  expect(await reason.isVisible()).toBe(true)
+}
 
 beforeAll(async () => {
   app = await startApp()
@@ -137,6 +149,14 @@ describe('orders hub and direct sourcing', () => {
     await page().mouse.wheel(0, -8000)
 
     const name = (await cards.first().locator('.order-card__name').textContent())!
+    // the phone's back answers the question with its cancel and stays on the list
+    await cards.first().getByRole('button', { name: '取消订单' }).click()
+    await dialog().waitFor()
+    await page().goBack()
+    await page().locator('.van-dialog:visible').waitFor({ state: 'hidden' })
+    expect(await page().evaluate(() => window.location.hash)).toContain('pages/sourcingOrder')
+    expect(await cards.first().locator('.order-card__name').textContent()).toBe(name)
+
     await cards.first().getByRole('button', { name: '取消订单' }).click()
     await expect.poll(() => dialog().textContent()).toContain('该货源订单已通知平台受理，请再次确认是否取消')
     await screenshot(page(), 'sourcing-orders-cancel')
@@ -188,7 +208,7 @@ describe('a customer without a certificate', () => {
     await other?.close()
   })
 
-  it('should see an empty order list with the way to sourcing, and be sent to certify by both ways in', async () => {
+  it('should see an empty order list with the way to sourcing, be told to certify first, and look at the offers freely', async () => {
     other = await openPhone(app.baseUrl, '/?path=orders/index')
     const p = other.page
     await signInAsSeeded(await waitForTop(p, '.login-page'), DEMO_ACCOUNTS[1].mobileNumber)
@@ -197,8 +217,11 @@ describe('a customer without a certificate', () => {
     await hub.locator('.orders-hub__entries').waitFor()
     await expect.poll(() => hub.locator('.orders-hub__chart').count()).toBe(0)
 
-    await hub.getByRole('button', { name: '货源订单', exact: true }).click()
+    // a double tap opens the list once
+    await hub.getByRole('button', { name: '货源订单', exact: true }).dblclick()
     const orders = await waitForTop(p, '.sourcing-order')
+    await waitForSettledStack(p)
+    expect((await pageStack(p)).filter((route) => route === 'pages/sourcingOrder/index')).toHaveLength(1)
     await expect.poll(() => orders.textContent()).toContain('暂无货源订单')
     const choose = orders.getByRole('button', { name: '去选资源' })
     await choose.waitFor()
@@ -210,14 +233,23 @@ describe('a customer without a certificate', () => {
     await choose.waitFor()
 
     await choose.click()
-    await waitForRoute(p, 'pages/certificate')
+    await reasonStaysInSight(p)
     await screenshot(p, 'sourcing-gate-certificate')
+    await checkA11y(p, 'certification with the reason of the gate')
     expect(await pageStack(p)).not.toContain('pages/sourcingDirect/index')
 
+    // the hub opens the offers at once; ordering one is what asks for the certificate
     await p.goto(`${app.baseUrl}/?path=orders/index`)
     const again = await waitForTop(p, '.orders-hub')
     await again.getByRole('button', { name: '货源直采', exact: true }).click()
-    await waitForRoute(p, 'pages/certificate')
-    expect(await pageStack(p)).not.toContain('pages/sourcingDirect/index')
+    const direct = await waitForTop(p, '.sourcing-direct')
+    const card = direct.locator('.cargo-card').first()
+    await card.waitFor()
+    await card.getByRole('button', { name: '我想买' }).click()
+    await reasonStaysInSight(p)
+    expect(await pageStack(p)).toEqual(
+      expect.arrayContaining(['pages/sourcingDirect/index', 'pages/certificate/index']),
+    )
+    expect(await p.locator('.order-sheet:visible').count()).toBe(0)
   })
 })

@@ -92,14 +92,20 @@ describe('supply offers', () => {
     await checkA11y(page(), 'supply detail')
   })
 
-  it('should say so for a detail opened without an id, or with an unknown one', async () => {
-    for (const path of ['coalSupply/detail', 'coalSupply/detail&id=999999']) {
-      await page().goto(`${app.baseUrl}/?path=${path}`)
-      await waitForRoute(page(), 'pages/coalSupply/detail')
-      const detail = await waitForTop(page(), '.supply-detail')
-      await expect.poll(() => detail.locator('[role="alert"]').textContent()).toContain('加载失败')
-      expect(await detail.getByRole('button', { name: '重新加载' }).count()).toBe(1)
-    }
+  it('should stay empty for a detail opened without an id, and say so for an unknown one', async () => {
+    await page().goto(`${app.baseUrl}/?path=coalSupply/detail`)
+    await waitForRoute(page(), 'pages/coalSupply/detail')
+    const empty = await waitForTop(page(), '.supply-detail')
+    await expect.poll(() => empty.locator('.supply-detail__state').textContent()).toBe('暂无供应信息')
+    expect(await empty.getByRole('button').count()).toBe(0)
+    await screenshot(page(), 'supply-detail-empty')
+    await checkA11y(page(), 'supply detail without an id')
+
+    await page().goto(`${app.baseUrl}/?path=coalSupply/detail&id=999999`)
+    await waitForRoute(page(), 'pages/coalSupply/detail')
+    const detail = await waitForTop(page(), '.supply-detail')
+    await expect.poll(() => detail.locator('[role="alert"]').textContent()).toContain('加载失败')
+    expect(await detail.getByRole('button', { name: '重新加载' }).count()).toBe(1)
     await screenshot(page(), 'supply-detail-failed')
     await checkA11y(page(), 'supply detail failed')
   })
@@ -223,9 +229,14 @@ describe('exchange rates', () => {
     await expect.poll(() => row(1).inputValue()).toBe('4.9865')
     await row(1).fill('2.5')
     await expect.poll(() => row(0).inputValue()).toBe('0.351')
+    // half a dollar, typed without its 0
+    await row(0).fill('.5')
+    await expect.poll(() => row(1).inputValue()).toBe('3.5618')
 
+    // a text that is no amount has no counterpart
     await row(0).fill('1.')
     await expect.poll(() => rates.locator('.rate-item__error').first().textContent()).toBe('只能输入有效数字')
+    expect(await row(1).inputValue()).toBe('')
     await screenshot(page(), 'rates-invalid')
     await row(0).fill('1')
     await expect.poll(() => rates.locator('.rate-item__error').count()).toBe(0)

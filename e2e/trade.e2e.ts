@@ -6,7 +6,7 @@ import type { Locator, Page } from 'playwright-core'
 import { closeBrowser, openPhone, screenshot, startApp, type Phone, type RunningApp } from './support/app'
 import { checkA11y } from './support/a11y'
 import { openByLink as openByLinkOn, pickColumns } from './support/links'
-import { expectToast, signInAsSeeded, waitForTop } from './support/session'
+import { expectToast, signInAsSeeded, tapSide, waitForTop } from './support/session'
 import { DEMO_ACCOUNTS } from '../service/seed/accounts'
 
 let app: RunningApp
@@ -43,6 +43,12 @@ describe('intention orders', () => {
   it('should bring a draft back after a reload, place the order and list it first', async () => {
     let form = await openByLink('intentionOrder/index', '.intention-page')
     await form.getByLabel('预估装载量（吨）').fill('20000')
+    // each scene's box, and the agreement's, is tapped on at least 24 x 24 px
+    await form.locator('.intention-page__scene').first().waitFor()
+    for (const box of await form
+      .locator('.intention-page__scene, .intention-page__agreement .van-checkbox')
+      .all())
+      expect(await tapSide(box)).toBeGreaterThanOrEqual(24)
     await form.getByRole('checkbox', { name: '坑口出库' }).click()
     const scene = form.getByRole('group', { name: '坑口出库' })
     await scene.getByLabel('地址', { exact: true }).click()

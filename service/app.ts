@@ -1,5 +1,4 @@
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify'
-import underPressure from '@fastify/under-pressure'
 import { STATUS_CODES } from 'node:http'
 import type { Socket } from 'node:net'
 import { join } from 'node:path'
@@ -10,6 +9,7 @@ import { failure, Refusal, StateCode, type Envelope } from './core/envelope'
 import { hostAllowed } from './core/hosts'
 import { jsonDeeperThan, MAX_JSON_DEPTH } from './core/json'
 import { resolveLimits, type LimitOverrides } from './core/limits'
+import { capConnections, resourceFailure, shedLoad } from './core/overload'
 import { Passwords } from './core/secrets'
 import { HOUR, type Clock } from './core/time'
 import { describeValidation } from './core/validation'
@@ -20,9 +20,7 @@ import { PushHub } from './domain/push'
 import { PasswordGuard } from './domain/passwordGuard'
 import { deleteExpiredSessions } from './domain/sessions'
 import { SmsCodes } from './domain/smsCodes'
-import { devPush } from './dev/push'
-import { devTools } from './dev/sms'
-import { accountDevTools } from './dev/accountPages'
+import { devAids } from './dev/sms'
 import type { BuildRelease } from './dev/releases'
 import { customerApi } from './routes/index'
 import { demoPasswordFrom } from './seed/accounts'
@@ -62,7 +60,7 @@ export interface ServerOptions {
   limits?: LimitOverrides
   /** host names accepted beside the loopback ones (ALLOWED_HOSTS) */
   allowedHosts?: string[]
-  /** event-loop delay (ms) past which requests are turned away with 503 until it recovers; 0: never */
+  /** event-loop delay (ms) past which interface calls are turned away with 503 until it recovers; 0: never */
   maxEventLoopDelay?: number
   /** endpoints mounted beside the ones under routes/ (tests of the endpoint machinery) */
   extraEndpoints?: Endpoint[]
@@ -122,7 +120,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   runSeeds({ db, files, now: now(), demoPassword: options.demoPassword ?? demoPasswordFrom(process.env) })
   deleteExpiredSessions(db, now())
   files.removeStrays()
-  files.removeUnattached(now())
+  files.removeUnattached(now(), log)
 
   const services: Services = {
     db,
@@ -138,7 +136,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       limits.smsResendIntervalMs,
     ),
     uploadLimits: { ...DEFAULT_UPLOAD_LIMITS, ...options.uploadLimits },
-    push: new PushHub(db, now),
+    push: new PushHub(db, now, limits.pushStreams),
     limits,
     passwords: new Passwords(
       new WorkQueue(limits.hashing.concurrency, limits.hashing.queue, limits.refusalDelayMs),
@@ -162,6 +160,12 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     // verbose: refusals are worded from the failing field's schema (its title)
     ajv: { customOptions: { coerceTypes: false, verbose: true } },
   })
+  // a client past its share of connections is told so and closed before it can ask anything
+  const refuse = (socket: Socket) => {
+    if (socket.writable) socket.end(envelopeResponse(503, failure(503, BUSY_MESSAGE)))
+    socket.destroy()
+  }
+  capConnections(app.server, limits.connections, refuse, log)
   // The app's request client sends a JSON content type on every POST, with or without a body; an empty one
   // counts as no body rather than as broken JSON.
   const parseJson = app.getDefaultJsonParser('error', 'error')
@@ -180,7 +184,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   })
 
   const cleanup = setInterval(() => {
-    files.removeUnattached(now())
+    files.removeUnattached(now(), log)
     services.passwordGuard.forgetOld()
   }, HOUR)
   cleanup.unref()
@@ -197,12 +201,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     return textAnswer(reply, 421, 'Misdirected Request')
   })
 
-  app.register(underPressure, {
-    maxEventLoopDelay: options.maxEventLoopDelay ?? 1000,
-    pressureHandler: (_request, reply) => {
-      reply.code(503).header('retry-after', '5').send(failure(503, BUSY_MESSAGE))
-    },
-  })
+  shedLoad(app, options.maxEventLoopDelay ?? 100, limits.refusalDelayMs)
 
   app.setErrorHandler((error: FastifyError | Refusal, request, reply) => {
     if (error instanceof Refusal)
@@ -219,6 +218,12 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       if (headers && typeof headers === 'object') reply.headers(headers as Record<string, string>)
       const msg = CLIENT_ERRORS[error.code] ?? STATUS_MESSAGES[status] ?? '请求无效'
       return reply.code(status).send(failure(status, msg))
+    }
+    // the machine ran short (descriptors, disk): refused for now, and the operator learns of it
+    const short = resourceFailure(error)
+    if (short) {
+      log(`[error] ${request.method} ${request.url}: ${error.message}`)
+      return reply.code(short[0]).send(failure(short[0], short[1]))
     }
     // the details stay in the service's log; the caller learns only that it failed
     log(`[error] ${request.method} ${request.url}: ${error.stack ?? error.message}`)
@@ -244,10 +249,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   app.register(newsSharePage(services))
   app.register(orderPages(services))
   if (options.devTools) {
-    app.register(devTools(services), { prefix: '/__dev' })
-    app.register(devPush(services), { prefix: '/__dev' })
     const releases = { dataDir: options.dataDir, buildRelease: options.buildRelease }
-    app.register(accountDevTools(services, releases), { prefix: '/__dev' })
+    app.register(devAids(services, releases), { prefix: '/__dev' })
   }
   if (serveApp) {
     app.register(builtApp(distDir))

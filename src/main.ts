@@ -4,6 +4,7 @@ import { createApp, watch } from 'vue'
 import { createPageApp } from '@/runtime'
 import { pages, tabBar, ENTRY_PAGE, DEFAULT_TITLE, THEME_COLOR, preparePageLoaders } from '@/pages'
 import { installPageHelpers } from '@/utils/instanceTools'
+import { installOverlayBack } from '@/mixins/sheetBack'
 import { needAuthGuard } from '@/app/needAuth'
 import { prepareLaunch } from '@/app/launch'
 import store from '@/store'
@@ -36,6 +37,8 @@ async function start(): Promise<void> {
   })
   // Vant components are imported per use by the build, so the UI kit needs no global install.
   app.use(installPageHelpers, { router })
+  // the phone's back closes a dialog, sheet or viewer before the page under it
+  installOverlayBack()
   app.mixin(needAuthGuard)
   app.use(store)
   // the phone shows its privacy prompt before any page runs

@@ -114,7 +114,7 @@ const table: PageEntry[] = [
   {
     route: 'pages/xltSeek/index',
     title: '汐岚通资讯',
-    flags: {},
+    flags: { pull: true },
   },
   {
     route: 'pages/intentionOrderDetail/index',
@@ -133,7 +133,7 @@ const table: PageEntry[] = [
   },
   {
     route: 'pages/applyBid/index',
-    title: '个人资料',
+    title: '船运招投标权限申请',
     flags: {},
   },
   {

@@ -7,9 +7,11 @@ const [dataDir, distDir, mode] = process.argv.slice(2)
 const LIFTED = { max: 1e9, windowMs: 60_000 }
 
 // defaults: as `npm start` runs; lifted: no per-address or per-number limits, so every wrong password
-// reaches the hashing queue; unguarded: no hashing queue either, as before it existed
+// reaches the hashing queue; unguarded: no hashing queue either, as before it existed; listsLifted: no
+// per-account limit on the lists, so only the overload guard stands between a flood of them and the page
 const MODES: Record<string, LimitOverrides> = {
   defaults: {},
+  listsLifted: { perAccount: { lists: LIFTED } },
   lifted: { perAddress: { signIn: LIFTED }, perNumber: { signIn: LIFTED } },
   unguarded: {
     perAddress: { signIn: LIFTED },

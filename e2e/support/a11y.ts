@@ -1,9 +1,12 @@
-// Accessibility check of the screen on top: axe-core's WCAG 2.1 A and AA rules in the real browser.
+// Accessibility check of the screen on top: axe-core's WCAG 2.1 A and AA rules in the real browser, with
+// the label-in-name rule.
 import { AxeBuilder } from '@axe-core/playwright'
 import type { NodeResult, Result } from 'axe-core'
 import type { Page } from 'playwright-core'
 
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']
+// Rules beyond the tags: axe marks "label in name" (WCAG 2.5.3) experimental and runs it only when asked.
+const EXTRA_RULES = ['label-content-name-mismatch']
 const BLOCKING = new Set(['serious', 'critical'])
 
 // White text on the theme colour is the app colour's own contrast (about 4.0:1) and accepted as such.
@@ -61,7 +64,10 @@ export interface A11yOptions {
  * axe only judges what the user sees.
  */
 export async function checkA11y(page: Page, label: string, options: A11yOptions = {}): Promise<void> {
-  let builder = new AxeBuilder({ page }).withTags(TAGS)
+  // the rule options first: the tags are added to them, not put in their place
+  let builder = new AxeBuilder({ page })
+    .options({ rules: Object.fromEntries(EXTRA_RULES.map((rule) => [rule, { enabled: true }])) })
+    .withTags(TAGS)
   for (const selector of options.exclude ?? []) builder = builder.exclude(selector)
   const results = await builder.analyze()
   const blocking = blockingViolations(results.violations)

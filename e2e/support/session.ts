@@ -27,6 +27,19 @@ export async function valueOf(screen: Locator, name: string): Promise<string> {
   return screen.locator(`input[name="${name}"]`).inputValue()
 }
 
+/** whether the field draws all it holds: none of the text scrolled out of its box */
+export async function showsWholeValue(screen: Locator, name: string): Promise<boolean> {
+  return screen
+    .locator(`input[name="${name}"]`)
+    .evaluate((input: HTMLInputElement) => input.value !== '' && input.scrollWidth <= input.clientWidth)
+}
+
+/** the shorter side of what a tap on the element reaches, in CSS pixels */
+export async function tapSide(target: Locator): Promise<number> {
+  const box = await target.boundingBox()
+  return box ? Math.min(box.width, box.height) : 0
+}
+
 export async function acceptAgreement(screen: Locator): Promise<void> {
   await screen.locator('.agreement-check .van-checkbox__icon').click()
 }
@@ -105,5 +118,8 @@ export function dropStoredToken(page: Page): Promise<void> {
  * protected storage in place of the kept one.
  */
 export function plantOldToken(page: Page, token: string): Promise<void> {
-  return page.evaluate((value) => localStorage.setItem('XLT_ACCESS_TOKEN', JSON.stringify({ v: value })), token)
+  return page.evaluate(
+    (value) => localStorage.setItem('XLT_ACCESS_TOKEN', JSON.stringify({ v: value })),
+    token,
+  )
 }

@@ -10,6 +10,15 @@ export interface LayerRule {
   layer: string
   /** matched against the file path of a style sheet, without its query */
   test: RegExp
+  /** ranks the layer's sheets among themselves, for sheets that override each other's rules */
+  rank?: LayerRank
+}
+
+export interface LayerRank {
+  /** the sublayers of the layer, lowest first */
+  order: string[]
+  /** the sublayer of a sheet; one the rank does not know goes into the lowest */
+  of: (file: string) => string | null
 }
 
 export interface StyleLayerOptions {
@@ -23,13 +32,19 @@ export function layerStyleSheet(code: string, file: string, options: StyleLayerO
   const rule = options.rules.find((candidate) => candidate.test.test(file))
   if (!rule) return null
   // whichever layered sheet the browser meets first fixes the ranking, so every one of them states it
-  return `@layer ${options.order.join(', ')};\n@layer ${rule.layer} {\n${code}\n}\n`
+  const order = `@layer ${options.order.join(', ')};\n`
+  if (!rule.rank) return `${order}@layer ${rule.layer} {\n${code}\n}\n`
+  const sublayers = rule.rank.order.map((name) => `${rule.layer}.${name}`)
+  const sublayer = rule.rank.of(file) ?? rule.rank.order[0]
+  return `${order}@layer ${sublayers.join(', ')};\n@layer ${rule.layer}.${sublayer} {\n${code}\n}\n`
 }
 
 export function styleLayers(options: StyleLayerOptions): Plugin {
   for (const rule of options.rules) {
     if (!options.order.includes(rule.layer))
       throw new Error(`style layer "${rule.layer}" is not in the order`)
+    if (rule.rank && rule.rank.order.length === 0)
+      throw new Error(`style layer "${rule.layer}" is ranked without sublayers`)
   }
   return {
     name: 'style-layers',

@@ -176,3 +176,28 @@ describe('bodies and addresses', () => {
     expect(errorLines()).toEqual([])
   })
 })
+
+describe('paging numbers', () => {
+  it.each([
+    '/bizCargo/list',
+    '/bizCargoOrder/list',
+    '/bizCoalOrder/list',
+    '/bizLogisticsOrder/logisticOrderList',
+    '/bizNews/list',
+    '/bizNews/myCollect',
+    '/bizCustomer/selectMessages',
+    '/bizCoalSupplyInfo/list',
+    '/bizIntentionalOrder/list',
+    '/bizCoalArea/list',
+  ])('should refuse a page number past any list on %s as malformed', async (path) => {
+    const { accessToken: token } = await service.signIn(ENTERPRISE.phone)
+    const payload = '{"currentPage":1e300,"pageSize":10,"state":1,"orderStatus":1,"newsModel":"TALK_COAL"}'
+    const answer = await service.api('POST', path, {
+      token,
+      payload,
+      headers: { 'content-type': 'application/json' },
+    })
+    expect([answer.status, answer.body.stateCode]).toEqual([400, 400])
+    expect(errorLines()).toEqual([])
+  })
+})

@@ -6,7 +6,7 @@ import type { PushHub } from '../domain/push'
 import type { Session } from '../domain/sessions'
 import type { PasswordGuard } from '../domain/passwordGuard'
 import type { SmsCodes } from '../domain/smsCodes'
-import type { GuardName, Limits } from './limits'
+import type { AccountLimitName, GuardName, Limits } from './limits'
 import type { Passwords } from './secrets'
 import type { Clock } from './time'
 
@@ -72,6 +72,8 @@ interface CommonDefinition {
   envelope?: boolean
   /** counts the request against the group's limits per client address and per number */
   guard?: GuardName
+  /** counts the request against the signed-in customer's limit of the group (costly calls) */
+  accountLimit?: AccountLimitName
   /** the largest body accepted, in bytes (DEFAULT_BODY_LIMIT when not given) */
   bodyLimit?: number
 }

@@ -5,6 +5,9 @@ export const MOBILE_PATTERN = '^1[3-9]\\d{9}$'
 
 export const mobilePhone = { type: 'string', title: '手机号', pattern: MOBILE_PATTERN } as const
 
+/** A number to call back on: a mobile number, or a landline with its area code ("0510-86012345"). */
+export const CONTACT_PHONE_PATTERN = '^(1[3-9]\\d{9}|0\\d{2,3}-?\\d{7,8})$'
+
 export const verifyCode = { type: 'string', title: '验证码', pattern: '^\\d{6}$' } as const
 
 /** A password being checked: any text the account may have, bounded so hashing stays cheap. */

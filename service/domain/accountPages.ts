@@ -1,7 +1,7 @@
 // What the account pages keep per customer: linked phones, the SMS window, the information push setting,
 // feedback and shipping bid applications. Rows go with the customer row (ON DELETE CASCADE).
 import type { Db } from '../db/index'
-import { Refusal, StateCode } from '../core/envelope'
+import { Refusal } from '../core/envelope'
 import { formatDateTime } from '../core/time'
 import type { CustomerRow } from './customers'
 
@@ -36,8 +36,8 @@ export function addLinkPhone(db: Db, customer: CustomerRow, phone: string, now: 
 /** Removes one of the customer's own linked phones; another customer's id is refused and nothing changes. */
 export function removeLinkPhone(db: Db, customerId: number, id: number): void {
   const row = db.prepare<LinkPhoneRow>('SELECT * FROM customer_link_phone WHERE id = ?').get(id)
-  if (!row) throw new Refusal('该关联手机号不存在')
-  if (row.customer_id !== customerId) throw new Refusal('无权操作其他用户的数据', StateCode.forbidden)
+  // another customer's entry is answered as one that does not exist: ids cannot be probed
+  if (!row || row.customer_id !== customerId) throw new Refusal('该关联手机号不存在')
   db.prepare('DELETE FROM customer_link_phone WHERE id = ?').run(id)
 }
 
@@ -123,8 +123,7 @@ export function updateSettings(
     const row = db
       .prepare<SettingRow>('SELECT * FROM customer_setting WHERE id = ?')
       .get(Number(change.recordId))
-    if (!row) throw new Refusal('该设置不存在')
-    if (row.customer_id !== customerId) throw new Refusal('无权操作其他用户的数据', StateCode.forbidden)
+    if (!row || row.customer_id !== customerId) throw new Refusal('该设置不存在')
     return { id: row.id, open: change.open }
   })
   const update = db.prepare('UPDATE customer_setting SET open = ?, updated_at = ? WHERE id = ?')

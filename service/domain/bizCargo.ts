@@ -13,7 +13,6 @@ export const CargoState = { pending: 0, reviewed: 1, inProgress: 2, collected: 3
 export const OFFER_NOT_FOUND = '该货源不存在或已下架'
 export const SOLD_OUT = '库存不足'
 export const CARGO_ORDER_NOT_FOUND = '货源订单不存在'
-export const CARGO_ORDER_FORBIDDEN = '无权操作其他用户的货源订单'
 export const ALREADY_ACCEPTED = '该订单已受理，无法取消'
 
 /** tonnes as the app sends them: a decimal with at most two places */
@@ -209,8 +208,8 @@ export function cancelCargoOrder(db: Db, customerId: number, id: number, now: nu
       'SELECT customer_id, order_status FROM cargo_order WHERE id = ?',
     )
     .get(id)
-  if (!row) throw new Refusal(CARGO_ORDER_NOT_FOUND, StateCode.notFound)
-  if (row.customer_id !== customerId) throw new Refusal(CARGO_ORDER_FORBIDDEN, StateCode.forbidden)
+  // another customer's order is answered as one that does not exist: ids cannot be probed
+  if (!row || row.customer_id !== customerId) throw new Refusal(CARGO_ORDER_NOT_FOUND, StateCode.notFound)
   if (row.order_status !== CargoState.pending) throw new Refusal(ALREADY_ACCEPTED)
   // the state is checked again in the write, so two cancellations at once cannot both pass
   const result = db

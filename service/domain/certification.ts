@@ -4,7 +4,7 @@
 import type { Db } from '../db/index'
 import { Refusal, StateCode } from '../core/envelope'
 import type { CustomerRow } from './customers'
-import { fileAddress } from './files'
+import { attachFiles, fileAddress } from './files'
 
 export const IMAGE_TYPES = [
   'BUSINESS_LICENSE',
@@ -34,6 +34,8 @@ export interface CertificationRow {
   agent_post: string
   agent_phone: string
   refused_reason: string
+  /** the company of the last approval; null until one (the record itself while it is approved) */
+  approved_org_name: string | null
   submitted_at: number | null
   updated_at: number
 }
@@ -134,14 +136,14 @@ export function certificationRecord(db: Db, customer: CustomerRow, absolute: (pa
 }
 
 /**
- * The certified company name a trade order is placed for: the approved certification's, or an enterprise
- * account's own; null when the customer may not trade yet.
+ * The certified company name a trade order is placed for: the last approved one, never a resubmission
+ * that waits or was refused; null when the customer may not trade yet.
  */
 export function certifiedCompany(db: Db, customer: CustomerRow): string | null {
   const row = findCertification(db, customer.id)
-  const name = row?.org_name.trim() || ''
-  if (!name) return null
-  return customer.approve_status === ApproveStatus.approved || customer.user_type === 2 ? name : null
+  if (!row) return null
+  const approved = customer.approve_status === ApproveStatus.approved ? row.org_name : row.approved_org_name
+  return approved?.trim() || null
 }
 
 export interface SubmittedImage {
@@ -195,7 +197,18 @@ export function submitCertification(
   })
 
   db.transaction(() => {
+    // the approved company stays what trade orders are placed for until the staff approve the new one
+    if (customer.approve_status === ApproveStatus.approved) {
+      db.prepare('UPDATE customer_certification SET approved_org_name = org_name WHERE customer_id = ?').run(
+        customer.id,
+      )
+    }
     saveCertification(db, customer.id, fields, resolved, { submittedAt: now, now, refusedReason: '' })
+    attachFiles(
+      db,
+      resolved.map((image) => image.fileId),
+      now,
+    )
     db.prepare('UPDATE customer SET approve_status = ? WHERE id = ?').run(ApproveStatus.pending, customer.id)
   })()
 }
@@ -213,6 +226,9 @@ export function decideCertification(
     if (decision.approve) {
       db.prepare('UPDATE customer SET approve_status = ?, user_type = 2 WHERE id = ?').run(
         ApproveStatus.approved,
+        customerId,
+      )
+      db.prepare('UPDATE customer_certification SET approved_org_name = org_name WHERE customer_id = ?').run(
         customerId,
       )
     } else {

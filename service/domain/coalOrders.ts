@@ -1,11 +1,12 @@
 // Coal purchase intentions: publishing one (checked as the app checks it), the two list segments, the
 // detail with the platform's supply plan, and the customer's answer to a plan.
 import Big from 'big.js'
-import { Refusal, StateCode } from '../core/envelope'
+import { Refusal } from '../core/envelope'
 import { pageOf, type Paging } from '../core/paging'
 import { formatDateTime } from '../core/time'
 import type { Db } from '../db/index'
 import type { CustomerRow } from './customers'
+import { nextOrderNumber } from './orderNumbers'
 import { findPort, findRegion, placeNames, portLabel } from './regions'
 
 export const CoalState = {
@@ -36,7 +37,6 @@ export const STATE_LABELS = [
 export const SEGMENT_STATES: Record<0 | 1, number[]> = { 1: [0, 2, 4, 6], 0: [1, 3, 5, 7, 8] }
 
 export const COAL_ORDER_NOT_FOUND = '采购意向不存在'
-export const COAL_ORDER_FORBIDDEN = '无权查看该采购意向'
 
 export const NORMS = [
   {
@@ -158,51 +158,46 @@ export function checkPlace(db: Db, provinceId: number, cityId: number | null, po
   }
 }
 
-function nextOrderNumber(db: Db, at: number): string {
-  const date = formatDateTime(at).slice(0, 10).replace(/-/g, '')
-  const row = db
-    .prepare<{ n: number }>("SELECT COUNT(*) AS n FROM coal_order WHERE order_number LIKE ? || '%'")
-    .get(`CG${date}`)
-  return `CG${date}${String((row?.n ?? 0) + 1).padStart(4, '0')}`
-}
-
 export function insertCoalOrder(db: Db, order: NewCoalOrder): number {
   const bound = (key: NormKey, index: 0 | 1) => order.norms[key]?.[index] ?? null
-  const result = db
-    .prepare(
-      `INSERT INTO coal_order (customer_id, order_number, low_calorific_value_min, low_calorific_value_max,
+  // the number and the row in one transaction: a failed insert gives its number back
+  const insert = () =>
+    db
+      .prepare(
+        `INSERT INTO coal_order (customer_id, order_number, low_calorific_value_min, low_calorific_value_max,
          volatile_matter_min, volatile_matter_max, sulfur_min, sulfur_max, ash_content_min, ash_content_max,
          all_water_min, all_water_max, quantity, province_id, city_id, port_id, unit_price, description, client,
          client_phone, company_name, state, state_reason, created_at, updated_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
-      order.customerId,
-      nextOrderNumber(db, order.createdAt),
-      bound('lowCalorificValue', 0),
-      bound('lowCalorificValue', 1),
-      bound('volatileMatter', 0),
-      bound('volatileMatter', 1),
-      bound('sulfur', 0),
-      bound('sulfur', 1),
-      bound('ashContent', 0),
-      bound('ashContent', 1),
-      bound('allWater', 0),
-      bound('allWater', 1),
-      order.quantity,
-      order.provinceId,
-      order.cityId,
-      order.portId,
-      order.unitPrice,
-      order.description,
-      order.client,
-      order.clientPhone,
-      order.companyName,
-      order.state ?? CoalState.matching,
-      order.stateReason ?? '',
-      order.createdAt,
-      order.createdAt,
-    )
+      )
+      .run(
+        order.customerId,
+        nextOrderNumber(db, 'CG', order.createdAt),
+        bound('lowCalorificValue', 0),
+        bound('lowCalorificValue', 1),
+        bound('volatileMatter', 0),
+        bound('volatileMatter', 1),
+        bound('sulfur', 0),
+        bound('sulfur', 1),
+        bound('ashContent', 0),
+        bound('ashContent', 1),
+        bound('allWater', 0),
+        bound('allWater', 1),
+        order.quantity,
+        order.provinceId,
+        order.cityId,
+        order.portId,
+        order.unitPrice,
+        order.description,
+        order.client,
+        order.clientPhone,
+        order.companyName,
+        order.state ?? CoalState.matching,
+        order.stateReason ?? '',
+        order.createdAt,
+        order.createdAt,
+      )
+  const result = db.transaction(insert)()
   return Number(result.lastInsertRowid)
 }
 
@@ -292,8 +287,8 @@ export function coalOrderPage(db: Db, customerId: number, segment: 0 | 1, paging
 
 function ownCoalOrder(db: Db, customer: CustomerRow, id: number): CoalOrderRow {
   const row = db.prepare<CoalOrderRow>('SELECT * FROM coal_order WHERE id = ?').get(id)
-  if (!row) throw new Refusal(COAL_ORDER_NOT_FOUND)
-  if (row.customer_id !== customer.id) throw new Refusal(COAL_ORDER_FORBIDDEN, StateCode.forbidden)
+  // another customer's intention is answered as one that does not exist: ids cannot be probed
+  if (!row || row.customer_id !== customer.id) throw new Refusal(COAL_ORDER_NOT_FOUND)
   return row
 }
 

@@ -1,6 +1,6 @@
 import { createWriteStream, mkdirSync, readdirSync, renameSync, rmSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { Writable } from 'node:stream'
+import { finished, Writable } from 'node:stream'
 import { pipeline } from 'node:stream/promises'
 import type { Readable } from 'node:stream'
 import type { Db } from '../db/index'
@@ -83,12 +83,35 @@ export class QuotaExceeded extends Error {}
 // bytes being written; renamed to the stored name once complete, removed at start when a crash left them
 const PARTIAL_SUFFIX = '.part'
 
-/** Keeps the last path segment of a client's file name, without control characters, at a sane length. */
+/**
+ * Keeps the last path segment of a client's file name, without control characters, at a sane length.
+ * Direction controls go too: "invoice\u202Egpj.exe" would show as "invoiceexe.jpg".
+ */
 export function cleanFileName(name: string | undefined): string {
   const base = (name ?? '').split(/[\\/]/).pop() ?? ''
-  // eslint-disable-next-line no-control-regex
-  const clean = base.replace(/[\u0000-\u001f\u007f]/g, '').trim()
+  const clean = base
+    // eslint-disable-next-line no-control-regex
+    .replace(/[\u0000-\u001f\u007f]/g, '')
+    .replace(/[\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/g, '')
+    .trim()
   return clean.slice(0, 200) || 'file'
+}
+
+// Every place a record names a stored file (the scene records mark theirs when they are saved).
+const REFERENCED_FILE_IDS = `
+  SELECT file_id FROM customer_certification_image
+  UNION SELECT file_id FROM order_recording
+  UNION SELECT file_id FROM file_snapshot
+  UNION SELECT snapshot_id FROM file_snapshot
+  UNION SELECT picture_file_id FROM cargo_offer WHERE picture_file_id IS NOT NULL
+  UNION SELECT substr(avatar, -32) FROM customer WHERE avatar IS NOT NULL`
+
+/** Marks files as taken up by a record, inside the caller's transaction when there is one. */
+export function attachFiles(db: Db, ids: readonly string[], now: number): void {
+  const mark = db.prepare('UPDATE stored_file SET attached_at = ? WHERE id = ? AND attached_at IS NULL')
+  db.transaction(() => {
+    for (const id of ids) if (FILE_ID_PATTERN.test(id)) mark.run(now, id)
+  })()
 }
 
 export class FileStore {
@@ -99,11 +122,16 @@ export class FileStore {
     mkdirSync(dir, { recursive: true })
   }
 
+  /** bytes of uploads under way, per customer: they count against the quota until they are stored or dropped */
+  private readonly reserved = new Map<number, number>()
+
   /**
    * Streams an upload to disk and records it. The leading bytes decide the stored type, which must be of
    * the declared kind. Past `limit` bytes, or past what is left of the customer's quota, the rest is drained
-   * and dropped (the request must still be read to the end) and the reason is thrown. Nothing is kept of
-   * a refused or broken upload.
+   * and dropped (the request must still be read to the end) and the reason is thrown; a failed write (a
+   * full disk) is thrown the same way once the request is read. Each part of the quota is reserved before
+   * its bytes are written, so uploads side by side cannot pass it together. Nothing is kept of a refused
+   * or broken upload.
    */
   async saveStream(
     source: Readable,
@@ -121,26 +149,45 @@ export class FileStore {
     mkdirSync(this.dir, { recursive: true })
     const id = randomId()
     const partial = join(this.dir, `${id}${PARTIAL_SUFFIX}`)
-    const allowance = meta.quota - this.bytesOf(meta.customerId)
     const out = createWriteStream(partial, { flags: 'wx' })
     let size = 0
+    let reservedHere = 0
     let head = Buffer.alloc(0)
-    let refused: Error | null = allowance <= 0 ? new QuotaExceeded() : null
+    let refused: Error | null = this.quotaLeft(meta.customerId, meta.quota) <= 0 ? new QuotaExceeded() : null
+    // the write stream's failure (no space, no descriptor); from then on the rest is drained
+    let failed: Error | null = null
+    let waiting: (() => void) | null = null
+    const resume = () => {
+      const done = waiting
+      waiting = null
+      done?.()
+    }
+    out.on('error', (error) => {
+      failed ??= error
+      resume()
+    })
+    out.on('drain', resume)
     const sink = new Writable({
-      write(chunk: Buffer, _encoding, done) {
+      write: (chunk: Buffer, _encoding, done) => {
         size += chunk.length
         if (head.length < HEAD_BYTES) head = Buffer.concat([head, chunk]).subarray(0, HEAD_BYTES)
         if (!refused && size > meta.limit) refused = new FileTooLarge()
-        if (!refused && size > allowance) refused = new QuotaExceeded()
-        if (refused) {
+        if (!refused && !failed) {
+          if (this.reserve(meta.customerId, chunk.length, meta.quota)) reservedHere += chunk.length
+          else refused = new QuotaExceeded()
+        }
+        if (refused || failed) {
           done()
           return
         }
         if (out.write(chunk)) done()
-        else out.once('drain', () => done())
+        else waiting = done
       },
       final(done) {
-        out.end(done)
+        if (failed) return done()
+        // done once the file is closed, or failed (the listener above keeps the error)
+        finished(out, () => done())
+        out.end()
       },
       destroy(error, done) {
         out.destroy()
@@ -149,6 +196,7 @@ export class FileStore {
     })
     try {
       await pipeline(source, sink)
+      if (failed) throw failed
       // the multipart parser cuts a file off at its own limit and only marks the stream
       if ((source as { truncated?: boolean }).truncated) refused ??= new FileTooLarge()
       if (size === 0) refused ??= new FileEmpty()
@@ -156,20 +204,47 @@ export class FileStore {
       if (!type || ACCEPTED_TYPES[type]?.kind !== declared.kind) refused ??= new ContentMismatch()
       if (refused) throw refused
       const storedName = `${id}${ACCEPTED_TYPES[type!]!.extension}`
-      renameSync(partial, join(this.dir, storedName))
-      return this.record({
-        id,
-        storedName,
-        size,
-        customerId: meta.customerId,
-        originalName: meta.originalName,
-        contentType: type!,
-        now: meta.now,
-        attachedAt: null,
-      })
+      const stored = join(this.dir, storedName)
+      renameSync(partial, stored)
+      try {
+        return this.record({
+          id,
+          storedName,
+          size,
+          customerId: meta.customerId,
+          originalName: meta.originalName,
+          contentType: type!,
+          now: meta.now,
+          attachedAt: null,
+        })
+      } catch (error) {
+        rmSync(stored, { force: true })
+        throw error
+      }
     } finally {
+      // stored or dropped: from here on the record (or nothing) counts
+      this.release(meta.customerId, reservedHere)
+      out.destroy()
       rmSync(partial, { force: true })
     }
+  }
+
+  /** What is left of the customer's quota beside the files kept and the uploads under way. */
+  private quotaLeft(customerId: number, quota: number): number {
+    return quota - this.bytesOf(customerId) - (this.reserved.get(customerId) ?? 0)
+  }
+
+  /** Holds `bytes` of the customer's quota for an upload under way, if they fit. */
+  private reserve(customerId: number, bytes: number, quota: number): boolean {
+    if (bytes > this.quotaLeft(customerId, quota)) return false
+    this.reserved.set(customerId, (this.reserved.get(customerId) ?? 0) + bytes)
+    return true
+  }
+
+  private release(customerId: number, bytes: number): void {
+    const left = (this.reserved.get(customerId) ?? 0) - bytes
+    if (left > 0) this.reserved.set(customerId, left)
+    else this.reserved.delete(customerId)
   }
 
   /** For seeded pictures, which may be of any type; with a customer id they go with that customer. */
@@ -213,23 +288,43 @@ export class FileStore {
 
   /** Marks files as taken up by a record: they are kept from now on. Call it where a record keeps file ids. */
   attach(ids: readonly string[], now: number): void {
-    const mark = this.db.prepare(
-      'UPDATE stored_file SET attached_at = ? WHERE id = ? AND attached_at IS NULL',
-    )
-    this.db.transaction(() => {
-      for (const id of ids) if (FILE_ID_PATTERN.test(id)) mark.run(now, id)
-    })()
+    attachFiles(this.db, ids, now)
   }
 
-  /** Removes uploads that no record took up within a day of their upload. */
-  removeUnattached(now: number): number {
-    const stale = this.db
-      .prepare<StoredFile>(
-        'SELECT * FROM stored_file WHERE attached_at IS NULL AND customer_id IS NOT NULL AND created_at <= ?',
-      )
-      .all(now - DAY)
-    for (const file of stale) this.remove(file)
-    return stale.length
+  /**
+   * Removes uploads that no record took up within a day of their upload. A file that some record names is
+   * kept (and marked, should its record have missed that); a file that cannot be removed is logged and
+   * left for the next run: this runs at start and must never stop it.
+   */
+  removeUnattached(now: number, log: (line: string) => void = () => {}): number {
+    let stale: StoredFile[]
+    try {
+      this.db
+        .prepare(
+          `UPDATE stored_file SET attached_at = created_at
+           WHERE attached_at IS NULL AND id IN (${REFERENCED_FILE_IDS})`,
+        )
+        .run()
+      stale = this.db
+        .prepare<StoredFile>(
+          `SELECT * FROM stored_file
+           WHERE attached_at IS NULL AND customer_id IS NOT NULL AND created_at <= ?`,
+        )
+        .all(now - DAY)
+    } catch (error) {
+      log(`[error] removing unattached uploads: ${(error as Error).message}`)
+      return 0
+    }
+    let removed = 0
+    for (const file of stale) {
+      try {
+        this.remove(file)
+        removed++
+      } catch (error) {
+        log(`[error] removing unattached upload ${file.id}: ${(error as Error).message}`)
+      }
+    }
+    return removed
   }
 
   /**

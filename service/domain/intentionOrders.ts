@@ -1,15 +1,15 @@
 // Logistics intention orders: placing one (checked as the app checks it), listing, reading and cancelling.
-import { Refusal, StateCode } from '../core/envelope'
+import { Refusal } from '../core/envelope'
 import { pageOf, type Paging } from '../core/paging'
-import { formatDate, formatDateTime } from '../core/time'
+import { formatDateTime } from '../core/time'
 import type { Db } from '../db/index'
 import type { CustomerRow } from './customers'
+import { nextOrderNumber } from './orderNumbers'
 import { nodeTree, stageOf, type NodeRecord, type TradeType } from './scenes'
 
 export const IntentionStatus = { submitted: 1, accepted: 2, cancelled: 3, closed: 4, passedOn: 5 } as const
 
 export const INTENTION_NOT_FOUND = '意向单不存在'
-export const INTENTION_FORBIDDEN = '无权查看该意向单'
 export const NOT_CANCELLABLE = '该意向单已受理，不能取消'
 
 export interface IntentionRow {
@@ -71,14 +71,6 @@ export function isStageOf(nodeId: number, tradeType: TradeType): boolean {
   return stageOf(nodeId)?.tradeType === tradeType
 }
 
-function nextOrderNum(db: Db, at: number): string {
-  const day = formatDate(at).replace(/-/g, '')
-  const row = db
-    .prepare<{ n: number }>("SELECT COUNT(*) AS n FROM intentional_order WHERE order_num LIKE ? || '%'")
-    .get(`YX${day}`)
-  return `YX${day}${String((row?.n ?? 0) + 1).padStart(4, '0')}`
-}
-
 export function insertIntention(db: Db, order: NewIntention): number {
   return db.transaction(() => {
     const result = db
@@ -89,7 +81,7 @@ export function insertIntention(db: Db, order: NewIntention): number {
       )
       .run(
         order.customerId,
-        nextOrderNum(db, order.createdAt),
+        nextOrderNumber(db, 'YX', order.createdAt),
         order.tradeType,
         order.orderAmount,
         order.remark,
@@ -161,8 +153,8 @@ export function intentionPage(db: Db, customerId: number, paging: Paging) {
 /** The customer's own order; another customer's is refused as forbidden. */
 function ownIntention(db: Db, customer: CustomerRow, id: number): IntentionRow {
   const row = db.prepare<IntentionRow>('SELECT * FROM intentional_order WHERE id = ?').get(id)
-  if (!row) throw new Refusal(INTENTION_NOT_FOUND)
-  if (row.customer_id !== customer.id) throw new Refusal(INTENTION_FORBIDDEN, StateCode.forbidden)
+  // another customer's order is answered as one that does not exist: ids cannot be probed
+  if (!row || row.customer_id !== customer.id) throw new Refusal(INTENTION_NOT_FOUND)
   return row
 }
 

@@ -78,8 +78,7 @@ export function readMessage(db: Db, customerId: number, messageId: number): void
   const row = db
     .prepare<{ customer_id: number }>('SELECT customer_id FROM customer_message WHERE id = ?')
     .get(messageId)
-  if (!row) throw new Refusal('消息不存在', StateCode.notFound)
-  if (row.customer_id !== customerId) throw new Refusal('无权查看其他用户的消息', StateCode.forbidden)
+  if (!row || row.customer_id !== customerId) throw new Refusal('消息不存在', StateCode.notFound)
   db.prepare('UPDATE customer_message SET read_status = 1 WHERE id = ?').run(messageId)
 }
 

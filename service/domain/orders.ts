@@ -49,7 +49,6 @@ export interface Viewer {
 export const STAFF_PLATFORM = 'employee'
 export const STAFF_ONLY_MESSAGE = '该操作仅限平台工作人员'
 export const ORDER_NOT_FOUND = '物流订单不存在'
-export const ORDER_FORBIDDEN = '无权查看该物流订单'
 
 export function isStaffAccount(db: Db, customerId: number): boolean {
   return Boolean(db.prepare('SELECT 1 FROM platform_staff WHERE customer_id = ?').get(customerId))
@@ -81,9 +80,9 @@ export function findOrder(db: Db, id: number): OrderRow | undefined {
 /** The order, when this viewer may see it: its own customer, or staff. */
 export function readableOrder(db: Db, viewer: Viewer, id: number): OrderRow {
   const order = findOrder(db, id)
-  if (!order) throw new Refusal(ORDER_NOT_FOUND)
-  if (!viewer.staff && order.customer_id !== viewer.customer.id) {
-    throw new Refusal(ORDER_FORBIDDEN, StateCode.forbidden)
+  // another customer's order is answered as one that does not exist: ids cannot be probed
+  if (!order || (!viewer.staff && order.customer_id !== viewer.customer.id)) {
+    throw new Refusal(ORDER_NOT_FOUND)
   }
   return order
 }

@@ -1,10 +1,9 @@
 // The first steps every order endpoint takes: who asks, on which side, and for which order and scene.
 import type { SessionContext } from '../core/endpoint'
 import { absoluteUrl } from '../core/urls'
-import { Refusal, StateCode } from '../core/envelope'
+import { Refusal } from '../core/envelope'
 import {
   findOrder,
-  ORDER_FORBIDDEN,
   ORDER_NOT_FOUND,
   readableOrder,
   requireStaff,
@@ -35,8 +34,7 @@ export function readOrder(context: SessionContext<any, any, any>, orderId: unkno
 /** Acting for the order's customer (sharing, signing): only the customer the order belongs to. */
 export function ownOrder(context: SessionContext<any, any, any>, orderId: unknown): OrderRow {
   const order = findOrder(context.services.db, requireId(orderId))
-  if (!order) throw new Refusal(ORDER_NOT_FOUND)
-  if (order.customer_id !== context.customer.id) throw new Refusal(ORDER_FORBIDDEN, StateCode.forbidden)
+  if (!order || order.customer_id !== context.customer.id) throw new Refusal(ORDER_NOT_FOUND)
   return order
 }
 

@@ -1,8 +1,9 @@
 // Following an order past its scenes: the ships that carry it, the cameras along the way, signing for the
 // goods on arrival, and the links a customer shares with an authorisation code.
+import { createHash } from 'node:crypto'
 import { Refusal } from '../core/envelope'
-import { hashPassword, randomId, verifyPassword } from '../core/secrets'
-import { formatDateTime } from '../core/time'
+import { randomId, type Passwords } from '../core/secrets'
+import { DAY, formatDateTime, MINUTE } from '../core/time'
 import type { Db } from '../db/index'
 import { fileAddress } from './files'
 import type { OrderRow } from './orders'
@@ -155,11 +156,18 @@ export function signOrder(db: Db, order: OrderRow): void {
 
 // ---- shares -------------------------------------------------------------------------------------
 
+/** Wrong codes one client address may try on one share before it waits out SHARE_LOCK_MS. */
 export const SHARE_MAX_ATTEMPTS = 5
+export const SHARE_LOCK_MS = 15 * MINUTE
+/** How far ahead a share may end. */
+export const SHARE_MAX_DAYS = 30
 export const SHARE_UNKNOWN = '分享链接不存在'
 export const SHARE_EXPIRED = '分享链接已过期'
-export const SHARE_LOCKED = '授权码错误次数过多，该分享已锁定'
+export const SHARE_REVOKED = '该分享已取消'
+export const SHARE_LOCKED = '授权码错误次数过多，请15分钟后再试'
 export const SHARE_WRONG_CODE = '授权码错误'
+export const SHARE_END_TOO_LATE = `有效截止时间不能超过${SHARE_MAX_DAYS}天`
+export const SHARE_CODE_TRIVIAL = '授权码过于简单，请勿使用重复或连续的数字'
 
 export interface ShareRow {
   id: number
@@ -170,18 +178,43 @@ export interface ShareRow {
   failed_attempts: number
   created_by: number
   created_at: number
+  revoked_at: number | null
 }
 
-export async function createShare(
+/** "000000", "777777", "123456", "654321", "890123": one digit repeated, or a run up or down. */
+export function trivialCode(code: string): boolean {
+  const digits = [...code].map(Number)
+  const steps = new Set(digits.slice(1).map((digit, index) => (digit - digits[index]! + 10) % 10))
+  return steps.size === 1 && [0, 1, 9].includes([...steps][0]!)
+}
+
+/** Refuses a share that would outlive SHARE_MAX_DAYS or open with a code anyone would try first. */
+export function checkShareTerms(code: string, endAt: number, now: number): void {
+  if (endAt > now + SHARE_MAX_DAYS * DAY) throw new Refusal(SHARE_END_TOO_LATE)
+  if (trivialCode(code)) throw new Refusal(SHARE_CODE_TRIVIAL)
+}
+
+export function createShare(
   db: Db,
-  entry: { orderId: number; code: string; endAt: number; by: number; now: number },
-): Promise<string> {
+  entry: { orderId: number; codeHash: string; endAt: number; by: number; now: number },
+): string {
   const shareNumber = randomId(16)
   db.prepare(
     `INSERT INTO order_share (order_id, share_number, code_hash, end_at, created_by, created_at)
      VALUES (?, ?, ?, ?, ?, ?)`,
-  ).run(entry.orderId, shareNumber, await hashPassword(entry.code), entry.endAt, entry.by, entry.now)
+  ).run(entry.orderId, shareNumber, entry.codeHash, entry.endAt, entry.by, entry.now)
   return shareNumber
+}
+
+/** Calls off the order's live shares (or the one named): their links stop at once. Answers how many. */
+export function revokeShares(db: Db, orderId: number, now: number, shareNumber?: string): number {
+  const one = shareNumber === undefined ? '' : ' AND share_number = ?'
+  const params = shareNumber === undefined ? [] : [shareNumber]
+  return db
+    .prepare(
+      `UPDATE order_share SET revoked_at = ? WHERE order_id = ? AND revoked_at IS NULL AND end_at > ?${one}`,
+    )
+    .run(now, orderId, now, ...params).changes
 }
 
 export function findShare(db: Db, shareNumber: string): ShareRow | undefined {
@@ -192,37 +225,79 @@ export function findShare(db: Db, shareNumber: string): ShareRow | undefined {
 /** Why a share cannot be opened now, or null when it can be asked for its code. */
 export function shareUnavailable(share: ShareRow | undefined, now: number): string | null {
   if (!share) return SHARE_UNKNOWN
-  if (share.failed_attempts >= SHARE_MAX_ATTEMPTS) return SHARE_LOCKED
+  if (share.revoked_at !== null) return SHARE_REVOKED
   if (share.end_at <= now) return SHARE_EXPIRED
   return null
 }
 
+/** The address a file shown on a share is served at: it names neither the file nor its public address. */
+export function shareFileRef(share: ShareRow, fileId: string): string {
+  return createHash('sha256').update(`${share.share_number}:${fileId}`).digest('hex').slice(0, 32)
+}
+
 export type ShareCheck = { ok: true; share: ShareRow } | { ok: false; message: string; attemptsLeft?: number }
 
-/** Checks a code against a share; a wrong one counts, and the fifth locks the share for good. */
-export async function openShare(db: Db, shareNumber: string, code: string, now: number): Promise<ShareCheck> {
-  const share = findShare(db, shareNumber)
-  const unavailable = shareUnavailable(share, now)
-  if (unavailable || !share) return { ok: false, message: unavailable ?? SHARE_UNKNOWN }
-  // the attempt is counted before the slow check, so parallel guesses cannot pass the limit
-  const counted = db
-    .prepare(
-      `UPDATE order_share SET failed_attempts = failed_attempts + 1 WHERE id = ? AND failed_attempts < ?`,
-    )
-    .run(share.id, SHARE_MAX_ATTEMPTS).changes
-  if (!counted) return { ok: false, message: SHARE_LOCKED, attemptsLeft: 0 }
-  const valid = /^\d{6}$/.test(code) && (await verifyPassword(code, share.code_hash))
-  if (valid) {
-    db.prepare('UPDATE order_share SET failed_attempts = failed_attempts - 1 WHERE id = ?').run(share.id)
-    return { ok: true, share }
+interface Failures {
+  count: number
+  /** when the count started, or when the lock ends once it is reached */
+  until: number
+}
+
+// past this many tracked pairs, the ones whose time is up are forgotten
+const TRACKED_PAIRS = 10_000
+
+/**
+ * Wrong codes per share and client address, in memory. A visitor who guesses wrong five times waits a
+ * quarter of an hour; the owner and everyone else they shared with can still open the share.
+ */
+export class ShareCodeGuard {
+  private readonly failures = new Map<string, Failures>()
+
+  /**
+   * Checks a code against a share; a wrong one counts against this address. The check is a password
+   * hash, so it waits its turn in the hashing queue with the sign-ins.
+   */
+  async open(
+    db: Db,
+    passwords: Pick<Passwords, 'verify'>,
+    shareNumber: string,
+    code: string,
+    address: string,
+    now: number,
+  ): Promise<ShareCheck> {
+    const share = findShare(db, shareNumber)
+    const unavailable = shareUnavailable(share, now)
+    if (unavailable || !share) return { ok: false, message: unavailable ?? SHARE_UNKNOWN }
+    const key = `${share.id}|${address}`
+    let entry = this.failures.get(key)
+    if (entry && entry.until <= now) {
+      this.failures.delete(key)
+      entry = undefined
+    }
+    if (entry && entry.count >= SHARE_MAX_ATTEMPTS)
+      return { ok: false, message: SHARE_LOCKED, attemptsLeft: 0 }
+    // the attempt is counted before the slow check, so parallel guesses cannot pass the limit
+    entry ??= { count: 0, until: now + SHARE_LOCK_MS }
+    entry.count += 1
+    this.failures.set(key, entry)
+    this.forgetOld(now)
+    const valid = /^\d{6}$/.test(code) && (await passwords.verify(code, share.code_hash))
+    if (valid) {
+      this.failures.delete(key)
+      return { ok: true, share }
+    }
+    const attemptsLeft = SHARE_MAX_ATTEMPTS - entry.count
+    if (attemptsLeft > 0)
+      return { ok: false, message: `${SHARE_WRONG_CODE}，还可尝试${attemptsLeft}次`, attemptsLeft }
+    // the lock runs from the last wrong code
+    entry.until = now + SHARE_LOCK_MS
+    return { ok: false, message: SHARE_LOCKED, attemptsLeft: 0 }
   }
-  const used = db
-    .prepare<{ failed_attempts: number }>('SELECT failed_attempts FROM order_share WHERE id = ?')
-    .get(share.id)
-  const attemptsLeft = Math.max(0, SHARE_MAX_ATTEMPTS - (used?.failed_attempts ?? SHARE_MAX_ATTEMPTS))
-  return attemptsLeft > 0
-    ? { ok: false, message: `${SHARE_WRONG_CODE}，还可尝试${attemptsLeft}次`, attemptsLeft }
-    : { ok: false, message: SHARE_LOCKED, attemptsLeft: 0 }
+
+  private forgetOld(now: number): void {
+    if (this.failures.size <= TRACKED_PAIRS) return
+    for (const [key, entry] of this.failures) if (entry.until <= now) this.failures.delete(key)
+  }
 }
 
 // ---- first frames ------------------------------------------------------------------------------

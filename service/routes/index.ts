@@ -78,7 +78,7 @@ export function customerApi(services: Services, extraEndpoints: Endpoint[] = [])
     await app.register(fastifyStatic, { root: services.files.dir, serve: false })
 
     const signed = new WeakMap<FastifyRequest, Signed>()
-    const guards = await guardChecks(app, services.limits)
+    const guards = await guardChecks(app, services.limits, (request) => signed.get(request)?.customer.id)
 
     const requireSession = async (request: FastifyRequest, reply: FastifyReply) => {
       const { now, db } = services
@@ -100,7 +100,9 @@ export function customerApi(services: Services, extraEndpoints: Endpoint[] = [])
         schema: endpoint.schema,
         bodyLimit: endpoint.bodyLimit ?? DEFAULT_BODY_LIMIT,
         onRequest: endpoint.auth ? requireSession : undefined,
-        preHandler: endpoint.guard ? guards[endpoint.guard] : undefined,
+        preHandler: [endpoint.guard, endpoint.accountLimit].flatMap((group) =>
+          group ? [guards[group]] : [],
+        ),
         handler: async (request, reply) => {
           const context = {
             request,

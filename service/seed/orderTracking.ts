@@ -323,18 +323,22 @@ function storeAsset(files: FileStore, file: string, name: string, contentType: s
   }).id
 }
 
-// Ships of a sea order: their state follows the order's progress; one contract number per order.
+// Ships of a sea order: their state follows the order's progress; one contract number per order. An
+// order whose sea stage names its voyages sails on exactly those ships.
 function seedShips(db: Db, plan: OrderPlan, order: BulkOrder | null, now: number): void {
   const names = plan.tradeType === 2 ? IMPORT_SHIPS : SHIPS
   const seaStage = plan.stages.findIndex((stage) => stage.stageId === 40 || stage.stageId === 115)
   if (seaStage < 0) return
-  const count = order ? 1 + (order.index % 3) : plan.id === 30001 ? 2 : 1
   const sea = plan.stages[seaStage]!
+  const voyages = sea.shifts?.map((shift) => shift.shiftNum) ?? []
+  const count = voyages.length || (order ? 1 + (order.index % 3) : 1)
   const arrived = plan.stages.at(-1)!
   const started = sea.endStatus !== 1
   const contract = `XS${plan.orderNum.slice(2, 10)}${String(plan.id).slice(-4)}`
   for (let sort = 0; sort < count; sort += 1) {
-    const base = now - sea.days[0] * DAY + sort * 6 * HOUR
+    // a ship berths when its sea stage began, a few hours after the one before it, and never later than
+    // an hour ago
+    const base = Math.min(now - sea.days[0] * DAY + sort * 6 * HOUR, now - HOUR)
     let status = 0
     if (plan.orderStatus >= 3) status = 4
     else if (arrived.endStatus === 2) status = 3
@@ -342,11 +346,16 @@ function seedShips(db: Db, plan: OrderPlan, order: BulkOrder | null, now: number
     else if (started) status = sort === 0 ? 1 : 0
     // a few ships show every state on one page
     if (order && order.index % 11 === 5 && status < 4) status = Math.min(4, status + sort)
-    const at = (step: number) => (status >= step ? base + (step - 1) * 2 * DAY : null)
+    // the steps passed lie two days apart, closer where the ship has been under way for less: the last
+    // one is before now
+    const gap = Math.min(2 * DAY, (now - base) / Math.max(1, status))
+    const at = (step: number) => (status >= step ? base + (step - 1) * gap : null)
     insertShip(db, {
       orderId: plan.id,
       sort,
-      shipName: `${names[(plan.id + sort) % names.length]} V${plan.orderNum.slice(4, 6)}${String(plan.id % 100).padStart(2, '0')}`,
+      shipName:
+        voyages[sort] ??
+        `${names[(plan.id + sort) % names.length]} V${plan.orderNum.slice(4, 6)}${String(plan.id % 100).padStart(2, '0')}`,
       status,
       berthingAt: at(1),
       // the service does not always return each time: one ship in a few misses its transport time

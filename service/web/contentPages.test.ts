@@ -1,6 +1,19 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { PERSONAL, startService, type TestService } from '../test/harness'
+
+// counts the DOM windows the sanitiser makes
+const windows = vi.hoisted(() => ({ made: 0 }))
+vi.mock('jsdom', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('jsdom')>()
+  class CountedJSDOM extends actual.JSDOM {
+    constructor(...args: ConstructorParameters<typeof actual.JSDOM>) {
+      super(...args)
+      windows.made += 1
+    }
+  }
+  return { ...actual, JSDOM: CountedJSDOM }
+})
 
 let service: TestService
 
@@ -48,6 +61,19 @@ describe('content pages', () => {
     for (const bad of ['onclick', '<script', 'javascript:', '<iframe']) expect(html).not.toContain(bad)
     // a relative link stays on this service
     expect(html).toMatch(/href="http:\/\/[^"]+\/about\/platform\.html"/)
+  })
+
+  it('should sanitise with one DOM whatever port the Host names, each page resolving links on its own', async () => {
+    const ports = Array.from({ length: 30 }, (_, n) => n + 1)
+    const pages = await Promise.all(
+      ports.map((port) =>
+        service.call('GET', '/about/help.html', { headers: { host: `127.0.0.1:${port}` } }),
+      ),
+    )
+    pages.forEach((page, n) =>
+      expect(page.raw.toString('utf8')).toContain(`href="http://127.0.0.1:${ports[n]}/about/platform.html"`),
+    )
+    expect(windows.made).toBe(1)
   })
 
   it.each(['/about/missing.html', '/about/..%2Fservice.db', '/about/HELP.html'])(

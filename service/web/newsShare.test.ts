@@ -40,6 +40,22 @@ describe('news share page', () => {
     expect(html).not.toContain('<script')
   })
 
+  it.each([
+    ['<meta http-equiv="refresh" content="0;url=https://elsewhere.example/">', /<meta/],
+    ['<img src="x" onerror="alert(1)">', /onerror/],
+    ['<a href="javascript:alert(1)">点我</a>', /javascript:/],
+    ['<iframe src="https://elsewhere.example/"></iframe>', /<iframe/],
+    ['<form action="https://elsewhere.example/"><input name="p"></form>', /<form|<input/],
+    ['<svg><script>alert(1)</script></svg>', /<svg|<script/],
+  ])('should show the entry without live markup: %s', async (markup, forbidden) => {
+    const row = service.db().prepare<{ id: number }>('SELECT id FROM news LIMIT 1').get()!
+    service.db().prepare('UPDATE news SET news_content = ? WHERE id = ?').run(`<p>正文</p>${markup}`, row.id)
+    const html = (await service.call('GET', `/about/uniapp.html?id=${row.id}`)).raw.toString('utf8')
+    const body = html.slice(html.indexOf('<div class="body">'), html.indexOf('</article>'))
+    expect(body).toContain('<p>正文</p>')
+    expect(body).not.toMatch(forbidden)
+  })
+
   it.each(['?id=999999', '?id=abc', ''])('should answer a plain 404 page for %s', async (query) => {
     const answer = await service.call('GET', `/about/uniapp.html${query}`)
     expect(answer.status).toBe(404)

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { Services } from '../core/endpoint'
-import { absoluteUrl } from '../core/urls'
+import { prepareSanitizer, sanitizeMarkup } from '../core/richText'
+import { absoluteUrl, originOf } from '../core/urls'
 import { newsRecord, type NewsRow } from '../domain/content'
 import { documentDirectives, policyHeader } from './securityHeaders'
 
@@ -34,7 +35,8 @@ ${head}
 /** The share page of a news entry: the card (title, summary, picture) in its meta tags, then the entry. */
 export function newsSharePage(services: Services) {
   return async function plugin(app: FastifyInstance) {
-    app.get<{ Querystring: { id?: string } }>('/about/uniapp.html', (request, reply) => {
+    void prepareSanitizer().catch(() => undefined)
+    app.get<{ Querystring: { id?: string } }>('/about/uniapp.html', async (request, reply) => {
       // no script at all; the app's web view may frame it (banners link here)
       policyHeader(reply, documentDirectives()).header('cache-control', 'no-cache')
       reply.type('text/html; charset=utf-8')
@@ -68,11 +70,13 @@ export function newsSharePage(services: Services) {
       const video = entry.newsVideo
         ? `<video src="${escapeHtml(entry.newsVideo)}" poster="${escapeHtml(entry.cover)}" controls playsinline preload="metadata"></video>`
         : ''
+      // the entry's markup is the service's, untrusted: the same rules as in the app
+      const body = await sanitizeMarkup(entry.newsContent, originOf(request))
       const main = `<article>
 <h1>${title}</h1>
 <div class="meta">${escapeHtml(entry.newsSource)} · ${escapeHtml(entry.createDate.slice(0, 16))}</div>
 ${video}
-<div class="body">${entry.newsContent}</div>
+<div class="body">${body}</div>
 </article>
 <footer>来自汐岚通 · 信息仅供参考，不构成投资建议</footer>`
       return reply.send(page(head, main))

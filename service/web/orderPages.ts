@@ -1,15 +1,25 @@
 // The platform's web pages for an order seen from outside the app: the shared cargo dynamics (asked for
 // with the authorisation code) and the ship tracking of a sales contract. Rendered here, with every
 // service text escaped, so the pages need no script of their own.
+import rateLimit from '@fastify/rate-limit'
+import fastifyStatic from '@fastify/static'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import { readFileSync } from 'node:fs'
+import { existsSync, readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import type { Services } from '../core/endpoint'
+import { pause } from '../core/limits'
 import { absoluteUrl } from '../core/urls'
-import { findOrder } from '../domain/orders'
+import { findOrder, type OrderRow } from '../domain/orders'
 import { orderDetail } from '../domain/ordersDetail'
-import { findShare, openShare, shareUnavailable, shipsOfContract } from '../domain/ordersTracking'
-import { fileReader } from '../domain/scenesForms'
+import {
+  findShare,
+  shareFileRef,
+  ShareCodeGuard,
+  shareUnavailable,
+  shipsOfContract,
+  snapshotOf,
+  type ShareRow,
+} from '../domain/ordersTracking'
 import { documentDirectives, policyHeader } from './securityHeaders'
 
 // inline: the app's web view frames the page with an opaque origin, where 'self' matches no stylesheet
@@ -160,8 +170,48 @@ const shareNumberOf = (request: FastifyRequest) => {
   return typeof value === 'string' ? value : ''
 }
 
+// Files shown on a share are served through it while it lives, and cached briefly: the page names no
+// file id, so nothing it showed stays reachable once the share ends or is called off.
+const SHARE_FILE_CACHE = 'private, max-age=300'
+const shareFilePath = (share: ShareRow, fileId: string) =>
+  `/about/share/${share.share_number}/${shareFileRef(share, fileId)}`
+
+/** The order's detail as the share shows it, with the ids of the files on it by their share address. */
+function sharedDetail(services: Services, share: ShareRow, order: OrderRow, urlOf: (path: string) => string) {
+  const files = new Map<string, string>()
+  const detail = orderDetail(services.db, order, (id) => {
+    const file = services.files.find(id)
+    if (!file) return undefined
+    const path = shareFilePath(share, file.id)
+    files.set(path, file.id)
+    return { id: file.id, url: urlOf(path), name: file.original_name }
+  })
+  return { detail, files }
+}
+
 export function orderPages(services: Services) {
   return async function plugin(app: FastifyInstance) {
+    const guard = new ShareCodeGuard()
+    await app.register(fastifyStatic, { root: services.files.dir, serve: false })
+    // every answer of these pages tells a guess apart (a contract number, a share code): counted per address
+    await app.register(rateLimit, { global: false })
+    const { publicPages } = services.limits
+    const guessing = {
+      config: {
+        rateLimit: {
+          max: publicPages.max,
+          timeWindow: publicPages.windowMs,
+          keyGenerator: (request: FastifyRequest) => `publicPages:${request.ip}`,
+          errorResponseBuilder: () => ({ statusCode: 429 }),
+        },
+      },
+    }
+    app.setErrorHandler(async (error: { statusCode?: number }, _request, reply) => {
+      if (error.statusCode !== 429) throw error
+      await pause(services.limits.refusalDelayMs)
+      return send(reply, page('汐岚通', notice('操作过于频繁，请1分钟后再试')), 429)
+    })
+
     // the code form posts as a plain form; the parser lives in this plugin only
     app.addContentTypeParser(
       'application/x-www-form-urlencoded',
@@ -176,11 +226,18 @@ export function orderPages(services: Services) {
       return send(reply, page('货物动态', codeForm(shareNumber)))
     })
 
-    app.post('/about/share.html', async (request, reply) => {
+    app.post('/about/share.html', guessing, async (request, reply) => {
       const shareNumber = shareNumberOf(request)
       const body = (request.body ?? {}) as Record<string, unknown>
       const code = typeof body.code === 'string' ? body.code.trim() : ''
-      const check = await openShare(services.db, shareNumber, code, services.now())
+      const check = await guard.open(
+        services.db,
+        services.passwords,
+        shareNumber,
+        code,
+        request.ip,
+        services.now(),
+      )
       if (!check.ok) {
         const html = check.attemptsLeft
           ? codeForm(shareNumber, check.message)
@@ -189,11 +246,42 @@ export function orderPages(services: Services) {
       }
       const order = findOrder(services.db, check.share.order_id)
       if (!order) return send(reply, page('货物动态', `<h1>货物动态</h1>${notice('分享链接不存在')}`), 404)
-      const fileOf = fileReader(services.files, (path) => absoluteUrl(request, path))
-      return send(reply, page('货物动态', dynamicsHtml(orderDetail(services.db, order, fileOf))))
+      const { detail } = sharedDetail(services, check.share, order, (path) => absoluteUrl(request, path))
+      return send(reply, page('货物动态', dynamicsHtml(detail)))
     })
 
-    app.get('/about/shipTracking.html', (request, reply) => {
+    app.get<{ Params: { shareNumber: string; ref: string }; Querystring: Record<string, unknown> }>(
+      '/about/share/:shareNumber/:ref',
+      (request, reply) => {
+        const share = findShare(services.db, request.params.shareNumber)
+        const order =
+          share && !shareUnavailable(share, services.now()) && findOrder(services.db, share.order_id)
+        const path = `/about/share/${request.params.shareNumber}/${request.params.ref}`
+        const fileId =
+          share && order ? sharedDetail(services, share, order, (p) => p).files.get(path) : undefined
+        let file = fileId ? services.files.find(fileId) : undefined
+        const process = request.query['x-oss-process']
+        if (file && typeof process === 'string' && process.startsWith('video/snapshot')) {
+          const snapshotId = file.content_type.startsWith('video/')
+            ? snapshotOf(services.db, file.id)
+            : undefined
+          file = snapshotId ? services.files.find(snapshotId) : undefined
+        }
+        if (!file || !existsSync(services.files.pathOf(file))) {
+          return reply
+            .code(404)
+            .header('cache-control', 'no-store')
+            .type('text/plain; charset=utf-8')
+            .send('Not Found')
+        }
+        return reply
+          .header('content-type', file.content_type)
+          .header('cache-control', SHARE_FILE_CACHE)
+          .sendFile(file.stored_name, services.files.dir, { contentType: false, cacheControl: false })
+      },
+    )
+
+    app.get('/about/shipTracking.html', guessing, (request, reply) => {
       const raw = (request.query as Record<string, unknown>).code
       const code = typeof raw === 'string' ? raw.slice(0, 64) : ''
       const ships = code ? shipsOfContract(services.db, code) : []

@@ -119,5 +119,16 @@ describe('host names', () => {
     expect(dev.raw.toString()).not.toMatch(/\d{6}/)
     const local = await service.call('GET', `/__dev/sms/latest?phone=${NEW_PHONE}`)
     expect(local.body.code).toMatch(/^\d{6}$/)
+    // every aid, not only the codes: none acts for a caller that used another name
+    const aids: Array<[string, object]> = [
+      ['/__dev/certification/decide', { phone: '13800000003', decision: 'approve' }],
+      ['/__dev/push', { to: '13800000001', title: '到港提醒', body: '货物已抵达' }],
+      ['/__dev/app/publish', { version: '9.9.9' }],
+    ]
+    for (const [path, body] of aids) {
+      expect((await service.call('POST', path, { headers, body })).status).toBe(404)
+    }
+    expect(service.count('customer', 'approve_status = 0 AND id = 10003')).toBe(1)
+    expect(service.count('customer_message', "message_title = '到港提醒'")).toBe(0)
   })
 })

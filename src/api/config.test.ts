@@ -2,9 +2,17 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakePlatform, getFake, PENDING, rejects } from '@/platform/fake'
 import { installPlatform } from '@/platform'
 import { DEVICE_ID } from '@/config'
-import { request, processHeaders, watchNetwork, isOnline, withPagination, forceSignOut } from './config'
+import {
+  request,
+  processHeaders,
+  watchNetwork,
+  isOnline,
+  withPagination,
+  forceSignOut,
+  QUIET,
+} from './config'
 import { createRequestId } from './requestId'
-import { setSessionPort } from '@/utils/request'
+import { CancelToken, setSessionPort } from '@/utils/request'
 import {
   answer,
   auth,
@@ -188,8 +196,9 @@ describe('conventions: no answer and the offline flag', () => {
     getFake().network.nextRequest(rejects({ errMsg: 'request:fail connection refused' }))
     const result = await outcome(request.get('/x'))
     expect(result).toEqual({ resolved: false, reason: { errMsg: 'request:fail connection refused' } })
+    // sent all the same: the failure is the platform's, told as for any call without an answer
     expect(getFake().network.requests).toHaveLength(1)
-    expect(mocks.toast).not.toHaveBeenCalled()
+    expect(toasts()).toEqual(['网络异常，请连接网络再试'])
   })
 
   it('should show the offline message when the connection drops while a request runs', async () => {
@@ -202,13 +211,44 @@ describe('conventions: no answer and the offline flag', () => {
     expect(toasts()).toEqual(['网络异常，请连接网络再试'])
   })
 
+  const NETWORK = ['网络异常，请连接网络再试']
   it.each([
-    ['a time-out', 'request:fail timeout', ['网络异常，请连接网络再试']],
-    ['an abort', 'request:fail abort', []],
-  ])('should fail with the platform record when %s ends the request online', async (_n, errMsg, shown) => {
-    getFake().network.nextRequest(rejects({ errMsg }))
-    expect(await outcome(request.get('/x'))).toEqual({ resolved: false, reason: { errMsg } })
-    expect(toasts()).toEqual(shown)
+    ['a time-out', 'request:fail timeout', {}, NETWORK],
+    ['a refused connection', 'request:fail Failed to fetch', {}, NETWORK],
+    ['a reset connection', 'request:fail network error', {}, NETWORK],
+    ['an abort', 'request:fail abort', {}, []],
+    ['a time-out of a quiet call', 'request:fail timeout', QUIET, []],
+    ['a refused connection of a quiet call', 'request:fail Failed to fetch', QUIET, []],
+  ])(
+    'should fail with the platform record when %s ends the request online',
+    async (_n, errMsg, config, shown) => {
+      getFake().network.nextRequest(rejects({ errMsg }), rejects({ errMsg }))
+      const results = await Promise.all([
+        outcome(request.get('/x', config)),
+        outcome(request.post('/submit', { typed: '留言' }, config)),
+      ])
+      expect(results).toEqual([
+        { resolved: false, reason: { errMsg } },
+        { resolved: false, reason: { errMsg } },
+      ])
+      expect(toasts()).toEqual([...shown, ...shown])
+    },
+  )
+
+  it('should say nothing when a cancel token ends the call', async () => {
+    getFake().network.nextRequest(PENDING)
+    const source = CancelToken.source()
+    const call = outcome(request.post('/submit', {}, { cancelToken: source.token }))
+    await vi.waitFor(() => expect(getFake().network.requests).toHaveLength(1))
+    source.cancel('left the page')
+    expect(await call).toMatchObject({ resolved: false, reason: { message: 'left the page' } })
+    expect(toasts()).toEqual([])
+  })
+
+  it('should still show what a quiet call is told by the service', async () => {
+    getFake().network.nextRequest(answer(503, {}))
+    await outcome(request.get('/count', QUIET))
+    expect(toasts()).toEqual(['服务异常'])
   })
 })
 
@@ -230,8 +270,12 @@ describe('conventions: bad input', () => {
       getFake().network.nextRequest(...replies)
       const results = await Promise.all(replies.map(() => outcome(request.get('/x'))))
       expect(results.every((result) => !result.resolved)).toBe(true)
-      // an abort is the app's own doing, and a platform failure while online is not the offline case
-      expect(toasts()).toEqual([...Array(5).fill('服务异常'), '网络异常，请连接网络再试'])
+      // an abort is the app's own doing; every other platform failure is a call without an answer
+      expect(toasts()).toEqual([
+        ...Array(5).fill('服务异常'),
+        '网络异常，请连接网络再试',
+        '网络异常，请连接网络再试',
+      ])
       await settle()
       expect(unhandled).not.toHaveBeenCalled()
     } finally {

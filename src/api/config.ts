@@ -44,6 +44,12 @@ export function callConfig(options?: CallOptions): RequestConfig | undefined {
   return typeof key === 'string' && key ? { headers: { [IDEMPOTENCY_HEADER]: key } } : undefined
 }
 
+/**
+ * Request option of a call the user did not ask for (a badge count, the push registration): when no
+ * answer comes, nothing is said. Answers the service gives are shown as for every call.
+ */
+export const QUIET: Readonly<RequestConfig> = Object.freeze({ quiet: true })
+
 // ---- network state ----
 
 let online = true
@@ -221,12 +227,21 @@ export function onResponse(response: RequestResponse): unknown {
   return refuse(config, body)
 }
 
-export function onResponseError(error: unknown): Promise<never> {
+/**
+ * The platform gave no answer: refused, reset, unreachable or timed out. An abort is the app's own
+ * doing (a page left, a newer search), and a cancel token's reason is no platform record.
+ */
+function isNoAnswer(error: unknown): boolean {
+  return isPlainObject(error) && typeof error.errMsg === 'string' && !/abort$/i.test(error.errMsg)
+}
+
+export function onResponseError(error: unknown, config?: RequestConfig): Promise<never> {
   if (error === REFUSED) return Promise.reject()
   if (!online) {
     show(MSG_OFFLINE)
-  } else if (isPlainObject(error) && typeof error.errMsg === 'string' && /timeout$/i.test(error.errMsg)) {
-    // a time-out is a network failure the user would otherwise never hear of
+  } else if (isNoAnswer(error) && !config?.quiet) {
+    // the phone says it is online, but the service did not answer: without this the user who tapped
+    // would see the loading indicator go and nothing else
     show(MSG_OFFLINE)
   }
   return Promise.reject(error as TransferError)

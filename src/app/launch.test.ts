@@ -117,7 +117,7 @@ describe('launch decision', () => {
     await onAppLaunch()
     expect(globalData.launched).toBe(true)
     await settle()
-    expect(getUserInfo).toHaveBeenCalledWith(7, { timeout: RESTORE_TIMEOUT_MS })
+    expect(getUserInfo).toHaveBeenCalledWith(7, { timeout: RESTORE_TIMEOUT_MS, quiet: true })
     expect(store.getters.userName).toBe('林振华')
     expect(visited).toEqual(['reLaunch /pages/index/index'])
     expect(checkVersion).toHaveBeenCalledTimes(1)

@@ -64,7 +64,7 @@ function restoreSignedInUser(): void {
   if (firstPage) router.preload(firstPage)
   store
     // an answer that does not come must not hold the placeholder: the start goes on offline
-    .dispatch('user/initUserInfo', { timeout: RESTORE_TIMEOUT_MS })
+    .dispatch('user/initUserInfo', { timeout: RESTORE_TIMEOUT_MS, quiet: true })
     .then(() => {
       startPush()
       openFirstPages(checkVersion)

@@ -3,8 +3,7 @@
 // that finds a draft offers it back. The draft also keeps the submit's idempotency key, so a retry after a
 // lost answer (even after a restart) sends the same key and the service creates one record.
 import { defineComponent } from 'vue'
-import { closeDialog, showConfirmDialog } from 'vant'
-import '@/utils/modules/dialogStyle'
+import { closeDialog, showConfirmDialog } from '@/utils/modules/dialog'
 import { platform } from '@/platform'
 import { Toast } from '@/utils/modules/toast'
 import { uuid } from '@/utils/modules/uuid'
@@ -196,6 +195,8 @@ export function createFormDraft<T, V = any>(options: FormDraftOptions<T, V>) {
       message: DRAFT_FOUND_MESSAGE,
       confirmButtonText: DRAFT_RESTORE_TEXT,
       cancelButtonText: DRAFT_DISCARD_TEXT,
+      // the phone's back keeps what was typed
+      backAction: 'confirm',
     }).then(
       (): DraftOfferResult => {
         if (state.left) return 'none'

@@ -1,7 +1,7 @@
 // The push permission checks live with the utilities; pages may import them from either place.
 // `pushPrompt` is the offer of the home and seek pages to switch notifications on.
 import { defineComponent } from 'vue'
-import { showConfirmDialog } from 'vant'
+import { showConfirmDialog } from '@/utils/modules/dialog'
 import { platform } from '@/platform'
 import { Storage } from '@/utils/modules/storage'
 import {

@@ -1,8 +1,7 @@
 // Unsaved-form guard for pages that hold a scene form: a back press while the form collects its data
 // asks before leaving, and the page's unload task (for example cancelling uploads) runs once on leaving.
 import { defineComponent } from 'vue'
-import { showConfirmDialog } from 'vant'
-import '@/utils/modules/dialogStyle'
+import { showConfirmDialog } from '@/utils/modules/dialog'
 import router from '@/router'
 
 /** answers false to keep the page; a promise is waited for */

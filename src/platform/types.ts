@@ -205,6 +205,12 @@ export interface MediaApi {
   /** errMsg holds "auth deny" when the album was refused */
   saveToAlbum(filePath: string): Promise<{ ok: true } | { ok: false; errMsg: string }>
   playVideoFullScreen(url: string): void
+  /**
+   * Closes the picture or clip viewer that previewImage or playVideoFullScreen opened (the phone's
+   * back closes it before the page); true when one was open. A shell whose viewers take the back key
+   * themselves answers false.
+   */
+  closeViewer(): boolean
   createAudioPlayer(): AudioPlayer
   /** saved-file store, used by the buffer helper */
   listSavedFiles(): Promise<string[]>
@@ -234,6 +240,14 @@ export interface PushApi {
    * Absent where the platform keeps no connection of its own.
    */
   onConnected?(listener: () => void): () => void
+  /**
+   * Where the push connection gets the short-lived ticket it opens with (the session asks the service
+   * for one before each opening); undefined closes the connection. Absent where the platform keeps no
+   * connection of its own.
+   */
+  useStreamTicket?(source: (() => Promise<string | undefined>) | undefined): void
+  /** A new client id from now on (at sign-in and sign-out): one id never passes to the next account. */
+  renewClientId?(): void
   createLocalNotification(message: PushMessage): void
   /** -1 on Android clears it */
   setBadge(count: number): void
@@ -250,8 +264,6 @@ export interface ShareApi {
     summary?: string
     href: string
     imageUrl?: string
-    /** copied in place of `href` where the page cannot be handed to a share target */
-    copyText?: string
   }): Promise<{ ok: true } | { ok: false; errMsg: string }>
   setClipboard(text: string): Promise<boolean>
 }

@@ -4,6 +4,8 @@ import { defineComponent, h, inject, type App, type Component, type ComponentOpt
 import {
   createPageApp,
   getCurrentPages,
+  interceptBack,
+  REPEATED_PUSH_MS,
   mountPage,
   navigateBack,
   navigateTo,
@@ -295,6 +297,63 @@ describe('navigation operations', () => {
       'b.onUnload',
       'a.onShow',
     ])
+  })
+})
+
+describe('repeated pushes', () => {
+  const SAME = 'navigateTo:fail a navigation to the same page is under way'
+  /** what happens between the two pushes of a double tap */
+  const between: Record<string, (el: HTMLElement) => unknown> = {
+    nothing: () => undefined,
+    'the first page has slid in': (el) =>
+      el.querySelector('.rt-page.is-top')?.dispatchEvent(new Event('animationend')),
+    'a second without an animation end': () => vi.setSystemTime(Date.now() + REPEATED_PUSH_MS),
+  }
+
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  it.each([
+    ['/pages/a/index?id=1', 'at once', 'nothing', [SAME], 1],
+    ['/pages/a/index?id=1', 'after the first opened', 'nothing', [SAME], 1],
+    ['/pages/a/index?id=2', 'after the first opened', 'nothing', ['navigateTo:ok'], 1],
+    ['/pages/a/index?id=1', 'after the first opened', 'the first page has slid in', ['navigateTo:ok'], 2],
+    [
+      '/pages/a/index?id=1',
+      'after the first opened',
+      'a second without an animation end',
+      ['navigateTo:ok'],
+      2,
+    ],
+  ] as const)(
+    'should answer a second push of %s %s, with %s between, with %j',
+    async (second, when, gap, answers, sameOnStack) => {
+      vi.useFakeTimers({ toFake: ['Date'] })
+      const { el } = await start()
+      await reLaunch({ url: '/pages/home/index' })
+      const first = navigateTo({ url: '/pages/a/index?id=1' })
+      if (when !== 'at once') await first
+      between[gap](el)
+      const calls = callbacks()
+      const answer = await navigateTo({ url: second, ...calls })
+      expect((await first).errMsg).toBe('navigateTo:ok')
+      expect([answer.errMsg]).toEqual(answers)
+      expect(calls.seen.complete).toEqual([answer])
+      const stack = getCurrentPages().map((entry) => `${entry.route}?${new URLSearchParams(entry.options)}`)
+      expect(stack.filter((address) => address === 'pages/a/index?id=1')).toHaveLength(sameOnStack)
+    },
+  )
+
+  it('should open the page again once the first push has failed', async () => {
+    let fail = true
+    const flaky = def('pages/a/index', 'A页', {}, page('a'))
+    const load = flaky.load
+    flaky.load = () => (fail ? Promise.reject(new Error('offline')) : load())
+    await start({ pages: [...table().filter((entry) => entry.route !== 'pages/a/index'), flaky] })
+    expect((await navigateTo({ url: '/pages/a/index' })).errMsg).toContain('could not be loaded')
+    fail = false
+    expect((await navigateTo({ url: '/pages/a/index' })).errMsg).toBe('navigateTo:ok')
   })
 })
 
@@ -606,6 +665,60 @@ describe('back press and history', () => {
     expect(history.index).toBe(1)
   })
 
+  it.each([
+    ['the browser back', (history: FakeHistory) => history.back()],
+    [
+      'the bar arrow',
+      (_history: FakeHistory, el: HTMLElement) =>
+        el.querySelector<HTMLButtonElement>('.rt-page.is-top .rt-bar__back')?.click(),
+    ],
+  ] as const)(
+    'should close what is over the page before the page when %s is pressed',
+    async (_label, press) => {
+      const state = { hold: false, from: [] as string[] }
+      const { el, history } = await start({ pages: table({ a: holdingPage('a', state) }) })
+      await reLaunch({ url: '/pages/home/index' })
+      await navigateTo({ url: '/pages/a/index' })
+      const trail = history.trail
+      let open = 1
+      const asked: string[] = []
+      const remove = interceptBack((top) => {
+        asked.push(top.route)
+        if (!open) return false
+        open -= 1
+        return true
+      })
+      try {
+        press(history, el)
+        await runtimeIdle()
+        expect(routes()).toEqual(['pages/home/index', 'pages/a/index'])
+        expect(history.trail).toEqual(trail)
+        // the page was not asked: the back press ended over it
+        expect(state.from).toEqual([])
+        press(history, el)
+        await runtimeIdle()
+        expect(routes()).toEqual(['pages/home/index'])
+        expect(state.from).toEqual(['backbutton'])
+        expect(new Set(asked)).toEqual(new Set(['pages/a/index']))
+      } finally {
+        remove()
+      }
+    },
+  )
+
+  it('should not ask the interceptors when the app goes back itself', async () => {
+    await start()
+    await navigateTo({ url: '/pages/a/index' })
+    const interceptor = vi.fn(() => true)
+    const remove = interceptBack(interceptor)
+    try {
+      expect((await navigateBack()).errMsg).toBe('navigateBack:ok')
+      expect(interceptor).not.toHaveBeenCalled()
+    } finally {
+      remove()
+    }
+  })
+
   it('should press back from the back button when the bar arrow is tapped', async () => {
     const state = { hold: false, from: [] as string[] }
     const { el, history } = await start({ pages: table({ b: holdingPage('b', state) }) })
@@ -694,6 +807,11 @@ describe('tab bar', () => {
     await runtimeIdle()
     expect(tabs(el)[1].querySelector('.rt-badge')?.textContent).toBe('99+')
     expect(tabs(el)[0].querySelector('.rt-badge')).toBeNull()
+    // the name holds what the tab shows, in the order it stands in the markup
+    expect([tabs(el)[1].textContent, tabs(el)[1].getAttribute('aria-label')]).toEqual([
+      '我的99+',
+      '我的99+条未读',
+    ])
     // kept while the tab bar is away
     await navigateTo({ url: '/pages/a/index' })
     await navigateBack()

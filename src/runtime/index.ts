@@ -13,7 +13,12 @@ import {
   type ComponentPublicInstance,
 } from 'vue'
 import { installHookMerge } from './hooks'
+<<<<<<< HEAD
 import { NavError, Runtime, type PageSlot, type PageView, type RuntimeOptions } from './runtime'
+=======
+import { NavError, Runtime, type RuntimeOptions } from './runtime'
+export { interceptBack, REPEATED_PUSH_MS, type BackInterceptor } from './runtime'
+>>>>>>> main
 import { Shell } from './view/Shell'
 import type {
   AppHooks,
@@ -164,7 +169,7 @@ const urlOf = (options: NavigateOptions | undefined): unknown =>
   options && typeof options === 'object' ? options.url : undefined
 
 export function navigateTo(options: NavigateOptions): Promise<NavResult> {
-  return operate('navigateTo', options, (runtime) => runtime.navigateTo(urlOf(options)))
+  return operate('navigateTo', options, (runtime) => runtime.queueNavigateTo(urlOf(options)), false)
 }
 
 export function redirectTo(options: NavigateOptions): Promise<NavResult> {

@@ -50,12 +50,36 @@ export interface PageSlot {
   scroller: HTMLElement | null
   /** kept because a browser may drop the offset of a box that is not displayed */
   scrollTop: number
+  /** Date.now() when the page was put on the stack */
+  placedAt: number
 }
 
 /** a refusal or failure reported through `fail` */
 export class NavError extends Error {}
 
 let nextId = 1
+
+/**
+ * Asked first when the phone's back, the browser's back or the bar's arrow is pressed, with the page on
+ * top; true holds the back press (something over the page closed instead).
+ */
+export type BackInterceptor = (top: PageEntry) => boolean
+
+// App-wide, not per runtime: they are installed once at start and outlive a relaunch of the page app.
+const backInterceptors = new Set<BackInterceptor>()
+
+/** registers a back interceptor; returns a function that removes it */
+export function interceptBack(interceptor: BackInterceptor): () => void {
+  backInterceptors.add(interceptor)
+  return () => backInterceptors.delete(interceptor)
+}
+
+/**
+ * A second push of the address the top page was just pushed with counts as the same tap while that
+ * page still slides in (a double tap lands on the page below it). Past this, a push opens again even
+ * where no animation end was seen.
+ */
+export const REPEATED_PUSH_MS = 1000
 
 export class Runtime {
   readonly stack = shallowRef<PageSlot[]>([])
@@ -259,6 +283,7 @@ export class Runtime {
       instance: null,
       scroller: null,
       scrollTop: 0,
+      placedAt: Date.now(),
     })
     this.under.value = enter ? (this.top ?? null) : null
     this.stack.value = [...this.stack.value, slot]
@@ -289,6 +314,32 @@ export class Runtime {
   }
 
   // ---- the five operations --------------------------------------------------------------------
+
+  private readonly pushes = new Set<string>()
+
+  /**
+   * Queues a push. A push of an address that a push still queued or running opens, or that the top
+   * page was pushed with while it slides in, is dropped: a double tap opens one page.
+   */
+  queueNavigateTo(url: unknown): Promise<void> {
+    const address = typeof url === 'string' ? addressOf(url) : null
+    if (address !== null && (this.pushes.has(address) || this.entering(address)))
+      return Promise.reject(new NavError('a navigation to the same page is under way'))
+    if (address !== null) this.pushes.add(address)
+    return this.enqueue(() => this.navigateTo(url)).finally(() => {
+      if (address !== null) this.pushes.delete(address)
+    })
+  }
+
+  private entering(address: string): boolean {
+    const top = this.top
+    return (
+      !!top &&
+      top.view.enter !== '' &&
+      Date.now() - top.placedAt < REPEATED_PUSH_MS &&
+      `${top.def.route}?${top.rawQuery}` === address
+    )
+  }
 
   async navigateTo(url: unknown): Promise<void> {
     const target = this.resolve(url)
@@ -364,6 +415,8 @@ export class Runtime {
   async back(delta: number, from: BackSource): Promise<void> {
     const top = this.top
     if (!top) throw new NavError('there is no page')
+    if (from === 'backbutton' && this.closeOverlay(top))
+      throw new NavError('the back press closed what was open over the page')
     if (this.holdsBackPress(top, from)) throw new NavError('the back press is held by the page')
     const stack = this.stack.value
     const count = Math.min(delta, stack.length - 1)
@@ -378,6 +431,13 @@ export class Runtime {
 
   /** the phone's back key, the browser's back or the bar's arrow; at the bottom page nothing happens */
   pressBack(): Promise<void> {
+    // What is open over the page closes at once, not after the navigations queued before: the kit's
+    // dialogs listen to the same history step and would close on their own, leaving nothing to hold.
+    const top = this.top
+    if (top && this.closeOverlay(top)) {
+      this.history?.sync()
+      return Promise.resolve()
+    }
     return this.enqueue(async () => {
       try {
         await this.back(1, 'backbutton')
@@ -387,6 +447,17 @@ export class Runtime {
         this.history?.sync()
       }
     }).catch((error) => console.error(error))
+  }
+
+  private closeOverlay(slot: PageSlot): boolean {
+    for (const interceptor of [...backInterceptors]) {
+      try {
+        if (interceptor(slot.entry) === true) return true
+      } catch (error) {
+        this.report(error, `${slot.def.route} back interceptor`)
+      }
+    }
+    return false
   }
 
   private holdsBackPress(slot: PageSlot, from: BackSource): boolean {
@@ -465,6 +536,12 @@ export class Runtime {
 }
 
 export const REFRESH_HEIGHT = 50
+
+/** "/pages/a/index?x=1" as "pages/a/index?x=1": the same page with the same query text */
+function addressOf(url: string): string {
+  const { route, rawQuery } = parseUrl(url)
+  return `${route}?${rawQuery}`
+}
 
 export function pageHash(slot: PageSlot): string {
   return `#/${slot.def.route}${slot.rawQuery ? `?${slot.rawQuery}` : ''}`

@@ -154,6 +154,17 @@ describe('user/logout', () => {
   })
 
   it.each([
+    ['a forced sign-out', { shouldDispatchLogout: false }],
+    ['the explicit sign-out', undefined],
+  ])("should drop the user's form drafts at %s and keep another user's", async (_, options) => {
+    platform.storage.set('draft:7:certificate', { data: { legalIdNumber: '110101199003071234' } })
+    platform.storage.set('draft:8:certificate', { data: {} })
+    await signedInStore().dispatch('user/logout', options)
+    await vi.waitFor(() => expect(platform.storage.get('draft:7:certificate')).toBeUndefined())
+    expect(platform.storage.get('draft:8:certificate')).toBeTruthy()
+  })
+
+  it.each([
     ['android', -1],
     ['ios', 0],
   ] as const)("should clear the app icon badge with %s's value when signing out", async (osName, badge) => {

@@ -174,7 +174,7 @@ describe('cargo order list and cancellation', () => {
   it.each([
     ['one already cancelled', '/bizCargoOrder/cancel/9502', 2, '该订单已受理，无法取消'],
     ['one under review', '/bizCargoOrder/cancel/9516', 2, '该订单已受理，无法取消'],
-    ["another customer's", '/bizCargoOrder/cancel/9601', 403, '无权操作其他用户的货源订单'],
+    ["another customer's, as an unknown one", '/bizCargoOrder/cancel/9601', 404, '货源订单不存在'],
     ['an unknown one', '/bizCargoOrder/cancel/999999', 404, '货源订单不存在'],
     ['a malformed id', '/bizCargoOrder/cancel/x1', 400, '货源订单编号格式不正确'],
   ])('should refuse to cancel %s, changing nothing', async (_case, path, stateCode, msg) => {

@@ -18,6 +18,7 @@ export default defineEndpoint<Body>({
   method: 'POST',
   path: '/bizCargo/list',
   auth: true,
+  accountLimit: 'lists',
   schema: {
     body: objectSchema({ sourceType: code('品名'), wharf: code('码头/堆场'), ...pagingProperties }, []),
   },

@@ -10,6 +10,7 @@ export default defineEndpoint<{ orderStatus: number | string; currentPage?: numb
   method: 'POST',
   path: '/bizCargoOrder/list',
   auth: true,
+  accountLimit: 'lists',
   schema: {
     body: objectSchema({ orderStatus: choice('订单状态', [0, 1, 2, 3, 4]), ...pagingProperties }, [
       'orderStatus',

@@ -151,17 +151,17 @@ describe('coal purchase intentions', () => {
   it('should keep another customer’s intentions out of reach', async () => {
     const other = (await service.signIn(PENDING.phone)).accessToken
     const foreign = (await segment(1, 1, other)).payload.list.find((row: any) => row.state === 4)
-    expect(await call('GET', `/bizCoalOrder/get/${foreign.id}`)).toMatchObject({
-      stateCode: 403,
-      payload: null,
-    })
+    // answered as an unknown one, so ids cannot be probed
+    const unknown = await call('GET', '/bizCoalOrder/get/999999')
+    expect(unknown).toMatchObject({ isSuccess: false, msg: '采购意向不存在' })
+    expect(await call('GET', `/bizCoalOrder/get/${foreign.id}`)).toEqual(unknown)
     expect(
       await call('POST', '/bizCoalOrder/confirm', {
         id: foreign.id,
         orderNumber: foreign.orderNumber,
         state: 6,
       }),
-    ).toMatchObject({ stateCode: 403 })
+    ).toEqual(unknown)
     expect((await call('GET', `/bizCoalOrder/get/${foreign.id}`, undefined, other)).payload.state).toBe(4)
   })
 })

@@ -9,6 +9,7 @@ export default defineEndpoint<{ state: number | string; currentPage?: number; pa
   method: 'POST',
   path: '/bizCoalOrder/list',
   auth: true,
+  accountLimit: 'lists',
   schema: { body: objectSchema({ state: choice('状态', [0, 1]), ...pagingProperties }, ['state']) },
   handler({ body, customer, services }) {
     const segment = Number(body.state) === 1 ? 1 : 0

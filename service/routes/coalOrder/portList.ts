@@ -1,5 +1,5 @@
 import { defineEndpoint } from '../../core/endpoint'
-import { MAX_PAGE_SIZE } from '../../core/paging'
+import { MAX_PAGE_SIZE, pagingProperties } from '../../core/paging'
 import { objectSchema } from '../../core/schemas'
 import { searchPorts } from '../../domain/regions'
 import { optionalBodyId, toId } from '../../domain/ordersSchemas'
@@ -21,7 +21,7 @@ export default defineEndpoint<Body>({
     body: objectSchema(
       {
         pageSize: { type: 'integer', title: '每页条数', minimum: 1, maximum: MAX_PAGE_SIZE },
-        currentPage: { type: 'integer', title: '页码', minimum: 1 },
+        currentPage: pagingProperties.currentPage,
         placeName: { type: 'string', title: '港口名', maxLength: 50 },
         provinceId: optionalBodyId('省份'),
         cityId: optionalBodyId('地区'),

@@ -32,6 +32,7 @@ export default defineEndpoint<Body>({
   method: 'POST',
   path: '/bizCoalSupplyInfo/list',
   auth: true,
+  accountLimit: 'lists',
   schema: {
     body: objectSchema(
       {

@@ -115,6 +115,8 @@ describe('exchange rates', () => {
 
   it.each([
     [{ fromCode: 'USD', money: 0.7, toCode: 'CNY' }, '4.98645', '7.1235'],
+    [{ fromCode: 'USD', money: 0.5, toCode: 'CNY' }, '3.56175', '7.1235'],
+    [{ fromCode: 'USD', money: 123456789012.123, toCode: 'CNY' }, '879444436527.8581905', '7.1235'],
     [{ fromCode: 'CNY', money: '2.5', toCode: 'USD' }, '0.35095108', '0.14038043'],
     [{ fromCode: 'USD', money: '0', toCode: 'EUR' }, '0', '0.92139642'],
     [{ fromCode: 'JPY', money: '999999999999.9999', toCode: 'CNY' }, '47824999999.99999522', '0.047825'],

@@ -97,7 +97,8 @@ describe('reading a message', () => {
   })
 
   it.each([
-    ["another customer's message", () => String(firstUnread(PERSONAL.id)), 403],
+    // answered alike, so ids cannot be probed
+    ["another customer's message", () => String(firstUnread(PERSONAL.id)), 404],
     ['an unknown message', () => '999999', 404],
   ])('should refuse %s and change nothing', async (_what, id, stateCode) => {
     const unread = service.count('customer_message', 'read_status = 0')

@@ -16,6 +16,7 @@ export default defineEndpoint<Body>({
   method: 'POST',
   path: '/bizCustomer/selectMessages',
   auth: true,
+  accountLimit: 'lists',
   schema: { body: objectSchema({ ...pagingProperties, userId: bodyId('用户编号') }) },
   handler({ body, customer, services }) {
     requireOwnId(customer, String(body.userId))

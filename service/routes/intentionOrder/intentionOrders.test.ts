@@ -112,6 +112,10 @@ describe('intention orders', () => {
     ],
     ['no contact', { contacts: '' }, '请输入联系人'],
     ['a number for the phone', { contactPhone: 13800000001 }, '联系方式格式不正确'],
+    ['a phone that is no number', { contactPhone: '<b>找我</b>' }, '联系方式格式不正确'],
+    ['a phone one digit short', { contactPhone: '1380000000' }, '联系方式格式不正确'],
+    ['a load past any ship', { orderAmount: '99999999' }, '预估装载量不能超过1000万吨'],
+    ['a load with a long fraction', { orderAmount: '1.00000001' }, '预估装载量格式不正确'],
   ])('should refuse %s plainly, creating nothing', async (_case, change, msg) => {
     const before = service.count('intentional_order')
     const answer = await call('PUT', '/bizIntentionalOrder/save', { ...ORDER, ...change })
@@ -132,13 +136,12 @@ describe('intention orders', () => {
   it('should keep another customer’s orders from the detail and the cancellation', async () => {
     const other = (await service.signIn(PENDING.phone)).accessToken
     const [foreign] = (await list(undefined, other)).payload.list
-    expect(await call('GET', `/bizIntentionalOrder/get/${foreign.id}`)).toMatchObject({
-      stateCode: 403,
-      payload: null,
-    })
+    // answered as an unknown one, so ids cannot be probed
+    const unknown = await call('GET', '/bizIntentionalOrder/get/999999')
+    expect(await call('GET', `/bizIntentionalOrder/get/${foreign.id}`)).toEqual(unknown)
     expect(
       await call('POST', '/bizIntentionalOrder/recallOrder', { orderId: foreign.id, cancelReason: '不要了' }),
-    ).toMatchObject({ stateCode: 403 })
+    ).toEqual(unknown)
     expect(service.count('intentional_order', 'id = ? AND order_status = 3', foreign.id)).toBe(0)
   })
 

@@ -8,6 +8,7 @@ export default defineEndpoint<{ currentPage?: number; pageSize?: number }>({
   method: 'POST',
   path: '/bizIntentionalOrder/list',
   auth: true,
+  accountLimit: 'lists',
   schema: { body: objectSchema({ ...pagingProperties }, []) },
   handler({ body, customer, services }) {
     return intentionPage(services.db, customer.id, readPaging(body ?? {}))

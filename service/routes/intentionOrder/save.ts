@@ -1,6 +1,6 @@
 import { defineEndpoint } from '../../core/endpoint'
 import { Refusal } from '../../core/envelope'
-import { objectSchema } from '../../core/schemas'
+import { CONTACT_PHONE_PATTERN, objectSchema } from '../../core/schemas'
 import { certifiedCompany } from '../../domain/certification'
 import { insertIntention, isStageOf } from '../../domain/intentionOrders'
 import { bodyId, choice, requireId } from '../../domain/ordersSchemas'
@@ -29,6 +29,9 @@ const text = (title: string, maxLength: number) => ({ type: 'string', title, min
 
 export const NOT_CERTIFIED = '请先完成企业认证'
 
+// tonnes: far beyond any one intention, short of numbers nobody means
+const MAX_ORDER_AMOUNT = 10_000_000
+
 /** Places an intention order for the signed-in customer's certified company. */
 export default defineEndpoint<Body>({
   method: 'PUT',
@@ -39,7 +42,7 @@ export default defineEndpoint<Body>({
   schema: {
     body: objectSchema(
       {
-        contactPhone: text('联系方式', 20),
+        contactPhone: { type: 'string', title: '联系方式', pattern: CONTACT_PHONE_PATTERN },
         contacts: text('联系人', 50),
         remark: { type: ['string', 'null'], title: '需求备注', maxLength: 2000 },
         orderAmount: {
@@ -47,7 +50,8 @@ export default defineEndpoint<Body>({
           title: '预估装载量',
           minLength: 1,
           maxLength: 15,
-          pattern: '^\\d+(\\.\\d*)?$',
+          // tonnes, to the kilogram
+          pattern: '^\\d{1,8}(\\.\\d{0,3})?$',
         },
         type: choice('物流类型', [1, 2]),
         orderNodeAddressList: {
@@ -80,7 +84,9 @@ export default defineEndpoint<Body>({
     const { db, now } = services
     const company = certifiedCompany(db, customer)
     if (!company) throw new Refusal(NOT_CERTIFIED)
-    if (!(Number(body.orderAmount) > 0)) throw new Refusal('预估装载量应大于0')
+    const amount = Number(body.orderAmount)
+    if (!(amount > 0)) throw new Refusal('预估装载量应大于0')
+    if (amount > MAX_ORDER_AMOUNT) throw new Refusal('预估装载量不能超过1000万吨')
     if (!body.contacts.trim()) throw new Refusal('请填写联系人')
     if (!body.contactPhone.trim()) throw new Refusal('请填写联系方式')
     const tradeType = Number(body.type) as TradeType

@@ -20,6 +20,7 @@ export default defineEndpoint<unknown, { userId: string }>({
       throw new Refusal('无权操作其他用户', StateCode.forbidden)
     dropRegistrationsOf(services.db, session.tokenHash)
     deleteSession(services.db, session.tokenHash)
+    services.push.closeSession(session.tokenHash)
     return null
   },
 })

@@ -15,6 +15,7 @@ export default defineEndpoint<Body>({
   method: 'POST',
   path: '/bizNews/list',
   auth: true,
+  accountLimit: 'lists',
   schema: {
     body: objectSchema({
       ...pagingProperties,

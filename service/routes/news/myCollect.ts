@@ -9,6 +9,7 @@ export default defineEndpoint<{ currentPage?: number; pageSize?: number }>({
   method: 'POST',
   path: '/bizNews/myCollect',
   auth: true,
+  accountLimit: 'lists',
   schema: { body: objectSchema(pagingProperties, []) },
   handler({ body, customer, request, services }) {
     return listCollected(services.db, customer.id, readPaging(body), (address) =>

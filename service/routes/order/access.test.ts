@@ -241,12 +241,15 @@ describe('reading an order', () => {
     }
   })
 
-  it.each(READS)('should refuse $name of another customer’s order with 403', async (entry) => {
-    for (const caller of [who.other, who.staffAsCustomer]) {
-      const answer = await call(service, caller, entry.method, entry.path, entry.request(ids))
-      expectRefusal(answer.body, 403)
-    }
-  })
+  it.each(READS)(
+    'should answer $name of another customer’s order as of one that does not exist',
+    async (entry) => {
+      for (const caller of [who.other, who.staffAsCustomer]) {
+        const answer = await call(service, caller, entry.method, entry.path, entry.request(ids))
+        expect(answer.body).toMatchObject({ stateCode: 2, msg: '物流订单不存在' })
+      }
+    },
+  )
 })
 
 describe('changing an order', () => {

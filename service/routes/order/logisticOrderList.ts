@@ -29,6 +29,7 @@ export default defineEndpoint<Body>({
   method: 'POST',
   path: '/bizLogisticsOrder/logisticOrderList',
   auth: true,
+  accountLimit: 'lists',
   schema: {
     body: objectSchema(
       {

@@ -62,9 +62,42 @@ describe('ship list', () => {
     expect(statuses).toEqual([0, 1, 2, 3, 4])
   })
 
-  it("should refuse another customer's order with 403 and an unknown number plainly", async () => {
-    expectRefusal((await call(service, who.other, 'GET', PATH, { orderNum: 'WL20251219000017' })).body, 403)
-    expectRefusal((await call(service, who.customer, 'GET', PATH, { orderNum: 'WL0000' })).body, 2)
+  it('should seed every ship step before now and after the step before it', () => {
+    const ships = service
+      .db()
+      .prepare<Record<'berthing_at' | 'transporting_at' | 'operation_at' | 'over_at', number | null>>(
+        'SELECT berthing_at, transporting_at, operation_at, over_at FROM order_ship',
+      )
+      .all()
+    // the clock the service seeded with
+    const now = service.clock.now()
+    for (const ship of ships) {
+      const steps = [ship.berthing_at, ship.transporting_at, ship.operation_at, ship.over_at].filter(
+        (at): at is number => at !== null,
+      )
+      expect(steps.every((at) => at < now)).toBe(true)
+      expect([...steps].sort((a, b) => a - b)).toEqual(steps)
+    }
+  })
+
+  it.each([ORDERS.domestic, ORDERS.domesticDone, ORDERS.imported])(
+    'should sail order %i on the voyages its detail names',
+    async (id) => {
+      const order = (
+        await call(service, who.customer, 'GET', '/bizLogisticsOrder/orderDetail', { id: String(id) })
+      ).body.payload
+      const ships = (await call(service, who.customer, 'GET', PATH, { orderNum: order.orderNum })).body
+        .payload.data
+      expect(ships.length).toBeGreaterThan(0)
+      for (const ship of ships) expect(order.shipNames).toContain(ship.shipName)
+    },
+  )
+
+  it("should answer another customer's order and an unknown number alike", async () => {
+    const foreign = (await call(service, who.other, 'GET', PATH, { orderNum: 'WL20251219000017' })).body
+    const unknown = (await call(service, who.customer, 'GET', PATH, { orderNum: 'WL0000' })).body
+    expectRefusal(foreign, 2)
+    expect(foreign).toEqual(unknown)
     const malformed = await call(service, who.customer, 'GET', PATH, {})
     expect(malformed.status).toBe(400)
     expect((await service.api('GET', `${PATH}?orderNum=x`)).body.stateCode).toBe(401)
@@ -104,7 +137,7 @@ describe('monitoring list', () => {
     expect(body.payload).toEqual([
       expect.objectContaining({ id: ORDERS.importNew, normals: null, exceptions: null }),
     ])
-    expectRefusal((await call(service, who.other, 'GET', PATH, { id: String(ORDERS.domestic) })).body, 403)
+    expectRefusal((await call(service, who.other, 'GET', PATH, { id: String(ORDERS.domestic) })).body, 2)
     expect((await call(service, who.customer, 'GET', PATH, { id: 'abc' })).status).toBe(400)
   })
 })
@@ -136,10 +169,10 @@ describe('signing for the goods', () => {
     expect(orderRow(order.id)).toEqual(before)
   })
 
-  it("should refuse another customer's order with 403, staff included, and a malformed body", async () => {
+  it("should refuse another customer's order, staff included, and a malformed body", async () => {
     const arrived = orderWhere('customer_id = 10001 AND order_status = 3 AND sign = 1')
-    expectRefusal((await call(service, who.other, 'POST', PATH, { logisticsOrderId: arrived.id })).body, 403)
-    expectRefusal((await call(service, who.staff, 'POST', PATH, { logisticsOrderId: arrived.id })).body, 403)
+    expectRefusal((await call(service, who.other, 'POST', PATH, { logisticsOrderId: arrived.id })).body, 2)
+    expectRefusal((await call(service, who.staff, 'POST', PATH, { logisticsOrderId: arrived.id })).body, 2)
     expect(orderRow(arrived.id)).toEqual({ order_status: 3, sign: 1 })
     expect((await call(service, who.customer, 'POST', PATH, { logisticsOrderId: 'x' })).status).toBe(400)
     expect((await service.api('POST', PATH, { body: { logisticsOrderId: arrived.id } })).body.stateCode).toBe(

@@ -11,7 +11,8 @@ let service: TestService
 let who: Callers
 
 beforeAll(async () => {
-  service = await startService()
+  // one service for the whole file makes more share links than one account may in ten minutes
+  service = await startService({ limits: { perAccount: { share: { max: 1000, windowMs: HOUR } } } })
   who = await callers(service)
 })
 
@@ -34,11 +35,16 @@ async function share(body: Record<string, unknown>, caller = who.customer) {
 
 const openPage = (shareNumber: string) => service.call('GET', `/about/share.html?shareNumber=${shareNumber}`)
 
-const postCode = (shareNumber: string, code: string) =>
-  service.call('POST', `/about/share.html?shareNumber=${encodeURIComponent(shareNumber)}`, {
+const postCode = async (shareNumber: string, code: string, remoteAddress = '127.0.0.1') => {
+  const answer = await service.app.inject({
+    method: 'POST',
+    url: `/about/share.html?shareNumber=${encodeURIComponent(shareNumber)}`,
     payload: `code=${encodeURIComponent(code)}`,
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    remoteAddress,
   })
+  return { status: answer.statusCode, headers: answer.headers, raw: answer.rawPayload }
+}
 
 const html = (answer: { raw: Buffer }) => answer.raw.toString('utf8')
 
@@ -57,7 +63,7 @@ describe('share link', () => {
     expect(row.code_hash).not.toContain('246810')
   })
 
-  it.each([
+  it.each<[string, Record<string, unknown>, number]>([
     // the test clock stands at 2026-01-15 09:30
     ['an expiry in the past', { endDate: '2026-01-15 08:30:00' }, 2],
     ['an expiry of now', { endDate: '2026-01-15 09:30:00' }, 2],
@@ -66,12 +72,21 @@ describe('share link', () => {
     ['a code of five digits', { verifyCode: '12345' }, 400],
     ['a code with letters', { verifyCode: '12a456' }, 400],
     ['no order', { logisticsOrderId: undefined }, 400],
+    ['an expiry past 30 days', { endDate: '2026-02-14 10:31:00' }, 2],
+    ['the year 9999', { endDate: '9999-12-31 23:59:59' }, 2],
+    ...['000000', '111111', '999999', '123456', '654321', '345678', '890123'].map(
+      (verifyCode): [string, Record<string, unknown>, number] => [
+        `the trivial code ${verifyCode}`,
+        { verifyCode },
+        2,
+      ],
+    ),
   ])('should refuse %s', async (_label, body, stateCode) => {
     expectRefusal(await share(body), stateCode)
   })
 
-  it("should refuse another customer's order with 403 and a missing session with 401", async () => {
-    expectRefusal(await share({}, who.other), 403)
+  it("should refuse another customer's order as an unknown one and a missing session with 401", async () => {
+    expectRefusal(await share({}, who.other), 2)
     expect((await service.api('PUT', PATH, { body: {} })).body.stateCode).toBe(401)
   })
 })
@@ -98,26 +113,30 @@ describe('share page', () => {
       .db()
       .prepare("UPDATE logistics_order SET service_category = '<img src=x onerror=alert(1)>' WHERE id = ?")
       .run(ORDERS.domesticDone)
-    const number = (await share({ logisticsOrderId: ORDERS.domesticDone, verifyCode: '111111' })).payload
-    const page = html(await postCode(number, '111111'))
+    const number = (await share({ logisticsOrderId: ORDERS.domesticDone, verifyCode: '314159' })).payload
+    const page = html(await postCode(number, '314159'))
     expect(page).toContain('&lt;img src=x onerror=alert(1)&gt;')
     expect(page).not.toContain('<img src=x')
   })
 
-  it('should count wrong codes and lock the share at the fifth, even for the right code then', async () => {
+  it('should lock out the address that gave five wrong codes, for a while, and no other', async () => {
     const number = (await share({ verifyCode: '864200' })).payload
+    const guesser = '203.0.113.9'
     for (let attempt = 1; attempt <= 4; attempt += 1) {
-      const wrong = await postCode(number, '000000')
+      const wrong = await postCode(number, '000000', guesser)
       expect(wrong.status).toBe(401)
       expect(html(wrong)).toContain(`授权码错误，还可尝试${5 - attempt}次`)
     }
-    const fifth = await postCode(number, 'abc')
+    const fifth = await postCode(number, 'abc', guesser)
     expect(fifth.status).toBe(403)
-    expect(html(fifth)).toContain('授权码错误次数过多，该分享已锁定')
-    const right = await postCode(number, '864200')
-    expect(html(right)).toContain('该分享已锁定')
+    expect(html(fifth)).toContain('授权码错误次数过多，请15分钟后再试')
+    const right = await postCode(number, '864200', guesser)
+    expect(html(right)).toContain('请15分钟后再试')
     expect(html(right)).not.toContain('WL20251219000017')
-    expect(html(await openPage(number))).toContain('该分享已锁定')
+    // the owner, on another address, still opens it; the guesser again once the lock is over
+    expect(html(await postCode(number, '864200'))).toContain('WL20251219000017')
+    service.clock.advance(16 * 60 * 1000)
+    expect(html(await postCode(number, '864200', guesser))).toContain('WL20251219000017')
   })
 
   it('should let a right code through after wrong ones below the limit', async () => {
@@ -143,6 +162,52 @@ describe('share page', () => {
   })
 })
 
+describe('calling a share off', () => {
+  const cancel = async (body: Record<string, unknown>, caller = who.customer) =>
+    (
+      await call(service, caller, 'PUT', '/orderShareCus/cancel', {
+        logisticsOrderId: ORDERS.domestic,
+        ...body,
+      })
+    ).body
+
+  it('should end one share or all live ones of the order, with the files they showed', async () => {
+    const [first, second, third] = [
+      (await share({ verifyCode: '582046' })).payload,
+      (await share({ verifyCode: '582046' })).payload,
+      (await share({ verifyCode: '582046' })).payload,
+    ]
+    const page = html(await postCode(first, '582046'))
+    const files = [
+      ...page.matchAll(/src="http:\/\/[^/"]+(\/about\/share\/[0-9a-f]{32}\/[0-9a-f]{32})"/g),
+    ].map((match) => match[1]!)
+    expect(files.length).toBeGreaterThan(0)
+    expect(page).not.toContain('/api/customer/resource/file/')
+    const served = await service.call('GET', files[0]!)
+    expect(served.status).toBe(200)
+    expect(served.headers['cache-control']).toBe('private, max-age=300')
+    // another customer cannot call it off; the owner ends one, then the rest
+    expectRefusal(await cancel({}, who.other), 2)
+    expect(await cancel({ shareNumber: first })).toMatchObject({ stateCode: 1, payload: 1 })
+    expect(html(await openPage(first))).toContain('该分享已取消')
+    expect(html(await postCode(first, '582046'))).toContain('该分享已取消')
+    expect((await service.call('GET', files[0]!)).status).toBe(404)
+    expect(html(await postCode(second, '582046'))).toContain('WL20251219000017')
+    const ended = (await cancel({})).payload
+    expect(ended).toBeGreaterThanOrEqual(2)
+    for (const number of [second, third]) expect(html(await openPage(number))).toContain('该分享已取消')
+    expect(await cancel({})).toMatchObject({ stateCode: 1, payload: 0 })
+  })
+
+  it('should stop serving the files once the share ends', async () => {
+    const number = (await share({ endDate: inHours(1), verifyCode: '582046' })).payload
+    const [path] = /\/about\/share\/[0-9a-f]{32}\/[0-9a-f]{32}/.exec(html(await postCode(number, '582046')))!
+    expect((await service.call('GET', path)).status).toBe(200)
+    service.clock.advance(2 * HOUR)
+    expect((await service.call('GET', path)).status).toBe(404)
+  })
+})
+
 describe('ship tracking page', () => {
   it("should show the contract's ships and the code as text", async () => {
     const contract = service
@@ -159,5 +224,20 @@ describe('ship tracking page', () => {
     )
     expect(hostile).toContain('&lt;b&gt;x&lt;/b&gt;')
     expect(hostile).toContain('未查询到该合同的船舶信息')
+  })
+
+  it('should answer one address a limited number of guesses a minute', async () => {
+    const guess = (n: number) =>
+      service.app.inject({ url: `/about/shipTracking.html?code=HT${n}`, remoteAddress: '198.51.100.7' })
+    const statuses = []
+    for (let n = 0; n < 32; n += 1) statuses.push((await guess(n)).statusCode)
+    expect(statuses.slice(0, 30).every((status) => status === 200)).toBe(true)
+    expect(statuses.slice(30)).toEqual([429, 429])
+    const other = await service.app.inject({
+      url: '/about/shipTracking.html?code=HT1',
+      remoteAddress: '198.51.100.8',
+    })
+    expect(other.statusCode).toBe(200)
+    service.clock.advance(61 * 1000)
   })
 })

@@ -3,7 +3,7 @@ import { Refusal } from '../../core/envelope'
 import { objectSchema, verifyCode } from '../../core/schemas'
 import { ownOrder } from '../../domain/ordersRequests'
 import { bodyId, type IdValue } from '../../domain/ordersSchemas'
-import { createShare } from '../../domain/ordersTracking'
+import { checkShareTerms, createShare } from '../../domain/ordersTracking'
 
 const DATE_TIME = '^\\d{4}-\\d{1,2}-\\d{1,2} \\d{1,2}:\\d{1,2}(:\\d{1,2})?$'
 
@@ -29,6 +29,7 @@ export default defineEndpoint<{ endDate: string; logisticsOrderId: IdValue; veri
   method: 'PUT',
   path: '/orderShareCus/Share',
   auth: true,
+  accountLimit: 'share',
   schema: {
     body: objectSchema({
       endDate: { type: 'string', title: '有效截止时间', pattern: DATE_TIME },
@@ -43,6 +44,9 @@ export default defineEndpoint<{ endDate: string; logisticsOrderId: IdValue; veri
     if (endAt === null) throw new Refusal('有效截止时间格式不正确', 400, 400)
     const now = services.now()
     if (endAt <= now) throw new Refusal(SHARE_END_PAST)
-    return createShare(services.db, { orderId: order.id, code: body.verifyCode, endAt, by: customer.id, now })
+    checkShareTerms(body.verifyCode, endAt, now)
+    // the code is hashed like a password, so it waits its turn with the sign-ins
+    const codeHash = await services.passwords.hash(body.verifyCode)
+    return createShare(services.db, { orderId: order.id, codeHash, endAt, by: customer.id, now })
   },
 })

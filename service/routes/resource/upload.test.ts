@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { existsSync, readdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import {
   ENTERPRISE,
   PERSONAL,
@@ -10,6 +10,24 @@ import {
   startService,
   type TestService,
 } from '../../test/harness'
+
+// a disk that fills up: while `full` is set, every write of an upload fails with ENOSPC
+const disk = vi.hoisted(() => ({ full: false }))
+vi.mock('node:fs', async (importOriginal) => {
+  const fs = await importOriginal<typeof import('node:fs')>()
+  const createWriteStream = (...args: Parameters<typeof fs.createWriteStream>) => {
+    const stream = fs.createWriteStream(...args)
+    if (disk.full) {
+      const noSpace = (...rest: unknown[]) =>
+        (rest.at(-1) as (error: Error) => void)(
+          Object.assign(new Error('ENOSPC: no space left on device, write'), { code: 'ENOSPC', errno: -28 }),
+        )
+      Object.assign(stream, { _write: noSpace, _writev: noSpace })
+    }
+    return stream
+  }
+  return { ...fs, default: { ...fs, createWriteStream }, createWriteStream }
+})
 
 let service: TestService
 let token: string
@@ -95,6 +113,15 @@ describe('upload', () => {
   )
 
   it.each([
+    ['a right-to-left override', 'invoice\u202Egpj.exe', 'invoicegpj.exe'],
+    ['isolates and marks', '\u2067报告\u2069\u200F\u200E\u061C.png', '报告.png'],
+    ['embeddings', '\u202A\u202B照片\u202C\u202D.jpg', '照片.jpg'],
+  ])('should strip %s from the file name', async (_case, filename, kept) => {
+    const answer = await upload([file('image/jpeg', 100, filename)])
+    expect(answer.body.payload[0].currentFileName).toBe(kept)
+  })
+
+  it.each([
     ['an image', 'image/jpeg', LIMITS.image],
     ['a video', 'video/mp4', LIMITS.video],
   ])('should accept %s of exactly the limit', async (_kind, type, size) => {
@@ -164,6 +191,34 @@ describe('upload', () => {
     const answer = await upload([file('image/png', 600)])
     expect(answer.body).toMatchObject({ stateCode: 2, msg: '上传空间已满（共1.5KB），无法继续上传' })
     expect(storedFiles()).toHaveLength(1)
+  })
+
+  it('should refuse uploads side by side once together they would pass the quota', async () => {
+    await service.restart({ uploadLimits: { ...LIMITS, quota: 1500 } })
+    token = (await service.signIn(PERSONAL.phone)).accessToken
+    const answers = await Promise.all([1, 2, 3].map(() => upload([file('image/png', 1000)])))
+    expect(answers.map((answer) => answer.body.stateCode).sort()).toEqual([1, 2, 2])
+    expect(storedFiles()).toHaveLength(1)
+    // what the refused ones held is free again
+    expect((await upload([file('image/png', 500)])).body.stateCode).toBe(1)
+  })
+
+  it('should answer a full disk with 507, keep nothing of the upload and go on once there is room', async () => {
+    // more than a write stream buffers before it waits for the disk
+    await service.restart({ uploadLimits: { ...LIMITS, video: 100 * 1024 } })
+    disk.full = true
+    try {
+      const answer = await upload([file('video/mp4', 70 * 1024)])
+      expect([answer.status, answer.body]).toEqual([
+        507,
+        { isSuccess: false, stateCode: 507, msg: '服务器存储空间不足，请稍后再试', payload: null },
+      ])
+    } finally {
+      disk.full = false
+    }
+    expect(storedFiles()).toEqual([])
+    expect(service.count('stored_file')).toBe(seededRows)
+    expect((await upload([file('video/mp4', 70 * 1024)])).body.stateCode).toBe(1)
   })
 
   it('should refuse a body that is not multipart', async () => {

@@ -149,7 +149,8 @@ describe('ids of another customer', () => {
         body: { customerName: '冒名', sex: 1, userId: ENTERPRISE.id },
       }),
     ])
-    for (const answer of refusals) expect(answer.body).toMatchObject({ isSuccess: false, stateCode: 403 })
+    // another customer's entries are answered as unknown ones; another user id is refused as such
+    expect(refusals.map((answer) => answer.body.stateCode)).toEqual([403, 2, 2, 403, 403])
     expect(service.count('customer_link_phone', 'id = ?', theirPhone.id)).toBe(1)
     expect(service.count('customer_setting', 'id = ? AND open = ?', theirSetting.id, theirSetting.open)).toBe(
       1,

@@ -27,7 +27,12 @@ export default defineEndpoint<{ avatar: string }>({
     if (!file || file.customer_id !== customer.id || !file.content_type.startsWith('image/')) {
       throw new Refusal('头像须为本人上传的图片')
     }
-    services.db.prepare('UPDATE customer SET avatar = ? WHERE id = ?').run(fileAddress(file.id), customer.id)
+    services.db.transaction(() => {
+      services.db
+        .prepare('UPDATE customer SET avatar = ? WHERE id = ?')
+        .run(fileAddress(file.id), customer.id)
+      services.files.attach([file.id], services.now())
+    })()
     return null
   },
 })

@@ -201,3 +201,64 @@ describe('certification submission', () => {
     })
   })
 })
+
+describe('files a record names', () => {
+  const fileStatus = async (id: string) =>
+    (await service.call('GET', `/api/customer/resource/file/${id}`)).status
+
+  it('should keep the certification pictures and the avatar past a day, also where an older start never marked them', async () => {
+    const { accessToken: token } = await service.signIn(PERSONAL.phone)
+    const licence = await upload(token)
+    const avatar = await upload(token)
+    const stray = await upload(token)
+    await submit(token, {
+      ...FIELDS,
+      userId: PERSONAL.id,
+      imageList: [{ dictValue: 'BUSINESS_LICENSE', imageId: licence }],
+    })
+    await service.api('POST', '/bizCustomer/updateAvatar', {
+      token,
+      body: { avatar: `http://127.0.0.1:1/api/customer/resource/file/${avatar}` },
+    })
+    for (const unmarked of [false, true]) {
+      // what a database written before the files were marked holds
+      if (unmarked)
+        service
+          .db()
+          .prepare('UPDATE stored_file SET attached_at = NULL WHERE id IN (?, ?)')
+          .run(licence, avatar)
+      service.clock.advance(2 * 24 * 3600 * 1000)
+      await service.restart()
+      expect([await fileStatus(licence), await fileStatus(avatar)]).toEqual([200, 200])
+    }
+    expect(await fileStatus(stray)).toBe(404)
+    expect(service.lines.filter((line) => line.startsWith('[error]'))).toEqual([])
+  })
+})
+
+describe('the company trade orders are placed for', () => {
+  it('should stay the approved one while a resubmission waits or after it is refused, and follow an approval', async () => {
+    const { accessToken: token } = await service.signIn(ENTERPRISE.phone)
+    const company = async () =>
+      (await service.api('GET', '/bizCustomer/cargoUserInfo', { token })).body.payload.companyName
+    const approved = await company()
+    expect(approved).toBe('江苏恒嘉能源贸易有限公司')
+    const resubmit = async () => {
+      const current = await record(token, ENTERPRISE.id)
+      const answer = await submit(token, {
+        ...current,
+        orgName: '中国石油天然气集团有限公司',
+        userId: ENTERPRISE.id,
+      })
+      expect(answer.body.stateCode).toBe(1)
+    }
+    await resubmit()
+    const seen = [await company()]
+    await decide({ phone: ENTERPRISE.phone, decision: 'refuse', reason: '名称不符' })
+    seen.push(await company())
+    await resubmit()
+    await decide({ phone: ENTERPRISE.phone, decision: 'approve' })
+    seen.push(await company())
+    expect(seen).toEqual([approved, approved, '中国石油天然气集团有限公司'])
+  })
+})

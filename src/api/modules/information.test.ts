@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { getFake } from '@/platform/fake'
-import { EMPTY_PAGE, getInformationList, setNav } from './information'
+import { getFake, rejects } from '@/platform/fake'
+import { EMPTY_PAGE, getInformationCount, getInformationList, readMessages, setNav } from './information'
+import { saveRegistrationId } from './messagePush'
 import { watchNetwork } from '../config'
 import { envelope, outcome, resetStandIns, sent, store, toasts } from '../testSupport'
 
@@ -54,5 +55,18 @@ describe('setNav', () => {
     await expect(setNav()).resolves.toBe(false)
     await expect(setNav()).resolves.toBe(false)
     expect(store.dispatch).toHaveBeenCalledWith('home/countUnread', { force: true })
+  })
+})
+
+describe('calls without an answer', () => {
+  it.each([
+    ['the badge count', () => getInformationCount(7), []],
+    ['the push registration', () => saveRegistrationId(), []],
+    ['a message opened by the user', () => readMessages(3), ['网络异常，请连接网络再试']],
+  ])('should tell of %s only when the user asked for it', async (_name, call, shown) => {
+    getFake().network.nextRequest(rejects({ errMsg: 'request:fail Failed to fetch' }))
+    await outcome(call())
+    expect(getFake().network.requests).toHaveLength(1)
+    expect(toasts()).toEqual(shown)
   })
 })

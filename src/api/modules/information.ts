@@ -1,4 +1,4 @@
-import { loadStore, request, withPagination } from '../config'
+import { loadStore, QUIET, request, withPagination } from '../config'
 import type { PagedList } from '../config'
 import { isPlainObject } from '@/utils/request/core/utils'
 import { suffix } from './path'
@@ -6,8 +6,9 @@ import { suffix } from './path'
 /** the reason `getInformationList` fails with when the asked page holds no messages (nothing is shown) */
 export const EMPTY_PAGE = 'empty-page'
 
+/** the badge's count, asked on every tab shown and every push: the user never asked for it */
 export function getInformationCount(userId: unknown): Promise<number> {
-  return request.get(suffix('/bizCustomer/countMessage/', userId))
+  return request.get(suffix('/bizCustomer/countMessage/', userId), QUIET)
 }
 
 export function getInformationList(data: {

@@ -86,10 +86,18 @@ describe('push messages received while the app runs', () => {
 describe('a push session', () => {
   it('should register, and catch up when the stream reopens or the network returns, until stopped', async () => {
     getFake().network.nextRequest(envelope(null))
-    startPush()
+    const before = await getFake().push.getClientId()
+    startPush({ newClient: true })
     await settle()
+    const clientId = await getFake().push.getClientId()
+    expect(clientId).not.toBe(before)
     expect(sent()).toMatchObject({ method: 'PUT', url: '/api/customer/appRegistrationId/save' })
-    expect(sent().data).toEqual({ registrationId: 'fake-client-id' })
+    expect(sent().data).toEqual({ registrationId: clientId })
+    // the stream's tickets are asked for with the session, for this phone's id
+    getFake().network.nextRequest(envelope({ ticket: 'ab'.repeat(32), expiresIn: 60 }))
+    expect(await getFake().push.ticketSource!()).toBe('ab'.repeat(32))
+    expect(sent()).toMatchObject({ method: 'POST', url: '/api/customer/push/ticket' })
+    expect(sent().data).toEqual({ registrationId: clientId })
 
     getFake().push.emitConnected()
     await settle()
@@ -106,6 +114,9 @@ describe('a push session', () => {
     await settle()
     expect(refreshes()).toBe(2)
     expect(getFake().push.notifications).toEqual([])
+    // signed out: no tickets, and the next account gets another id
+    expect(getFake().push.ticketSource).toBeUndefined()
+    expect(await getFake().push.getClientId()).not.toBe(clientId)
   })
 
   it('should resolve when the client id cannot be read', async () => {

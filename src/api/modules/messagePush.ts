@@ -1,6 +1,6 @@
 import { platform } from '@/platform'
 import type { PushMessage } from '@/platform'
-import { loadStore, request } from '../config'
+import { loadStore, QUIET, request } from '../config'
 import { isPlainObject } from '@/utils/request/core/utils'
 
 /** tells the service which push client this phone is; resolves once sent (or given up) */
@@ -8,9 +8,25 @@ export async function saveRegistrationId(): Promise<void> {
   try {
     const registrationId = await platform.push.getClientId()
     if (!registrationId) return
-    await request.put('/appRegistrationId/save', { registrationId })
+    await request.put('/appRegistrationId/save', { registrationId }, QUIET)
   } catch {
     // the next start tries again; the request layer has shown any failure
+  }
+}
+
+/**
+ * A ticket for the push stream, asked for with the session (the stream itself cannot send the session
+ * header); it also binds this phone's client id to the session. Undefined when there is none to be had.
+ */
+export async function fetchStreamTicket(): Promise<string | undefined> {
+  try {
+    const registrationId = await platform.push.getClientId()
+    if (!registrationId) return undefined
+    const answer = await request.post('/push/ticket', { registrationId }, QUIET)
+    return isPlainObject(answer) && typeof answer.ticket === 'string' ? answer.ticket : undefined
+  } catch {
+    // the stream tries again later; the request layer has shown any failure
+    return undefined
   }
 }
 
@@ -109,8 +125,13 @@ export function initPushEvent(): () => void {
 
 let stopNetworkWatch: (() => void) | null = null
 
-/** After every sign-in and at a start with a session: register this phone and listen. */
-export function startPush(): void {
+/**
+ * After every sign-in and at a start with a session: register this phone and listen. A sign-in
+ * (`newClient`) first takes a new client id, so nothing bound to the account before reaches this one.
+ */
+export function startPush(options: { newClient?: boolean } = {}): void {
+  if (options.newClient) platform.push.renewClientId?.()
+  platform.push.useStreamTicket?.(fetchStreamTicket)
   void saveRegistrationId()
   initPushEvent()
   stopNetworkWatch?.()
@@ -122,9 +143,11 @@ export function startPush(): void {
   })
 }
 
-/** At sign-out: no more notifications for the account that left. */
+/** At sign-out: no more notifications for the account that left, and a new client id for the next. */
 export function stopPush(): void {
   removeHandlers?.()
+  platform.push.useStreamTicket?.(undefined)
+  platform.push.renewClientId?.()
   stopNetworkWatch?.()
   stopNetworkWatch = null
 }

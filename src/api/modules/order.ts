@@ -111,6 +111,11 @@ export function shareLink(data: Body): Promise<any> {
   return request.put('/orderShareCus/Share', data)
 }
 
+/** calls off the order's live shares (or the one `shareNumber` names); answers how many ended */
+export function cancelShare(data: Body): Promise<any> {
+  return request.put('/orderShareCus/cancel', data)
+}
+
 export function shipList(query: Body): Promise<any> {
   return request.get('/ship/getShipsDataByOrder', { params: { ...query } })
 }

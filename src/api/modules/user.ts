@@ -1,4 +1,4 @@
-import { request, callConfig } from '../config'
+import { request, callConfig, QUIET } from '../config'
 import type { CallOptions } from '../config'
 import { suffix } from './path'
 
@@ -32,11 +32,21 @@ export function getChart(): Promise<any> {
   return request.get('/bizCustomer/pieChart')
 }
 
-/** `timeout` shortens the wait where an answer that does not come must not hold the screen (the start) */
-export function getUserInfo(userId: unknown, options: { timeout?: number } = {}): Promise<any> {
+export interface UserInfoOptions {
+  /** a shorter wait, where an answer that does not come must not hold the screen (the start) */
+  timeout?: number
+  /** no message when no answer comes (the start goes on offline and says so itself) */
+  quiet?: boolean
+}
+
+export function getUserInfo(userId: unknown, options: UserInfoOptions = {}): Promise<any> {
+  const config = {
+    ...(options.timeout ? { timeout: options.timeout } : {}),
+    ...(options.quiet ? QUIET : {}),
+  }
   return request.get(
     suffix('/bizCustomer/customerInfo/', userId),
-    options.timeout ? { timeout: options.timeout } : undefined,
+    Object.keys(config).length ? config : undefined,
   )
 }
 

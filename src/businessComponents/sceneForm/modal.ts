@@ -1,7 +1,6 @@
 // The platform's modal dialog as the scene screens use it: a question with confirm and cancel, or a
 // notice with one button. Both answer whether the user confirmed; a dismissal is no failure.
-import { showConfirmDialog, showDialog } from 'vant'
-import '@/utils/modules/dialogStyle'
+import { showConfirmDialog, showDialog } from '@/utils/modules/dialog'
 
 export function confirmModal(message: string): Promise<boolean> {
   return showConfirmDialog({ message }).then(

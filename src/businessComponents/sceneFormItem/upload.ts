@@ -41,15 +41,22 @@ export function fileIdOf(result: RequestResult | null | undefined): string | und
   return typeof id === 'string' && id ? id : undefined
 }
 
-/** The saved files of a picture or clip item: records with a text `url`; anything else is no file. */
-export function savedFiles(value: unknown): { url: string; id: string }[] {
+/**
+ * The saved files of a picture or clip item: records with a text `url`; anything else is no file. `name`
+ * is the file's own name as the service keeps it, or the empty text.
+ */
+export function savedFiles(value: unknown): { url: string; id: string; name: string }[] {
   if (!Array.isArray(value)) return []
-  const files: { url: string; id: string }[] = []
+  const files: { url: string; id: string; name: string }[] = []
   for (const entry of value) {
     if (!entry || typeof entry !== 'object') continue
-    const { url, id } = entry as { url?: unknown; id?: unknown }
+    const { url, id, name } = entry as { url?: unknown; id?: unknown; name?: unknown }
     if (typeof url !== 'string' || !url) continue
-    files.push({ url, id: typeof id === 'string' || typeof id === 'number' ? String(id) : '' })
+    files.push({
+      url,
+      id: typeof id === 'string' || typeof id === 'number' ? String(id) : '',
+      name: typeof name === 'string' ? name.trim() : '',
+    })
   }
   return files
 }

@@ -41,9 +41,23 @@ describe('videoInput', () => {
     confirmModal.mockReset()
   })
 
-  it('should list saved clips by file name and send their ids without uploading', async () => {
+  it.each([
+    [[{ url: 'https://files/v/first.mp4', id: 'v-1', name: '装车.mp4' }], ['装车.mp4']],
+    [
+      [
+        { url: '/api/customer/resource/file/8f3a', id: '8f3a' },
+        { url: '/api/customer/resource/file/8f3b', id: '8f3b', name: ' ' },
+      ],
+      ['视频1', '视频2'],
+    ],
+  ])('should list saved clips %j by their own names, else by their places', (clips, names) => {
+    const mounted = mountItem(videoInput, config, { initial: { truckVideo: clips } })
+    expect(rowNames(mounted)).toEqual(names)
+  })
+
+  it('should list saved clips and send their ids without uploading', async () => {
     const mounted = mountItem(videoInput, config, { initial: saved })
-    expect(rowNames(mounted)).toEqual(['first'])
+    expect(rowNames(mounted)).toEqual(['视频1'])
     expect(mounted.wrapper.find('.video-input__add').exists()).toBe(false)
     await expect(mounted.getVal({ a: '1' })).resolves.toEqual({ a: '1', truckVideo: 'v-1' })
     expect(getFake().network.uploads).toHaveLength(0)

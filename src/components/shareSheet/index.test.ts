@@ -71,29 +71,24 @@ describe('ShareSheet', () => {
     }
   })
 
-  it('should hand on the text to copy and report a failed share', async () => {
+  it('should report a failed share', async () => {
     getFake().queue('share', 'shareWebPage', { ok: false, errMsg: 'share:fail cancel' })
-    const wrapper = open({ copyText: `${card.href}\n授权码：482913` })
+    const wrapper = open()
     await choose(wrapper, '微信好友')
-    expect(getFake().callsOf('share', 'shareWebPage')[0]?.[0]).toMatchObject({
-      copyText: `${card.href}\n授权码：482913`,
-    })
     expect(wrapper.emitted('fail')).toEqual([['share:fail cancel']])
     expect(wrapper.emitted('shared')).toBeUndefined()
   })
 
-  it.each([
-    [undefined, card.href, '链接已复制'],
-    ['链接 授权码：482913', '链接 授权码：482913', '已复制，可粘贴到微信分享'],
-  ])('should copy %j for the copy entry and say so', async (copyText, copied, message) => {
-    const wrapper = open({ actions: ['session', 'copy'], copyText })
+  it('should copy the link alone for the copy entry and say so, with the line under the entries', async () => {
+    const wrapper = open({ actions: ['session', 'copy'], description: '请将授权码 482913 另行告知对方' })
     expect(wrapper.findAll('.van-share-sheet__name').map((name) => name.text())).toEqual([
       '微信好友',
       '复制链接',
     ])
+    expect(wrapper.find('.van-share-sheet__description').text()).toBe('请将授权码 482913 另行告知对方')
     await choose(wrapper, '复制链接')
-    expect(getFake().share.clipboard).toBe(copied)
-    expect(Toast).toHaveBeenCalledWith(message)
+    expect(getFake().share.clipboard).toBe(card.href)
+    expect(Toast).toHaveBeenCalledWith('链接已复制')
     expect(wrapper.emitted('shared')).toEqual([['copy']])
   })
 

@@ -1,8 +1,7 @@
 // The app's update: one download for the whole run of the app, shared by every instance of the update
 // page, so a page opened again during a download shows the download under way.
 import { reactive } from 'vue'
-import { showDialog } from 'vant'
-import '@/utils/modules/dialogStyle'
+import { showDialog } from '@/utils/modules/dialog'
 import appConfig from '@/config/appConfig'
 import { platform } from '@/platform'
 import type { Task, DownloadResult } from '@/platform'

@@ -278,8 +278,19 @@ describe('supply detail', () => {
     ])
   })
 
+  it.each<Record<string, string>>([{}, { id: '' }, { id: '%20' }])(
+    'should stay empty without asking when opened with %j',
+    async (query) => {
+      api.coalOrder.getCoalSupplyDetail.mockReset()
+      const wrapper = await openDetail(query)
+      expect(api.coalOrder.getCoalSupplyDetail).not.toHaveBeenCalled()
+      expect(wrapper.find('.supply-detail__state').text()).toBe('暂无供应信息')
+      expect(wrapper.find('[role="alert"]').exists()).toBe(false)
+      expect(wrapper.find('button').exists()).toBe(false)
+    },
+  )
+
   it.each([
-    ['without an id', {}, (): void => undefined],
     [
       'when the request fails',
       { id: '7005' },

@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import Big from 'big.js'
 
 const { api } = vi.hoisted(() => ({ api: { gadget: { getMoenyList: vi.fn(), exchangeRate: vi.fn() } } }))
 vi.mock('@/api', () => ({ default: api }))
 
 import { getFake } from '@/platform/fake'
 import { readCache, setReadCacheUser } from '@/utils/modules/readCache'
-import { clock } from '@/utils/modules/time'
 import { pageHelpers } from '../login/pageTestKit'
 import ExchangeRate, { CONVERT_DELAY, CURRENCY_CACHE_KEY } from './index.vue'
-import { NO_OFFLINE_RATES } from './rates'
+import { AMOUNT_TOO_LONG, AMOUNT_TOO_PRECISE, INVALID_AMOUNT, NO_OFFLINE_RATES } from './rates'
 
 const RATES: Record<string, string> = { USD: '7.1235', CNY: '1', EUR: '7.7312' }
 const LIST = [
@@ -19,7 +19,7 @@ const LIST = [
 ]
 
 interface Deferred {
-  body: { fromCode: string; money: string; toCode: string }
+  body: { fromCode: string; money: number; toCode: string }
   resolve(value: unknown): void
   reject(): void
 }
@@ -50,8 +50,6 @@ async function type(wrapper: VueWrapper<any>, row: number, text: string) {
 
 beforeEach(() => {
   vi.useFakeTimers({ now: new Date(2026, 0, 15, 9, 30) })
-  // the app-wide minute tick, as it reads at this time
-  clock.now = Date.now()
   setReadCacheUser(10001)
   conversions = []
   api.gadget.getMoenyList.mockReset().mockResolvedValue(LIST)
@@ -70,7 +68,9 @@ afterEach(() => {
 describe('exchange rate page', () => {
   it('should convert 1 USD into CNY at start and say how old the rates are', async () => {
     const wrapper = await open()
-    expect(conversions.map((c) => c.body)).toEqual([{ fromCode: 'USD', money: '1', toCode: 'CNY' }])
+    // nothing beside the 1 until its conversion is known
+    expect(values(wrapper)).toEqual(['1', ''])
+    expect(conversions.map((c) => c.body)).toEqual([{ fromCode: 'USD', money: 1, toCode: 'CNY' }])
     conversions[0]!.resolve(answerTo(conversions[0]!.body))
     await flushPromises()
     expect(values(wrapper)).toEqual(['1', '7.1235'])
@@ -88,9 +88,7 @@ describe('exchange rate page', () => {
     vi.advanceTimersByTime(CONVERT_DELAY - 1)
     expect(conversions).toHaveLength(1)
     vi.advanceTimersByTime(1)
-    expect(conversions.map((c) => c.body).slice(1)).toEqual([
-      { fromCode: 'CNY', money: '2.5', toCode: 'USD' },
-    ])
+    expect(conversions.map((c) => c.body).slice(1)).toEqual([{ fromCode: 'CNY', money: 2.5, toCode: 'USD' }])
     conversions[1]!.resolve(answerTo(conversions[1]!.body))
     await flushPromises()
     expect(values(wrapper)).toEqual(['0.351', '2.5'])
@@ -112,22 +110,68 @@ describe('exchange rate page', () => {
   })
 
   it.each([
-    ['1.', '只能输入有效数字'],
-    ['-2', '只能输入有效数字'],
-    ['', '只能输入有效数字'],
-    ['12345678901234', '最多输入12位整数和4位小数'],
-  ])('should keep %j in the box with its message and send nothing', async (text, message) => {
+    ['.5', 0.5, '3.5618'],
+    ['2.50', 2.5, '17.8088'],
+    ['007', 7, '49.8645'],
+    ['0.0001', 0.0001, '0.0007'],
+    ['123456789012.123', 123456789012.123, '879444436527.8582'],
+    ['999999999999', 999999999999, '7123499999992.8765'],
+  ])('should send %j as the number %d and show its conversion beside it', async (text, money, shown) => {
     const wrapper = await open()
+    conversions[0]!.resolve(answerTo(conversions[0]!.body))
+    await flushPromises()
     await type(wrapper, 0, text)
-    vi.advanceTimersByTime(CONVERT_DELAY * 2)
+    vi.advanceTimersByTime(CONVERT_DELAY)
+    expect(conversions[1]!.body).toEqual({ fromCode: 'USD', money, toCode: 'CNY' })
+    // what the service answers: the exact product, as a decimal text
+    conversions[1]!.resolve({ camount: String(new Big(text).times(RATES.USD!)) })
+    await flushPromises()
+    expect(values(wrapper)).toEqual([text, shown])
+  })
+
+  it.each([
+    ['1.', INVALID_AMOUNT],
+    ['-2', INVALID_AMOUNT],
+    ['', INVALID_AMOUNT],
+    ['1234567890123', AMOUNT_TOO_LONG],
+    ['123456789012.1234', AMOUNT_TOO_PRECISE],
+  ])(
+    'should keep %j in the box with its message, send nothing and empty the other row',
+    async (text, message) => {
+      const wrapper = await open()
+      conversions[0]!.resolve(answerTo(conversions[0]!.body))
+      await flushPromises()
+      await type(wrapper, 0, '3')
+      await type(wrapper, 0, text)
+      vi.advanceTimersByTime(CONVERT_DELAY * 2)
+      await flushPromises()
+      expect(conversions).toHaveLength(1)
+      expect(values(wrapper)).toEqual([text, ''])
+      expect(wrapper.find('[role="alert"]').text()).toBe(message)
+      // a digit after the point makes it an amount again
+      if (text === '1.') {
+        await type(wrapper, 0, '1.5')
+        expect(wrapper.find('.rate-item__error').exists()).toBe(false)
+      }
+    },
+  )
+
+  it('should drop the answer to an amount the user has since made invalid', async () => {
+    const wrapper = await open()
+    await type(wrapper, 0, '1.')
+    conversions[0]!.resolve(answerTo(conversions[0]!.body))
+    await flushPromises()
+    expect(values(wrapper)).toEqual(['1.', ''])
+    // picking a currency converts the amount there is: here the lower row has none either
+    wrapper
+      .findAllComponents({ name: 'RateItem' })[1]!
+      .vm.$emit('sendVal', { label: '欧元', value: 'EUR' }, 1)
     expect(conversions).toHaveLength(1)
-    expect(values(wrapper)[0]).toBe(text)
-    expect(wrapper.find('[role="alert"]').text()).toBe(message)
-    // a digit after the point makes it an amount again
-    if (text === '1.') {
-      await type(wrapper, 0, '1.5')
-      expect(wrapper.find('.rate-item__error').exists()).toBe(false)
-    }
+    await type(wrapper, 1, '2')
+    wrapper
+      .findAllComponents({ name: 'RateItem' })[0]!
+      .vm.$emit('sendVal', { label: '人民币', value: 'CNY' }, 0)
+    expect(conversions.map((c) => c.body).slice(1)).toEqual([{ fromCode: 'EUR', money: 2, toCode: 'CNY' }])
   })
 
   it('should put 0 in the other row for an amount of 0, without a request', async () => {
@@ -150,23 +194,27 @@ describe('exchange rate page', () => {
       .findAllComponents({ name: 'RateItem' })[1]!
       .vm.$emit('sendVal', { label: '欧元', value: 'EUR' }, 1)
     vi.advanceTimersByTime(CONVERT_DELAY)
-    expect(conversions.map((c) => c.body).slice(1)).toEqual([{ fromCode: 'USD', money: '1', toCode: 'EUR' }])
+    expect(conversions.map((c) => c.body).slice(1)).toEqual([{ fromCode: 'USD', money: 1, toCode: 'EUR' }])
     conversions[1]!.resolve(answerTo(conversions[1]!.body))
     await flushPromises()
     expect(values(wrapper)).toEqual(['1', '0.9214'])
     expect(wrapper.text()).toContain('欧元EUR')
   })
 
-  it('should leave both amounts as they were when a conversion fails or answers nothing readable', async () => {
+  it('should keep the typed amount and empty the other row when a conversion fails or answers nothing readable', async () => {
     const wrapper = await open()
-    conversions[0]!.resolve({ camount: null })
+    conversions[0]!.resolve({ camount: '7.1235' })
     await flushPromises()
-    expect(values(wrapper)).toEqual(['1', '0'])
+    await type(wrapper, 0, '4')
+    vi.advanceTimersByTime(CONVERT_DELAY)
+    conversions[1]!.resolve({ camount: null })
+    await flushPromises()
+    expect(values(wrapper)).toEqual(['4', ''])
     await type(wrapper, 0, '5')
     vi.advanceTimersByTime(CONVERT_DELAY)
-    conversions[1]!.reject()
+    conversions[2]!.reject()
     await flushPromises()
-    expect(values(wrapper)).toEqual(['5', '0'])
+    expect(values(wrapper)).toEqual(['5', ''])
   })
 
   it('should convert from the kept rates offline, sending nothing, and refetch once online again', async () => {
@@ -186,7 +234,7 @@ describe('exchange rate page', () => {
     getFake().network.setOnline(true)
     await flushPromises()
     expect(api.gadget.getMoenyList).toHaveBeenCalledTimes(1)
-    expect(conversions.map((c) => c.body)).toEqual([{ fromCode: 'USD', money: '0.7', toCode: 'CNY' }])
+    expect(conversions.map((c) => c.body)).toEqual([{ fromCode: 'USD', money: 0.7, toCode: 'CNY' }])
     conversions[0]!.resolve({ camount: '4.98645', fetchedAt: '2026-01-15 09:05:00' })
     await flushPromises()
     expect(note(wrapper)).toBe('汇率更新于 25分钟前')
@@ -196,7 +244,7 @@ describe('exchange rate page', () => {
     getFake().network.setOnline(false)
     const wrapper = await open()
     expect(note(wrapper)).toBe(NO_OFFLINE_RATES)
-    expect(values(wrapper)).toEqual(['1', '0'])
+    expect(values(wrapper)).toEqual(['1', ''])
     expect(wrapper.find('.offline-notice').text()).toBe('网络异常，请连接网络再试')
   })
 

@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest'
+import Big from 'big.js'
 import {
   AMOUNT_TOO_LONG,
+  AMOUNT_TOO_PRECISE,
+  amountNumber,
   checkAmount,
   convertLocally,
   currenciesOf,
@@ -10,12 +13,22 @@ import {
 } from './rates'
 
 describe('typed amounts', () => {
-  it.each(['1', '0', '2.5', '.5', '007', '123456789012', '123456789012.1234', '0.0001'])(
-    'should take %j',
-    (text) => {
-      expect(checkAmount(text)).toEqual({ ok: true, amount: text })
-    },
-  )
+  it.each([
+    ['1', 1],
+    ['0', 0],
+    ['2.5', 2.5],
+    ['.5', 0.5],
+    ['007', 7],
+    ['123456789012', 123456789012],
+    ['123456789012.123', 123456789012.123],
+    ['100000000000.0000', 100000000000],
+    ['0.0001', 0.0001],
+  ])('should take %j and send it as %d', (text, number) => {
+    expect(checkAmount(text)).toEqual({ ok: true, amount: text })
+    expect(amountNumber(text)).toBe(number)
+    // the number stands for the very decimal typed
+    expect(new Big(String(amountNumber(text))).eq(text)).toBe(true)
+  })
 
   it.each([
     ['', INVALID_AMOUNT],
@@ -29,6 +42,8 @@ describe('typed amounts', () => {
     [' 1', INVALID_AMOUNT],
     ['1234567890123', AMOUNT_TOO_LONG],
     ['1.23456', AMOUNT_TOO_LONG],
+    // sixteen digits: a number could not carry it exactly (it would be sent as …2773.2563)
+    ['680928062773.2564', AMOUNT_TOO_PRECISE],
   ])('should refuse %j with its message', (text, message) => {
     expect(checkAmount(text)).toEqual({ ok: false, message })
   })

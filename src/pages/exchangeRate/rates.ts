@@ -1,18 +1,22 @@
 // The rules of the exchange rate tool that need no component: which typed texts are amounts, the shown
 // amount of an answer, the currency options, and the conversion from kept rates while offline. Amounts
-// stay decimal texts throughout and are computed with big.js, never as floats.
+// stay decimal texts on the page and are computed with big.js, never as floats; the service is sent a
+// number, so an amount is held to the digits a number carries exactly.
 import Big from 'big.js'
 import dayjs from 'dayjs'
 import { isPlainObject } from '@/utils/request/core/utils'
 
 export const INVALID_AMOUNT = '只能输入有效数字'
 export const AMOUNT_TOO_LONG = '最多输入12位整数和4位小数'
+export const AMOUNT_TOO_PRECISE = '整数和小数合计最多15位'
 export const NO_OFFLINE_RATES = '暂无离线汇率'
 
 /** one or more digits, or any digits, a point and at least one digit */
 const AMOUNT = /^(\d+|\d*\.\d+)$/
 const MAX_WHOLE = 12
 const MAX_PLACES = 4
+// a number keeps any decimal of up to 15 significant digits exactly, and 12 + 4 digits may not
+const MAX_DIGITS = 15
 
 /** What a typed text is: an amount, or the message to show under the row. */
 export function checkAmount(text: string): { ok: true; amount: string } | { ok: false; message: string } {
@@ -21,7 +25,14 @@ export function checkAmount(text: string): { ok: true; amount: string } | { ok: 
   if (whole.replace(/^0+(?=\d)/, '').length > MAX_WHOLE || places.length > MAX_PLACES) {
     return { ok: false, message: AMOUNT_TOO_LONG }
   }
+  const significant = `${whole}${places}`.replace(/^0+/, '').replace(/0+$/, '')
+  if (significant.length > MAX_DIGITS) return { ok: false, message: AMOUNT_TOO_PRECISE }
   return { ok: true, amount: text }
+}
+
+/** A checked amount as the service takes it: ".5" is 0.5. */
+export function amountNumber(amount: string): number {
+  return Number(amount)
 }
 
 function toBig(value: unknown): Big | null {

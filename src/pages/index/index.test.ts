@@ -62,6 +62,21 @@ describe('home page', () => {
     expect(helpers._router.push).toHaveBeenCalledTimes(1)
   })
 
+  it('should size the carousel to the tallest picture across the full width, and show a placeholder for one that fails', async () => {
+    const { wrapper } = await openHome()
+    const box = () => wrapper.find('.home-page__banners').attributes('style') ?? ''
+    // the usual banner height until a picture has loaded
+    expect(box()).not.toContain('height')
+    const [first, second] = wrapper.findAll('.home-page__banner-image')
+    Object.defineProperties(first.element, { naturalWidth: { value: 750 }, naturalHeight: { value: 375 } })
+    await first.trigger('load')
+    expect(box()).toContain('height: calc(0.5 * 750 * var(--rpx))')
+    await second.trigger('error')
+    expect(wrapper.findAll('.home-page__banner-image')).toHaveLength(1)
+    expect(wrapper.findAll('.home-page__banner-placeholder')).toHaveLength(1)
+    expect(box()).toContain('calc(0.5 * 750')
+  })
+
   it('should show no carousel without banners and keep the services', async () => {
     api.getBannerList.mockRejectedValueOnce(undefined)
     const { wrapper } = await openHome()

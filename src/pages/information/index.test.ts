@@ -8,7 +8,9 @@ const information = vi.hoisted(() => ({
   setNav: vi.fn(),
 }))
 vi.mock('@/api', () => ({ default: { information } }))
+const runtime = vi.hoisted(() => ({ pageScrollTo: vi.fn() }))
 vi.mock('@/runtime', () => ({
+  pageScrollTo: runtime.pageScrollTo,
   stopPullDownRefresh: vi.fn(),
   setTabBarBadge: vi.fn(),
   removeTabBarBadge: vi.fn(),
@@ -111,19 +113,64 @@ describe('message list', () => {
     expect(titles()).toEqual(['消息 1'])
   })
 
-  it('should reload page 1 at once when messages may have arrived while it is shown, and not while hidden', async () => {
-    information.getInformationList.mockResolvedValue(page([2]))
+  it('should put new rows of page 1 at the head when messages may have arrived, keeping the loaded pages, and not while hidden', async () => {
+    information.getInformationList
+      .mockResolvedValueOnce(page([6, 5]))
+      .mockResolvedValueOnce(page([4, 3]))
+      .mockResolvedValueOnce(page([2, 1]))
     const store = contentStore()
     mounted = await mountContentPage(MessageList, { store })
     await mounted.hook('onShow')
-    information.getInformationList.mockResolvedValue(page([3, 2]))
+    await mounted.hook('onReachBottom')
+    await mounted.hook('onReachBottom')
+    await mounted.hook('onPageScroll', { scrollTop: 400 })
+    runtime.pageScrollTo.mockClear()
+    information.getInformationList.mockResolvedValueOnce(page([8, 7, 6]))
     await store.dispatch('home/messagesChanged')
     await flushPromises()
-    expect(titles()).toEqual(['消息 3', '消息 2'])
+    expect(titles()).toEqual(['消息 8', '消息 7', '消息 6', '消息 5', '消息 4', '消息 3', '消息 2', '消息 1'])
+    // no indicator and no jump to the top: the reader stays where they were reading
+    expect(mounted.helpers.$withLoading).toHaveBeenCalledTimes(1)
+    expect(runtime.pageScrollTo).not.toHaveBeenCalledWith({ scrollTop: 0 })
+    // the paging goes on where it was
+    information.getInformationList.mockRejectedValueOnce(EMPTY_PAGE)
+    await mounted.hook('onReachBottom')
+    expect(information.getInformationList.mock.calls.at(-1)![0]).toMatchObject({ currentPage: 4 })
+
     await mounted.hook('onHide')
     await store.dispatch('home/messagesChanged')
     await flushPromises()
-    expect(information.getInformationList).toHaveBeenCalledTimes(2)
+    expect(information.getInformationList).toHaveBeenCalledTimes(5)
+  })
+
+  it('should start over from page 1 at the top when more arrived than page 1 holds', async () => {
+    information.getInformationList.mockResolvedValueOnce(page([2, 1])).mockResolvedValueOnce(page([9, 8]))
+    const store = contentStore()
+    mounted = await mountContentPage(MessageList, { store })
+    await mounted.hook('onShow')
+    await mounted.hook('onPageScroll', { scrollTop: 400 })
+    await store.dispatch('home/messagesChanged')
+    await flushPromises()
+    expect(titles()).toEqual(['消息 9', '消息 8'])
+    expect(runtime.pageScrollTo).toHaveBeenLastCalledWith({ scrollTop: 0 })
+  })
+
+  it('should scroll the list reloaded on a show to the top, so the next page is not asked at once', async () => {
+    information.getInformationList.mockResolvedValue(page([2, 1]))
+    const { hook } = await shown()
+    await hook('onReachBottom')
+    await hook('onPageScroll', { scrollTop: 3000 })
+    await hook('onHide')
+    runtime.pageScrollTo.mockClear()
+    let answer!: (value: unknown) => void
+    information.getInformationList.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)))
+    await hook('onShow')
+    // a failed or pending reload keeps the place
+    expect(runtime.pageScrollTo).not.toHaveBeenCalled()
+    answer(page([3, 2]))
+    await flushPromises()
+    expect(runtime.pageScrollTo).toHaveBeenCalledWith({ scrollTop: 0 })
+    expect(titles()).toEqual(['消息 3', '消息 2'])
   })
 
   it('should take the dot away at once, mark the message read, then refresh the badge and open the detail', async () => {

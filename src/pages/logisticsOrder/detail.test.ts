@@ -162,11 +162,26 @@ describe('sharing', () => {
     expect(vm.sheetShown).toBe(true)
     expect(vm.shareCard).toMatchObject({ title: '货物动态', summary: '物流订单号：WL20251219000017' })
     expect(vm.shareCard.href).toMatch(/\/about\/share\.html\?shareNumber=a%2Fb%20c$/)
-    expect(vm.shareCopyText).toBe(`${vm.shareCard.href}\n授权码：246810`)
     await popupVm.confirm()
     await flushPromises()
     expect(api.order.shareLink).toHaveBeenCalledTimes(2)
     expect(vm.shareCard.href).toMatch(/shareNumber=n2$/)
+  })
+
+  it('should copy the link alone and tell the code on the sheet', async () => {
+    const { wrapper, vm, popup, popupVm } = await sharePopup()
+    api.order.shareLink.mockResolvedValueOnce('n1')
+    await popup.find('#share-code').setValue('246810')
+    popupVm.endDate = '2026-12-31 23:59:59'
+    await popupVm.confirm()
+    await flushPromises()
+    const sheet = wrapper.findComponent({ name: 'ShareSheet' })
+    expect(sheet.find('.van-share-sheet__description').text()).toBe('请将授权码 246810 另行告知对方')
+    const copy = sheet.findAll('.van-share-sheet__option').find((option) => option.text() === '复制链接')
+    await copy!.trigger('click')
+    await flushPromises()
+    expect(getFake().share.clipboard).toBe(vm.shareCard.href)
+    expect(getFake().share.clipboard).not.toContain('246810')
   })
 
   it('should open no sheet when the service answers nothing', async () => {

@@ -185,6 +185,27 @@ describe('logistics order list', () => {
     expect(wrapper.find('.stock-card__toggle').exists()).toBe(false)
   })
 
+  it("should clear the totals and the stock of the other tab when a tab's first page fails", async () => {
+    api.order.searchOrders.mockResolvedValueOnce(
+      answerOf([1], false, {
+        pieCharts: [{ name: '海运', data: 120 }],
+        portStock: [{ portName: '黄骅港', num: 10, params: null }],
+      }),
+    )
+    const wrapper = await open()
+    const vm = wrapper.vm as any
+    expect(vm.chartData).toHaveLength(1)
+    expect(wrapper.find('.stock-card').exists()).toBe(true)
+    api.order.searchOrders.mockRejectedValueOnce(new Error('reported'))
+    vm._tabChange(1)
+    await vi.advanceTimersByTimeAsync(300)
+    await flushPromises()
+    expect(wrapper.find('[role="alert"]').text()).toContain('订单加载失败')
+    expect(vm.chartData).toEqual([])
+    expect(wrapper.find('.stock-card').exists()).toBe(false)
+    expect(wrapper.find('.logistics-orders__chart').exists()).toBe(false)
+  })
+
   it('should show the kept first page with its time when the fetch fails later', async () => {
     const store = createAppStore()
     const wrapper = await open(store)

@@ -15,7 +15,7 @@ vi.mock('@/api', () => ({ default: { news } }))
 
 import { COLLECTED_MESSAGE, LIKED_MESSAGE, newsDetail, shareLink } from './newsDetail'
 import { forgetCustomerMark } from '@/utils/modules/customerMark'
-import { clock } from '@/utils/modules/time'
+import { pauseClock, resumeClock } from '@/utils/modules/time'
 
 function mountDetail(query: Record<string, string> = { detailId: '21' }) {
   const host = defineComponent({ mixins: [newsDetail({ marks: true })], render: () => h('div') })
@@ -42,16 +42,19 @@ beforeEach(() => {
 
 describe('the detail of an entry', () => {
   it('should load the entry of the decoded id and derive its time from the clock', async () => {
-    const now = clock.now
-    clock.now = new Date(2026, 0, 15, 9, 30).getTime()
+    vi.useFakeTimers({ now: new Date(2026, 0, 15, 9, 30), toFake: ['Date', 'setInterval', 'clearInterval'] })
+    resumeClock()
     const { vm } = mountDetail({ detailId: encodeURIComponent('21') })
     await flushPromises()
     expect(news.getNewsDetail).toHaveBeenCalledWith('21')
     expect(vm.entry).toMatchObject({ newsTitle: '周评', newsSource: '', cover: '' })
     expect(vm.timeText).toBe('30分钟前')
-    clock.now += 60 * 60 * 1000
+    // the minute tick draws it anew
+    vi.advanceTimersByTime(60 * 60 * 1000)
     expect(vm.timeText).toBe('1小时前')
-    clock.now = now
+    pauseClock()
+    vi.useRealTimers()
+    resumeClock()
   })
 
   it.each([

@@ -98,7 +98,7 @@ describe('orders hub', () => {
     [1, 'intentionOrderList', false],
     [2, 'purchaseList', true],
     [3, 'sourcingOrder', false],
-    [4, 'sourcingDirect', true],
+    [4, 'sourcingDirect', false],
   ])('should open entry %i (%s), behind the gate: %s', async (index, page, gated) => {
     const wrapper = await show()
     await wrapper.findAll('.orders-hub__entry')[index]!.trigger('click')
@@ -110,7 +110,7 @@ describe('orders hub', () => {
   it('should stay when the gate refuses', async () => {
     gate.validateCertificate.mockRejectedValue(undefined)
     const wrapper = await show()
-    await wrapper.findAll('.orders-hub__entry')[4]!.trigger('click')
+    await wrapper.findAll('.orders-hub__entry')[2]!.trigger('click')
     await flushPromises()
     expect(helpers._router.push).not.toHaveBeenCalled()
   })

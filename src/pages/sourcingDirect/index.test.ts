@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createStore } from 'vuex'
 
-const { api, dialogs } = vi.hoisted(() => ({
+const { api, dialogs, gate } = vi.hoisted(() => ({
+  gate: { validateCertificate: vi.fn() },
   api: {
     bizCargo: {
       getBizCargoList: vi.fn(),
@@ -15,6 +16,7 @@ const { api, dialogs } = vi.hoisted(() => ({
   dialogs: { answers: [] as ('confirm' | 'cancel')[], calls: [] as any[] },
 }))
 vi.mock('@/api', () => ({ default: api }))
+vi.mock('@/utils', async (load) => ({ ...(await load<object>()), Auth: gate }))
 vi.mock('vant', async (load) => ({
   ...(await load<typeof import('vant')>()),
   showConfirmDialog: (options: unknown) => {
@@ -76,6 +78,7 @@ const checked = (wrapper: VueWrapper<any>) =>
 beforeEach(() => {
   dialogs.answers = []
   dialogs.calls = []
+  gate.validateCertificate.mockReset().mockResolvedValue(undefined)
   api.bizCargo.getBizCargoList
     .mockReset()
     .mockImplementation(async (body: any) =>
@@ -279,6 +282,18 @@ describe('placing an order', () => {
     await confirm(wrapper)
     expect(helpers.$toast).toHaveBeenCalledWith('库存不足')
     expect(dialogs.calls).toHaveLength(0)
+  })
+
+  it.each([
+    ['passes', true],
+    ['refuses (it has told the user or opened the certification)', false],
+  ])('should open the sheet only when the certificate gate %s', async (_label, passes) => {
+    if (!passes) gate.validateCertificate.mockRejectedValue(undefined)
+    const wrapper = await openSheet()
+    expect(gate.validateCertificate).toHaveBeenCalledTimes(1)
+    expect(helpers.$withLoading).toHaveBeenCalledTimes(1)
+    expect(wrapper.vm.popupVisible).toBe(passes)
+    expect(api.bizCargo.saveBizCargoOrder).not.toHaveBeenCalled()
   })
 
   it('should ask for the contact again when it was empty', async () => {

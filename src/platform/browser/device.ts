@@ -22,7 +22,12 @@ export function createDevice(): DeviceApi {
         showNotice('无效的电话号码')
         return
       }
-      location.href = `tel:${number}`
+      // A dialler address opened in the page's own window leaves the tab waiting on the browser's
+      // "open another app" prompt (a headless or desktop Chromium never takes a tap again until a
+      // reload). A window of its own takes that prompt, and a phone's browser closes it once the
+      // dialler is open. Where that window is refused (no tap left to open it), the page's own goes.
+      const address = `tel:${number}`
+      if (!window.open(address, '_blank')) location.href = address
     },
     openUrl(url) {
       if (!isWebAddress(url)) {

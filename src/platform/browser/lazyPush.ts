@@ -34,6 +34,8 @@ export function createLazyPush(storage: StorageApi, runtime: BrowserRuntime): Pu
     onClick: listen<(message: PushMessage) => void>((push, listener) => push.onClick(listener)),
     onReceive: listen<(message: PushMessage) => void>((push, listener) => push.onReceive(listener)),
     onConnected: listen<() => void>((push, listener) => push.onConnected?.(listener)),
+    useStreamTicket: (source) => void later((push) => push.useStreamTicket?.(source)),
+    renewClientId: () => void later((push) => push.renewClientId?.()),
     createLocalNotification: (message) => void later((push) => push.createLocalNotification(message)),
     setBadge: (count) => void later((push) => push.setBadge(count)),
     androidNotificationsEnabled: notificationsGranted,

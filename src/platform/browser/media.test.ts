@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { FileRegistry } from './files'
 import { CANCEL_AFTER_FOCUS_MS, createMedia } from './media'
-import { openImagePreview } from './mediaViewers'
+import { closeViewer, openFullScreenVideo, openImagePreview } from './mediaViewers'
 
 /** The hidden chooser the media group put into the page, once it is there. */
 function chooser(): HTMLInputElement {
@@ -128,6 +128,36 @@ describe('browser image preview', () => {
   it('should open nothing when there is no picture', () => {
     openImagePreview([], 0)
     expect(document.querySelector('[data-platform-preview]')).toBeNull()
+  })
+
+  it.each([
+    ['picture', () => openImagePreview(urls, 0), '[data-platform-preview]'],
+    ['clip', () => openFullScreenVideo('/clip.mp4'), '[data-platform-video]'],
+  ])(
+    'should close the %s viewer when the back press asks, and say when none is open',
+    (_kind, open, selector) => {
+      open()
+      expect(closeViewer()).toBe(true)
+      expect(document.querySelector(selector)).toBeNull()
+      expect(closeViewer()).toBe(false)
+    },
+  )
+
+  it('should show one viewer at a time and forget one closed by a tap', () => {
+    openImagePreview(urls, 0)
+    openImagePreview(urls, 2)
+    expect(document.querySelectorAll('[data-platform-preview]')).toHaveLength(1)
+    document.querySelector<HTMLElement>('[data-platform-preview]')!.click()
+    expect(closeViewer()).toBe(false)
+  })
+
+  it('should not show a viewer that a back press closed while its code was loading', async () => {
+    const media = createMedia(new FileRegistry())
+    media.previewImage({ urls, current: 0 })
+    expect(media.closeViewer()).toBe(true)
+    await new Promise((resolve) => setTimeout(resolve, 20))
+    expect(document.querySelector('[data-platform-preview]')).toBeNull()
+    expect(media.closeViewer()).toBe(false)
   })
 })
 

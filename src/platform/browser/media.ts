@@ -14,6 +14,20 @@ function lazyCompressImage(files: FileRegistry): MediaApi['compressImage'] {
 // The picture and clip viewers load with the first one opened: a few milliseconds after the tap, well
 // within the moment the browser still counts as the user's gesture (full screen needs it).
 const viewers = loadOnce(() => import('./mediaViewers'))
+type Viewers = typeof import('./mediaViewers')
+let loadedViewers: Viewers | null = null
+/** a viewer asked for while its code still loads: a back press in that moment cancels it */
+let pendingViewer: { cancelled: boolean } | null = null
+
+function showViewer(open: (module: Viewers) => void): void {
+  const pending = { cancelled: false }
+  pendingViewer = pending
+  void viewers().then((module) => {
+    loadedViewers = module
+    if (pendingViewer === pending) pendingViewer = null
+    if (!pending.cancelled) open(module)
+  })
+}
 
 // Some browsers fire neither `change` nor `cancel` when the chooser is dismissed; the page getting
 // focus back without a change within this time counts as a cancel.
@@ -208,7 +222,7 @@ export function createMedia(files: FileRegistry): MediaApi {
       }
     },
     previewImage({ urls, current }) {
-      void viewers().then((module) => module.openImagePreview(urls, current))
+      showViewer((module) => module.openImagePreview(urls, current))
     },
     async saveToAlbum(filePath) {
       if (!filePath || !isSafeLink(filePath))
@@ -230,7 +244,15 @@ export function createMedia(files: FileRegistry): MediaApi {
       return { ok: true }
     },
     playVideoFullScreen(url) {
-      void viewers().then((module) => module.openFullScreenVideo(url))
+      showViewer((module) => module.openFullScreenVideo(url))
+    },
+    closeViewer() {
+      if (pendingViewer) {
+        pendingViewer.cancelled = true
+        pendingViewer = null
+        return true
+      }
+      return loadedViewers?.closeViewer() ?? false
     },
     createAudioPlayer() {
       return new BrowserAudioPlayer()

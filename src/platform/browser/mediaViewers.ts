@@ -1,6 +1,24 @@
 // The full-screen viewers of the media group: pictures with paging, and a clip in the browser's player.
 import { createOverlay } from './notice'
 
+// One viewer at a time; the phone's back asks for it to close before the page leaves.
+let openViewer: (() => void) | null = null
+
+function track(close: () => void, onClose: (fn: () => void) => void): void {
+  openViewer?.()
+  openViewer = close
+  onClose(() => {
+    if (openViewer === close) openViewer = null
+  })
+}
+
+/** closes the open picture or clip viewer; true when one was open */
+export function closeViewer(): boolean {
+  if (!openViewer) return false
+  openViewer()
+  return true
+}
+
 function overlayButton(text: string, label: string, style: Partial<CSSStyleDeclaration>): HTMLButtonElement {
   const button = document.createElement('button')
   button.type = 'button'
@@ -30,6 +48,7 @@ export function openImagePreview(urls: string[], current: number): void {
   let index = Math.min(Math.max(0, Math.trunc(current) || 0), urls.length - 1)
   const { element, close, onClose } = createOverlay('图片预览')
   element.dataset.platformPreview = ''
+  track(close, onClose)
 
   const image = document.createElement('img')
   image.alt = ''
@@ -105,6 +124,8 @@ export function openImagePreview(urls: string[], current: number): void {
 
 export function openFullScreenVideo(url: string): void {
   const { element, close, onClose } = createOverlay('视频播放')
+  element.dataset.platformVideo = ''
+  track(close, onClose)
   const video = document.createElement('video')
   video.controls = true
   video.autoplay = true

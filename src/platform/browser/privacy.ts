@@ -21,8 +21,10 @@ function paragraph(text: string, links: PrivacyPrompt['links']): HTMLParagraphEl
     anchor.href = /^https?:|^\//.test(link.href) ? link.href : '#'
     anchor.target = '_blank'
     anchor.rel = 'noopener'
-    anchor.style.color = '#007bfd'
-    anchor.style.textDecoration = 'none'
+    // told apart from the text by more than its colour, which reads at 4.5:1 on white
+    anchor.style.color = '#0066d6'
+    anchor.style.textDecoration = 'underline'
+    anchor.style.textUnderlineOffset = '3px'
     element.appendChild(anchor)
   }
   return element

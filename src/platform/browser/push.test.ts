@@ -23,10 +23,19 @@ class FakeEventSource {
   }
 }
 
+/** A push client whose session hands out tickets "t1", "t2", ... */
 function setup() {
   const runtime = createRuntime({ search: '', hash: '' })
   const push = createPush(createStorage(), runtime)
-  return { push, runtime }
+  let issued = 0
+  const tickets = vi.fn(async () => `t${++issued}`)
+  push.useStreamTicket!(tickets)
+  return { push, runtime, tickets }
+}
+
+// the ticket arrives a few promise turns after the stream is asked for
+const settle = async () => {
+  for (let i = 0; i < 5; i++) await Promise.resolve()
 }
 
 beforeEach(() => {
@@ -78,29 +87,70 @@ describe('browser push messages', () => {
     expect(launchTextOf(message)).toBe(expected)
   })
 
-  it('should keep one client id across restarts when asked again', async () => {
+  it('should keep one client id across restarts when asked again, and make a new one when told', async () => {
     const first = await setup().push.getClientId()
     expect(first).toMatch(/\S{16,}/)
-    expect(await setup().push.getClientId()).toBe(first)
+    const { push } = setup()
+    expect(await push.getClientId()).toBe(first)
+    push.renewClientId!()
+    const renewed = await push.getClientId()
+    expect(renewed).toMatch(/\S{16,}/)
+    expect(renewed).not.toBe(first)
+    expect(await setup().push.getClientId()).toBe(renewed)
   })
 
-  it('should feed receive listeners from the stream when a message arrives', () => {
+  it('should open no stream without a ticket, and reopen with a new ticket for a new id or session', async () => {
+    const { push } = setup()
+    push.useStreamTicket!(undefined)
+    push.onReceive(() => {})
+    await settle()
+    expect(FakeEventSource.opened).toHaveLength(0)
+    push.useStreamTicket!(async () => 'session-a')
+    await settle()
+    expect(FakeEventSource.opened.map((source) => source.url.split('ticket=')[1])).toEqual(['session-a'])
+    push.renewClientId!()
+    await settle()
+    expect(FakeEventSource.opened[0].closed).toBe(true)
+    expect(FakeEventSource.opened).toHaveLength(2)
+    // signed out: the stream closes and nothing reopens it
+    push.useStreamTicket!(undefined)
+    await settle()
+    expect(FakeEventSource.opened[1].closed).toBe(true)
+    window.dispatchEvent(new Event('online'))
+    await settle()
+    expect(FakeEventSource.opened).toHaveLength(2)
+  })
+
+  it('should back off when no ticket can be had, and try again', async () => {
+    vi.useFakeTimers()
+    const { push } = setup()
+    push.useStreamTicket!(vi.fn().mockResolvedValueOnce(undefined).mockResolvedValue('later'))
+    push.onReceive(() => {})
+    await settle()
+    expect(FakeEventSource.opened).toHaveLength(0)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(FakeEventSource.opened.map((source) => source.url.split('ticket=')[1])).toEqual(['later'])
+  })
+
+  it('should feed receive listeners from the stream when a message arrives', async () => {
     const { push } = setup()
     const received = vi.fn()
     push.onReceive(received)
+    await settle()
     const [source] = FakeEventSource.opened
-    expect(source.url).toMatch(new RegExp(`^http://localhost:3000${STREAM_PATH}\\?clientId=`))
+    expect(source.url).toBe(`http://localhost:3000${STREAM_PATH}?ticket=t1`)
     source.send('message', '{"title":"通知","content":"{\\"body\\":\\"b\\"}"}')
     source.send('message', 'not json')
     expect(received.mock.calls).toEqual([[{ title: '通知', content: '{"body":"b"}', payload: undefined }]])
   })
 
-  it('should take the event id for a message that names none, and tell when the stream opens', () => {
+  it('should take the event id for a message that names none, and tell when the stream opens', async () => {
     const { push } = setup()
     const received = vi.fn()
     const connected = vi.fn()
     push.onReceive(received)
     push.onConnected!(connected)
+    await settle()
     const [source] = FakeEventSource.opened
     source.onopen!()
     source.send('message', '{"title":"t"}', '77')
@@ -112,6 +162,7 @@ describe('browser push messages', () => {
     vi.useFakeTimers()
     const { push } = setup()
     push.onReceive(() => {})
+    await settle()
     for (let i = 0; i < 5; i++) {
       FakeEventSource.opened.at(-1)!.onerror!()
       await vi.advanceTimersByTimeAsync(2 ** i * 1000)
@@ -119,6 +170,7 @@ describe('browser push messages', () => {
     FakeEventSource.opened.at(-1)!.onerror!()
     const before = FakeEventSource.opened.length
     window.dispatchEvent(new Event('online'))
+    await settle()
     expect(FakeEventSource.opened).toHaveLength(before + 1)
     // the pending retry was dropped with it
     await vi.advanceTimersByTimeAsync(60_000)
@@ -127,8 +179,9 @@ describe('browser push messages', () => {
 
   it('should retry with a growing delay and close its own reconnects when the stream is absent', async () => {
     vi.useFakeTimers()
-    const { push } = setup()
+    const { push, tickets } = setup()
     push.onReceive(() => {})
+    await settle()
     const opensAt: number[] = []
     for (let attempt = 0; attempt < 4; attempt++) {
       const source = FakeEventSource.opened.at(-1)!
@@ -140,26 +193,73 @@ describe('browser push messages', () => {
       opensAt.push(Date.now() - start)
     }
     expect(opensAt).toEqual([1000, 2000, 4000, 8000])
+    // each opening came with a ticket of its own
+    expect(FakeEventSource.opened.map((source) => source.url.split('ticket=')[1])).toEqual([
+      't1',
+      't2',
+      't3',
+      't4',
+      't5',
+    ])
+    expect(tickets).toHaveBeenCalledTimes(5)
   })
 
-  it('should start over at the first delay once a connection opened', async () => {
+  it.each([
+    // [how long each stream stays open before it is cut, the delays before the next three opens]
+    ['cut as soon as it opens (a proxy idle cut)', 0, [1000, 2000, 4000]],
+    ['cut after 29 s', 29_000, [1000, 2000, 4000]],
+    ['cut after 30 s', 30_000, [1000, 1000, 1000]],
+    ['cut after ten minutes', 600_000, [1000, 1000, 1000]],
+  ])(
+    'should back off unless a stream stayed open for a while, when it is %s',
+    async (_label, openFor, delays) => {
+      vi.useFakeTimers()
+      const { push } = setup()
+      const connected = vi.fn()
+      push.onReceive(() => {})
+      push.onConnected!(connected)
+      await settle()
+      const waited: number[] = []
+      for (const _delay of delays) {
+        const source = FakeEventSource.opened.at(-1)!
+        source.onopen!()
+        await vi.advanceTimersByTimeAsync(openFor)
+        source.onerror!()
+        const before = FakeEventSource.opened.length
+        const start = Date.now()
+        while (FakeEventSource.opened.length === before) await vi.advanceTimersByTimeAsync(100)
+        waited.push(Date.now() - start)
+      }
+      expect(waited).toEqual(delays)
+      // every open is told, so what arrived meanwhile can be fetched
+      expect(connected).toHaveBeenCalledTimes(delays.length)
+    },
+  )
+
+  it('should not count a stream that never opened as a stable one', async () => {
     vi.useFakeTimers()
     const { push } = setup()
     push.onReceive(() => {})
-    FakeEventSource.opened[0].onerror!()
+    await settle()
+    const first = FakeEventSource.opened[0]
+    first.onopen!()
+    await vi.advanceTimersByTimeAsync(60_000)
+    first.onerror!()
     await vi.advanceTimersByTimeAsync(1000)
+    // the next one fails before it opens, long after the first one opened: the delay still grows
+    await vi.advanceTimersByTimeAsync(40_000)
     FakeEventSource.opened[1].onerror!()
-    await vi.advanceTimersByTimeAsync(2000)
-    FakeEventSource.opened[2].onopen!()
-    FakeEventSource.opened[2].onerror!()
     await vi.advanceTimersByTimeAsync(1000)
-    expect(FakeEventSource.opened).toHaveLength(4)
+    expect(FakeEventSource.opened).toHaveLength(2)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(FakeEventSource.opened).toHaveLength(3)
   })
 
-  it('should stop listening to the stream when the last listener is removed', () => {
+  it('should stop listening to the stream when the last listener is removed', async () => {
     const { push } = setup()
     const stopReceive = push.onReceive(() => {})
     const stopClick = push.onClick(() => {})
+    await settle()
     stopReceive()
     expect(FakeEventSource.opened[0].closed).toBe(false)
     stopClick()

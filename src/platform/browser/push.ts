@@ -7,6 +7,9 @@ export const CLIENT_ID_KEY = 'platform.push.clientId'
 export const STREAM_PATH = '/api/customer/push/stream'
 const FIRST_RETRY_MS = 1000
 const LAST_RETRY_MS = 300000
+// A stream must stay open this long before the back-off starts over: a proxy that cuts every stream
+// at once opens it each time, and would otherwise be asked again every second for ever.
+export const STABLE_STREAM_MS = 30000
 const BANNER_ID = 'platform-push-banner'
 const BANNER_MS = 5000
 const APP_NAME = '汐岚通'
@@ -65,6 +68,11 @@ export function createPush(storage: StorageApi, runtime: BrowserRuntime): PushAp
   let stream: EventSource | undefined
   let retryTimer: ReturnType<typeof setTimeout> | undefined
   let retryDelay = FIRST_RETRY_MS
+  // the stream opens with a ticket the session asks for; none while nobody is signed in
+  let ticketSource: (() => Promise<string | undefined>) | undefined
+  // bumped whenever an opening under way must not go on (stopped, signed out, a new id)
+  let generation = 0
+  let fetchingTicket = false
 
   const clientId = (): string => {
     const kept = storage.get(CLIENT_ID_KEY)
@@ -72,6 +80,17 @@ export function createPush(storage: StorageApi, runtime: BrowserRuntime): PushAp
     const fresh = randomId()
     storage.set(CLIENT_ID_KEY, fresh)
     return fresh
+  }
+
+  const listening = () => clickListeners.size > 0 || receiveListeners.size > 0
+
+  const closeStream = () => {
+    generation += 1
+    stream?.close()
+    stream = undefined
+    fetchingTicket = false
+    if (retryTimer !== undefined) clearTimeout(retryTimer)
+    retryTimer = undefined
   }
 
   const emit = (listeners: Set<(message: PushMessage) => void>, message: PushMessage) => {
@@ -90,17 +109,35 @@ export function createPush(storage: StorageApi, runtime: BrowserRuntime): PushAp
     if (launchText) runtime.deliver(launchText)
   }
 
+  const retryLater = () => {
+    retryTimer = setTimeout(connect, retryDelay)
+    retryDelay = Math.min(retryDelay * 2, LAST_RETRY_MS)
+  }
+
   // The stream exists only when the page comes from the local service; elsewhere the attempts back
-  // off to one every few minutes and stay quiet.
+  // off to one every few minutes and stay quiet. Every opening takes a fresh ticket: one is good once.
   const connect = () => {
     retryTimer = undefined
-    if (stream || typeof EventSource === 'undefined' || !/^https?:$/.test(location.protocol)) return
-    const source = new EventSource(
-      `${location.origin}${STREAM_PATH}?clientId=${encodeURIComponent(clientId())}`,
-    )
+    if (stream || fetchingTicket || !ticketSource) return
+    if (typeof EventSource === 'undefined' || !/^https?:$/.test(location.protocol)) return
+    const opening = generation
+    fetchingTicket = true
+    ticketSource()
+      .catch(() => undefined)
+      .then((ticket) => {
+        if (opening !== generation) return
+        fetchingTicket = false
+        if (ticket) open(ticket)
+        else retryLater()
+      })
+  }
+
+  const open = (ticket: string) => {
+    const source = new EventSource(`${location.origin}${STREAM_PATH}?ticket=${encodeURIComponent(ticket)}`)
     stream = source
+    let openedAt: number | undefined
     source.onopen = () => {
-      retryDelay = FIRST_RETRY_MS
+      openedAt = Date.now()
       for (const listener of [...connectedListeners]) {
         try {
           listener()
@@ -115,11 +152,14 @@ export function createPush(storage: StorageApi, runtime: BrowserRuntime): PushAp
       if (message) emit(receiveListeners, message)
     })
     source.onerror = () => {
-      // the browser's own reconnect would retry every few seconds for ever: back off instead
+      // the browser's own reconnect would retry every few seconds for ever, with a ticket used up:
+      // back off and come back with a new one instead
       source.close()
-      if (stream === source) stream = undefined
-      retryTimer = setTimeout(connect, retryDelay)
-      retryDelay = Math.min(retryDelay * 2, LAST_RETRY_MS)
+      if (stream !== source) return
+      stream = undefined
+      // a stream that stayed open a while starts the back-off over; one that keeps failing does not
+      if (openedAt !== undefined && Date.now() - openedAt >= STABLE_STREAM_MS) retryDelay = FIRST_RETRY_MS
+      retryLater()
     }
   }
 
@@ -129,7 +169,7 @@ export function createPush(storage: StorageApi, runtime: BrowserRuntime): PushAp
 
   // Back online or shown again: try at once instead of waiting out the back-off.
   const reconnectNow = () => {
-    if (stream || (clickListeners.size === 0 && receiveListeners.size === 0)) return
+    if (stream || !listening()) return
     if (retryTimer !== undefined) clearTimeout(retryTimer)
     retryTimer = undefined
     retryDelay = FIRST_RETRY_MS
@@ -150,12 +190,7 @@ export function createPush(storage: StorageApi, runtime: BrowserRuntime): PushAp
     ensureStream()
     return () => {
       listeners.delete(listener)
-      if (clickListeners.size === 0 && receiveListeners.size === 0) {
-        stream?.close()
-        stream = undefined
-        if (retryTimer !== undefined) clearTimeout(retryTimer)
-        retryTimer = undefined
-      }
+      if (!listening()) closeStream()
     }
   }
 
@@ -199,6 +234,20 @@ export function createPush(storage: StorageApi, runtime: BrowserRuntime): PushAp
 
   return {
     getClientId: async () => clientId(),
+    useStreamTicket(source) {
+      ticketSource = source
+      // a stream of the session before, or none: start over with this source's tickets
+      closeStream()
+      retryDelay = FIRST_RETRY_MS
+      if (source && listening()) connect()
+    },
+    renewClientId() {
+      storage.set(CLIENT_ID_KEY, randomId())
+      // the open stream belongs to the old id
+      const reopen = Boolean(stream || fetchingTicket || retryTimer !== undefined)
+      closeStream()
+      if (reopen && listening()) connect()
+    },
     onClick: (listener) => listen(clickListeners, listener),
     onReceive: (listener) => listen(receiveListeners, listener),
     onConnected: (listener) => {

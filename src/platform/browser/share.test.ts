@@ -50,15 +50,6 @@ describe('browser share', () => {
     expect(notice()).toBe('链接已复制，可粘贴到微信分享')
   })
 
-  it('should copy the text given for copying, with the link and code, when there is no share sheet', async () => {
-    const writeText = vi.fn(() => Promise.resolve())
-    stubNavigator({ share: undefined, clipboard: { writeText } })
-    const copy = `${page.href}\n授权码：482913`
-    await expect(createShare().shareWebPage({ ...page, copyText: copy })).resolves.toEqual({ ok: true })
-    expect(writeText).toHaveBeenCalledWith(copy)
-    expect(notice()).toBe('已复制，可粘贴到微信分享')
-  })
-
   it('should report a failure when the link cannot be copied either', async () => {
     stubNavigator({ share: undefined, clipboard: undefined })
     Object.assign(document, { execCommand: () => false })

@@ -35,7 +35,7 @@ export async function copyText(text: string): Promise<boolean> {
 export function createShare(): ShareApi {
   return {
     // A browser cannot reach WeChat: the system share sheet where there is one, else the link to paste.
-    async shareWebPage({ title, summary, href, copyText: fallbackText }) {
+    async shareWebPage({ title, summary, href }) {
       if (typeof navigator.share === 'function') {
         try {
           await navigator.share({ title, text: summary, url: href })
@@ -46,8 +46,8 @@ export function createShare(): ShareApi {
           // not allowed here (no user gesture, an insecure page): copy the link instead
         }
       }
-      if (await copyText(fallbackText ?? href)) {
-        showNotice(fallbackText === undefined ? '链接已复制，可粘贴到微信分享' : '已复制，可粘贴到微信分享')
+      if (await copyText(href)) {
+        showNotice('链接已复制，可粘贴到微信分享')
         return { ok: true }
       }
       showNotice('分享失败，请稍后重试')

@@ -127,6 +127,8 @@ export interface FakePlatform extends Platform {
     /** the next chooser of this kind is cancelled (also what happens when nothing is scripted) */
     cancelNext(method: 'chooseImage' | 'chooseVideo'): void
     readonly previews: { urls: string[]; current: number }[]
+    /** a picture or clip viewer is open: from previewImage or playVideoFullScreen until closeViewer */
+    readonly viewerOpen: boolean
     readonly albumSaves: string[]
     readonly videosPlayed: string[]
     readonly players: FakeAudioPlayer[]
@@ -138,6 +140,8 @@ export interface FakePlatform extends Platform {
     emitReceive(message: PushMessage): void
     /** the push connection (re)opened */
     emitConnected(): void
+    /** the ticket source the app handed over last, if any */
+    readonly ticketSource: (() => Promise<string | undefined>) | undefined
     readonly notifications: PushMessage[]
     readonly badge: number | undefined
     setNotificationsEnabled(enabled: boolean): void
@@ -323,13 +327,16 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
   const previews: { urls: string[]; current: number }[] = []
   const albumSaves: string[] = []
   const videosPlayed: string[] = []
+  let viewerOpen = false
   const players: FakeAudioPlayer[] = []
   const saved = new Map<string, ArrayBuffer>()
   let savedCounter = 0
   let compressedCounter = 0
 
   // push
-  const clientId = options.clientId ?? 'fake-client-id'
+  let clientId = options.clientId ?? 'fake-client-id'
+  let clientIdsMade = 0
+  let ticketSource: (() => Promise<string | undefined>) | undefined
   const clickListeners = new Set<(message: PushMessage) => void>()
   const receiveListeners = new Set<(message: PushMessage) => void>()
   const connectedListeners = new Set<() => void>()
@@ -495,14 +502,26 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
           errMsg: 'chooseVideo:fail cancel',
         })),
       previewImage: (previewOptions) =>
-        now('media', 'previewImage', [previewOptions], () => void previews.push({ ...previewOptions })),
+        now('media', 'previewImage', [previewOptions], () => {
+          previews.push({ ...previewOptions })
+          viewerOpen = true
+        }),
       saveToAlbum: (filePath) =>
         later('media', 'saveToAlbum', [filePath], () => {
           albumSaves.push(filePath)
           return { ok: true as const }
         }),
       playVideoFullScreen: (url) =>
-        now('media', 'playVideoFullScreen', [url], () => void videosPlayed.push(url)),
+        now('media', 'playVideoFullScreen', [url], () => {
+          videosPlayed.push(url)
+          viewerOpen = true
+        }),
+      closeViewer: () =>
+        now('media', 'closeViewer', [], () => {
+          const wasOpen = viewerOpen
+          viewerOpen = false
+          return wasOpen
+        }),
       createAudioPlayer: () =>
         now('media', 'createAudioPlayer', [], () => {
           const player = createPlayer()
@@ -536,6 +555,9 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
       cancelNext: (method) =>
         book.queue(keyOf('media', method), [{ ok: false, errMsg: `${method}:fail cancel` }]),
       previews,
+      get viewerOpen() {
+        return viewerOpen
+      },
       albumSaves,
       videosPlayed,
       players,
@@ -549,6 +571,18 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
         now('push', 'onReceive', [listener], () => subscribe(receiveListeners, listener)),
       onConnected: (listener) =>
         now('push', 'onConnected', [listener], () => subscribe(connectedListeners, listener)),
+      useStreamTicket: (source) =>
+        now('push', 'useStreamTicket', [source], () => {
+          ticketSource = source
+        }),
+      renewClientId: () =>
+        now('push', 'renewClientId', [], () => {
+          clientIdsMade += 1
+          clientId = `fake-client-id-${clientIdsMade}`
+        }),
+      get ticketSource() {
+        return ticketSource
+      },
       createLocalNotification: (message) =>
         now('push', 'createLocalNotification', [message], () => void notifications.push(message)),
       setBadge: (count) =>

@@ -3,9 +3,11 @@ import { defineComponent, h, type PropType } from 'vue'
 import { tabIcon } from '../icons'
 import type { Runtime } from '../runtime'
 
-function badgeLabel(text: string, badge: string | undefined): string | undefined {
+// The name starts with what the tab shows, its text and then its count as they stand in the markup
+// ("消息3"), so a spoken "消息3" or "消息" finds the tab.
+export function badgeLabel(text: string, badge: string | undefined): string | undefined {
   if (badge === undefined) return undefined
-  return badge ? `${text}，${badge}条未读` : `${text}，有未读`
+  return badge ? `${text}${badge}条未读` : `${text}，有未读`
 }
 
 export const TabBar = defineComponent({
@@ -37,7 +39,10 @@ export const TabBar = defineComponent({
                     .catch(() => undefined)
               },
             },
+            // the text leads the markup (the style sheet draws it under the icon), so what the tab
+            // shows reads "消息3", as its name does
             [
+              h('span', { class: 'rt-tab__text' }, item.text),
               h('span', { class: 'rt-tab__icon' }, [
                 h('img', {
                   src: tabIcon(selected ? item.selectedIconPath : item.iconPath),
@@ -48,7 +53,6 @@ export const TabBar = defineComponent({
                   ? null
                   : h('span', { class: badge ? 'rt-badge' : 'rt-badge rt-badge--dot' }, badge),
               ]),
-              h('span', { class: 'rt-tab__text' }, item.text),
             ],
           )
         }),

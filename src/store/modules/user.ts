@@ -2,8 +2,10 @@ import type { Module, Plugin } from 'vuex'
 import { loadApi, loadApiForUser, withApi } from '@/api/lazy'
 import router from '@/router'
 import { Auth } from '@/utils/modules/auth'
+import { dropAccountData } from '@/utils/modules/accountData'
 import { setReadCacheUser } from '@/utils/modules/readCache'
 import { isPlainObject } from '@/utils/request/core/utils'
+import type { UserInfoOptions } from '@/api/modules/user'
 import type { RootState } from '../types'
 
 export interface UserInfo {
@@ -155,7 +157,8 @@ const user: Module<UserState, RootState> = {
         commit('setUserAccount', credentials.userAccount)
         // The app icon badge follows on its own; a failed count leaves it as it was.
         Promise.resolve(api.information.setNav()).catch(() => undefined)
-        api.messagePush.startPush()
+        // a new push client id: the one before may have been bound to the account signed in before
+        api.messagePush.startPush({ newClient: true })
         // eslint-disable-next-line @typescript-eslint/no-unused-vars
         const { accessToken, ...rest } = result
         return rest
@@ -183,19 +186,21 @@ const user: Module<UserState, RootState> = {
       // starts right after must find no user.
       commit('resetState')
       Auth.removeToken()
+      // a forced sign-out too: the next person on this phone must not find the drafts (an ID-card number)
+      void dropAccountData(userId)
       void withApi((api) => api.messagePush.stopPush())
       dispatch('home/clearUnread', undefined, { root: true }).catch(() => undefined)
       router.reLaunch({ url: 'login', params: { userName: userName || '' } })
     },
 
-    /** reloads the user record: of the given id, or of the signed-in user (with an optional time-out) */
-    async initUserInfo({ state, commit }, id?: string | number | null | { timeout?: number }) {
-      const timeout = isPlainObject(id) ? Number(id.timeout) || 0 : 0
-      const given = isPlainObject(id) ? null : (id as string | number | null | undefined)
+    /** reloads the user record: of the given id, or of the signed-in user (with the call's options) */
+    async initUserInfo({ state, commit }, id?: string | number | null | UserInfoOptions) {
+      const options = isPlainObject(id) ? (id as UserInfoOptions) : null
+      const given = options ? null : (id as string | number | null | undefined)
       const userId = hasValue(given) ? given : state.userInfo.userId
       if (!hasValue(userId)) return Promise.reject()
       const api = await loadApi()
-      const answer = timeout ? api.user.getUserInfo(userId, { timeout }) : api.user.getUserInfo(userId)
+      const answer = options ? api.user.getUserInfo(userId, options) : api.user.getUserInfo(userId)
       const record = (await answer) as ServiceUserRecord | null | undefined
       if (!isPlainObject(record)) return Promise.reject()
       const fields: Partial<UserInfo> = {

@@ -1,6 +1,5 @@
 // Album, preview and buffer-to-file helpers over the platform's media group.
-import { showConfirmDialog } from 'vant'
-import './dialogStyle'
+import { showConfirmDialog } from './dialog'
 import { platform } from '@/platform'
 import { Toast } from './toast'
 

@@ -31,3 +31,16 @@ export function mergeById<T extends Keyed>(rows: readonly T[], more: readonly T[
   const held = new Set(rows.map(keyOf).filter((key): key is string => key !== null))
   return uniqueById([...merged, ...more.filter((row) => !held.has(keyOf(row) ?? '\u0000'))])
 }
+
+/**
+ * A first page fetched again laid over the rows loaded so far: its rows come first, in its order (the
+ * new ones at the head, the held ones as their newer copies), then every loaded row it does not hold,
+ * so the later pages stay. Null when it shares no row with a non-empty list: more rows arrived than a
+ * page holds, and a gap may lie between them, so the caller starts over from page 1.
+ */
+export function mergeAtHead<T extends Keyed>(rows: readonly T[], firstPage: readonly T[]): T[] | null {
+  if (!rows.length) return uniqueById(firstPage)
+  const fresh = new Set(firstPage.map(keyOf).filter((key): key is string => key !== null))
+  if (!rows.some((row) => fresh.has(keyOf(row) ?? '\u0000'))) return null
+  return uniqueById([...firstPage, ...rows.filter((row) => !fresh.has(keyOf(row) ?? '\u0000'))])
+}

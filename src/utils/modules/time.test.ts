@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { computed, defineComponent, nextTick } from 'vue'
+import { computed, defineComponent, nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import { clock, formatTime, pauseClock, resumeClock, Time } from './time'
 
@@ -194,6 +194,16 @@ describe('Time.freshnessText', () => {
 })
 
 describe('clock', () => {
+  const M = 60_000
+  const H = 60 * M
+  // a text on screen, derived from the clock as the content screens derive theirs
+  const TimeText = defineComponent({
+    props: { of: { type: Function, required: true } },
+    setup: (props) => ({ text: computed(() => (props.of as () => string)()) }),
+    template: '<span>{{ text }}</span>',
+  })
+  const showText = (of: () => string) => mount(TimeText, { props: { of } })
+
   beforeEach(() => {
     vi.useFakeTimers({ now: new Date(2024, 5, 10, 12, 0, 0) })
     resumeClock()
@@ -205,13 +215,7 @@ describe('clock', () => {
   })
 
   it('should move texts derived from it on once a minute', async () => {
-    const createDate = '2024-06-10 11:58:00'
-    const wrapper = mount(
-      defineComponent({
-        setup: () => ({ text: computed(() => Time.relativeTime(createDate)) }),
-        template: '<span>{{ text }}</span>',
-      }),
-    )
+    const wrapper = showText(() => Time.relativeTime('2024-06-10 11:58:00'))
     expect(wrapper.text()).toBe('2分钟前')
     vi.advanceTimersByTime(59_000)
     await nextTick()
@@ -228,14 +232,41 @@ describe('clock', () => {
     expect(vi.getTimerCount()).toBe(1)
   })
 
-  it('should stand still while paused and catch up at once on resume', () => {
-    const start = clock.now
+  it.each([
+    // [age of the entry when its answer is drawn, time since the last tick, text]
+    [61 * M, 59_000, '1小时前'],
+    [60 * M + 30_000, 59_000, '60分钟前'],
+    [25 * H, 30_000, '1天前'],
+    [96 * H, 10_000, '2024-06-06 12:00'],
+    [30_000, 59_000, '1分钟前'],
+  ])(
+    'should measure an entry %i ms old from the moment it is drawn, %i ms after the last tick',
+    async (age, sinceTick, text) => {
+      vi.advanceTimersByTime(sinceTick)
+      const entry = ref<{ createDate: number } | null>(null)
+      const wrapper = showText(() =>
+        entry.value ? Time.relativeTime(entry.value.createDate, clock.now) : '',
+      )
+      // the list is drawn before its answer arrives
+      expect(wrapper.text()).toBe('')
+      entry.value = { createDate: Date.now() - age }
+      await nextTick()
+      expect(wrapper.text()).toBe(text)
+      wrapper.unmount()
+    },
+  )
+
+  it('should hold what is on screen while paused and draw it anew at once on resume', async () => {
+    const published = Date.now() - 30_000
+    const wrapper = showText(() => Time.relativeTime(published))
     pauseClock()
     expect(vi.getTimerCount()).toBe(0)
-    vi.advanceTimersByTime(3 * 60 * 60_000)
-    expect(clock.now).toBe(start)
+    vi.advanceTimersByTime(3 * H)
+    await nextTick()
+    expect(wrapper.text()).toBe('1分钟前')
     resumeClock()
-    expect(clock.now).toBe(start + 3 * 60 * 60_000)
-    expect(Time.relativeTime(start)).toBe('3小时前')
+    await nextTick()
+    expect(wrapper.text()).toBe('3小时前')
+    wrapper.unmount()
   })
 })

@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { ref } from 'vue'
 
 export type StopTimer = () => void
 
@@ -133,8 +133,20 @@ export function parseTime(value: unknown): number | null {
 
 const MINUTE = 60_000
 
-/** The time relative texts are measured from; one app-wide timer moves it on once a minute. */
-export const clock = reactive({ now: Date.now() })
+// moved on once a minute; reading `clock.now` depends on it
+const tick = ref(0)
+
+/**
+ * The time relative texts are measured from. It reads the phone's clock itself, so what is drawn new
+ * (an answer just in) is measured from this moment, not from the last tick; reading it also makes the
+ * text depend on the app-wide tick, which draws what stays on screen anew once a minute.
+ */
+export const clock: { readonly now: number } = {
+  get now(): number {
+    void tick.value
+    return Date.now()
+  },
+}
 
 let ticking: ReturnType<typeof setInterval> | null = null
 
@@ -147,9 +159,9 @@ export function pauseClock(): void {
 /** Catches up at once (the app may have been hidden for hours), then ticks once a minute. */
 export function resumeClock(): void {
   pauseClock()
-  clock.now = Date.now()
+  tick.value += 1
   ticking = setInterval(() => {
-    clock.now = Date.now()
+    tick.value += 1
   }, MINUTE)
 }
 

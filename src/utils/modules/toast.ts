@@ -18,31 +18,69 @@ const DEFAULT_DURATION = 2000
 // (for example a request failure reported while a loading wrapper is still settling).
 let loadingShown = false
 
+/** a message shown for less than this when a loading indicator takes its place has not been read */
+export const READ_MS = 1500
+/** a message cut short comes back only if the indicator that cut it closes within this */
+export const RESUME_WITHIN_MS = 10000
+
+interface Message {
+  text: string
+  duration: number
+  icon: ToastIcon
+  /** Date.now() when it was shown, or when it was cut short */
+  at: number
+}
+
+/** the message on screen, while no indicator has replaced it */
+let shown: Message | null = null
+/**
+ * A message that a loading indicator replaced before it could be read (the gate's "请先认证" is
+ * followed at once by the next page's loading): it comes back when that indicator closes.
+ */
+let cutShort: Message | null = null
+
 export interface ToastFunction {
   (text: string, duration?: number, icon?: ToastIcon): void
   showLoading(text?: string): void
   hideLoading(): void
 }
 
+function show(message: Message): void {
+  loadingShown = false
+  cutShort = null
+  shown = message
+  showToast({
+    message: message.text,
+    duration: message.duration,
+    type: message.icon === 'success' ? 'success' : 'text',
+    // high on the screen: in the middle it would cover a form's primary button
+    position: 'top',
+  })
+}
+
 export const Toast: ToastFunction = Object.assign(
   (text: string, duration: number = DEFAULT_DURATION, icon: ToastIcon = 'none'): void => {
-    loadingShown = false
-    showToast({
-      message: String(text ?? ''),
-      duration,
-      type: icon === 'success' ? 'success' : 'text',
-      // high on the screen: in the middle it would cover a form's primary button
-      position: 'top',
-    })
+    show({ text: String(text ?? ''), duration, icon, at: Date.now() })
   },
   {
     showLoading(text = ''): void {
+      const now = Date.now()
+      if (shown && now - shown.at < Math.min(READ_MS, shown.duration)) {
+        cutShort = { ...shown, duration: shown.duration - (now - shown.at), at: now }
+      }
+      shown = null
       loadingShown = true
       showLoadingToast({ message: text, duration: 0, forbidClick: true })
     },
     hideLoading(): void {
       if (!loadingShown) return
       loadingShown = false
+      const back = cutShort
+      cutShort = null
+      if (back && Date.now() - back.at < RESUME_WITHIN_MS) {
+        show({ ...back, duration: Math.max(back.duration, READ_MS), at: Date.now() })
+        return
+      }
       closeToast()
     },
   },

@@ -184,6 +184,23 @@ describe('request core: interceptors', () => {
     expect(getFake().network.requests).toHaveLength(0)
   })
 
+  it("should hand a failure without an answer to the response handlers with the call's options", async () => {
+    getFake().network.nextRequest(rejects({ errMsg: 'request:fail Failed to fetch' }))
+    const http = client()
+    const seen: unknown[][] = []
+    http.interceptors.response.use(
+      (response) => response,
+      (error, config) => {
+        seen.push([error, config?.url, config?.quiet])
+        return Promise.reject(error)
+      },
+    )
+    await expect(http.post('/save', {}, { quiet: true })).rejects.toEqual({
+      errMsg: 'request:fail Failed to fetch',
+    })
+    expect(seen).toEqual([[{ errMsg: 'request:fail Failed to fetch' }, '/save', true]])
+  })
+
   it('should not apply an interceptor added after a call started to that call', async () => {
     getFake().network.nextRequest(ok('first'), ok('second'))
     const http = client()

@@ -186,11 +186,15 @@ export class Request {
     const merged = mergeConfig(this.defaults, callConfig)
     merged.originConfig = callConfig
 
-    // last registered request interceptor runs first; response interceptors run in order
+    // last registered request interceptor runs first; response interceptors run in order, and a failure
+    // without an answer reaches them with the call's options (an answer carries its own)
     const chain: Chainable[] = [
       ...this.interceptors.request.list().reverse(),
       { fulfilled: dispatchRequest },
-      ...this.interceptors.response.list(),
+      ...this.interceptors.response.list().map(({ fulfilled, rejected }) => ({
+        fulfilled,
+        rejected: rejected && ((reason: unknown) => rejected(reason, merged)),
+      })),
     ]
     let promise: Promise<any> = Promise.resolve(merged)
     for (const link of chain) promise = promise.then(link.fulfilled, link.rejected)

@@ -48,4 +48,5 @@ export interface RequestResponse<T = unknown> {
 }
 
 export type Fulfilled<V> = (value: V) => unknown
-export type Rejected = (reason: unknown) => unknown
+/** a response interceptor's failure handler also gets the call's options */
+export type Rejected = (reason: unknown, config?: RequestConfig) => unknown
