@@ -61,7 +61,7 @@ describe('first screen', () => {
     const account = DEMO_ACCOUNTS[0].mobileNumber
     await phoneField.tap()
     await page.keyboard.type(account)
-    await screen.locator('.agreement-check .van-checkbox__icon').tap()
+    await screen.getByRole('checkbox', { name: '同意用户协议和隐私政策' }).tap()
     await screen.locator('input[name="userPassword"]').tap()
     await page.keyboard.type(demoPasswordFrom(process.env))
     expect(await screen.locator('.agreement-check input[type="checkbox"]').isChecked()).toBe(true)

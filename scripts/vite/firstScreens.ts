@@ -12,8 +12,9 @@ import { filesOf, type BundleLike } from './preloadFirstPages.ts'
 // one that fits the start; the runtime hands over to the app's page (src/runtime/firstScreen.ts).
 //
 // What the drawn HTML gets on its way in:
-// - each check box of the kit gets a native box over its icon, so ticking works before the script runs
-//   (the kit's own box is a scripted element); the ticked look is the kit's, keyed to the native box;
+// - each check box of the kit gets a native box over what answers its taps (all of it, or its mark), so
+//   ticking works before the script runs (the kit's own box is a scripted element); the ticked look is
+//   the kit's, keyed to the native box;
 // - pictures are inlined, so the first round fetches no picture;
 // - the icon font is left out: it loads with the full style sheets once the script runs, and the icons
 //   keep their place meanwhile;
@@ -105,20 +106,13 @@ export function prepareMarkup(html: string, root: string): string {
     input.type = 'checkbox'
     input.className = CHECK_CLASS
     if (box.getAttribute('aria-checked') === 'true') input.setAttribute('checked', '')
-    const name = box.getAttribute('aria-label')
-    const label = box.querySelector('.van-checkbox__label')
-    if (name) input.setAttribute('aria-label', name)
-    else if (!label) throw new Error('a check box without a name')
-    icon.appendChild(input)
-    // the native box is the control now; with a label of its own the whole box ticks it, as the kit's does
-    let control: typeof box = box
-    if (label && !box.classList.contains('van-checkbox--label-disabled')) {
-      control = document.createElement('label') as unknown as typeof box
-      for (const attribute of [...box.attributes]) control.setAttribute(attribute.name, attribute.value ?? '')
-      while (box.firstChild) control.appendChild(box.firstChild)
-      box.parentNode?.replaceChild(control, box)
-    }
-    for (const attribute of ['role', 'tabindex', 'aria-checked', 'aria-label']) control.removeAttribute(attribute)
+    const name = box.getAttribute('aria-label') || box.querySelector('.van-checkbox__label')?.textContent?.trim()
+    if (!name) throw new Error('a check box without a name')
+    input.setAttribute('aria-label', name)
+    // the native box lies over what the kit's box answers taps on: all of it, or only its mark
+    const labelDisabled = box.classList.contains('van-checkbox--label-disabled')
+    ;(labelDisabled ? icon : box).appendChild(input)
+    for (const attribute of ['role', 'tabindex', 'aria-checked', 'aria-label']) box.removeAttribute(attribute)
   }
   const out = host.innerHTML
   window.happyDOM.abort()
@@ -127,16 +121,20 @@ export function prepareMarkup(html: string, root: string): string {
 
 /** each rule of the kit's ticked box again, keyed to the native box inside it */
 export function nativeCheckRules(css: string): string {
+  const ticked = /(^|[\s>+~])\.van-checkbox__icon--checked(?=[\s>+~:]|$)/
   const twins: string[] = []
   for (const match of css.matchAll(/([^{}@;]*\.van-checkbox__icon--checked[^{}]*)\{([^{}]*)\}/g)) {
     const selectors = (match[1] ?? '')
       .split(',')
-      .filter((selector) => selector.includes('.van-checkbox__icon--checked'))
+      .map((selector) => selector.trim())
+      // a compound such as the disabled and ticked box has no native twin: the drawn boxes are never disabled
+      .filter((selector) => ticked.test(selector))
       .map(
         (selector) =>
-          `#${FIRST_SCREEN_ID} ${selector
-            .trim()
-            .replace(/\.van-checkbox__icon--checked/g, `.van-checkbox__icon:has(>.${CHECK_CLASS}:checked)`)}`,
+          `#${FIRST_SCREEN_ID} ${selector.replace(
+            ticked,
+            `$1.van-checkbox:has(.${CHECK_CLASS}:checked) .van-checkbox__icon`,
+          )}`,
       )
     if (selectors.length) twins.push(`${selectors.join(',')}{${match[2]}}`)
   }
@@ -152,9 +150,9 @@ const FRAME_CSS = `#${FIRST_SCREEN_ID}{position:fixed;inset:0;z-index:100}
 #${FIRST_NOTICE_ID}{display:none;position:relative;z-index:101}
 .xlt-offline #${FIRST_NOTICE_ID}{display:block}
 #${FIRST_SCREEN_ID} .van-icon:before,#${FIRST_NOTICE_ID} .van-icon:before{visibility:hidden}
-#${FIRST_SCREEN_ID} .van-checkbox__icon{position:relative}
+#${FIRST_SCREEN_ID} .van-checkbox,#${FIRST_SCREEN_ID} .van-checkbox__icon{position:relative}
 #${FIRST_SCREEN_ID} .${CHECK_CLASS}{position:absolute;inset:0;z-index:1;width:100%;height:100%;margin:0;opacity:0;cursor:pointer}
-#${FIRST_SCREEN_ID} .van-checkbox__icon:has(>.${CHECK_CLASS}:focus-visible) .van-icon{outline:2px solid #007bfd;outline-offset:2px}
+#${FIRST_SCREEN_ID} .van-checkbox:has(.${CHECK_CLASS}:focus-visible) .van-icon{outline:2px solid #007bfd;outline-offset:2px}
 .first-screen__noscript{position:fixed;left:20px;right:20px;bottom:calc(72px + env(safe-area-inset-bottom,0px));z-index:102;margin:0;padding:12px 16px;border-radius:12px;background:#fff7e6;color:#5c3c00;font-size:14px;line-height:20px;text-align:center}`
 
 function screensMarkup(screens: Screens, noScriptText: string): string {

@@ -13,12 +13,8 @@ import {
   type ComponentPublicInstance,
 } from 'vue'
 import { installHookMerge } from './hooks'
-<<<<<<< HEAD
 import { NavError, Runtime, type PageSlot, type PageView, type RuntimeOptions } from './runtime'
-=======
-import { NavError, Runtime, type RuntimeOptions } from './runtime'
 export { interceptBack, REPEATED_PUSH_MS, type BackInterceptor } from './runtime'
->>>>>>> main
 import { Shell } from './view/Shell'
 import type {
   AppHooks,
@@ -105,6 +101,7 @@ export function pageSnapshot(
     instance: null,
     scroller: null,
     scrollTop: 0,
+    placedAt: 0,
   })
   runtime.stack.value = [slot]
   runtime.alive.value = [slot]
