@@ -5,10 +5,11 @@
 // home page for the home page (which the script draws over the placeholder). Then memory: the app's own
 // objects (a heap snapshot without compiled code and object shapes, which grow as the engine optimises
 // hot functions) after opening and closing ten pages against those at the start, and after ten more;
-// the whole heap beside it.
-import { mkdtempSync, writeFileSync } from 'node:fs'
+// the whole heap beside it. The sign-in form in plain HTML and CSS starts from a worker of its own too;
+// BASELINE_DIST=<a build's folder> adds that build's two starts to the same run.
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
-import { join } from 'node:path'
+import { join, resolve } from 'node:path'
 import type { Browser, BrowserContext, CDPSession } from 'playwright-core'
 import { launchChromium } from '../e2e/support/chromium'
 import { startApp } from '../e2e/support/app'
@@ -40,24 +41,30 @@ const HOME_PAINT = `window.__home=undefined;new PerformanceObserver(function(l){
 if(window.__home===undefined&&e.element&&e.element.closest('[data-route="pages/index/index"]'))window.__home=e.renderTime||e.startTime})
 }).observe({type:'largest-contentful-paint',buffered:true})`
 
-/** milliseconds from navigation start until the page is painted */
+/**
+ * milliseconds from navigation start until the page is painted. The page is asked through the protocol
+ * alone: Playwright's waiting helpers would load their own script into the page while it starts.
+ */
 async function start(context: BrowserContext, url: string, visible: Visible): Promise<number> {
   const page = await context.newPage()
-  await throttle(page)
+  const cdp = await throttle(page)
   if (visible !== 'paint') await page.addInitScript(HOME_PAINT)
   await page.goto(url, { waitUntil: 'commit' })
-  // the poll only waits for the browser's own record; it times nothing
-  const handle = await page.waitForFunction(
-    (target: Visible) => {
-      if (target !== 'paint') return (window as unknown as { __home?: number }).__home ?? false
-      const paint = performance.getEntriesByName('first-contentful-paint')[0]
-      return paint ? paint.startTime : false
-    },
-    visible,
-    { timeout: 120_000 },
-  )
-  const ms = (await handle.jsonValue()) as number
+  const expression =
+    visible === 'paint'
+      ? "(performance.getEntriesByName('first-contentful-paint')[0] || {}).startTime"
+      : 'window.__home'
+  const deadline = Date.now() + 120_000
+  let ms: number | undefined
+  while (ms === undefined && Date.now() < deadline) {
+    await new Promise((resolve) => setTimeout(resolve, 50))
+    const answer = (await cdp.send('Runtime.evaluate', { expression, returnByValue: true })) as {
+      result: { value?: number }
+    }
+    ms = answer.result.value
+  }
   await page.close()
+  if (ms === undefined) throw new Error(`${url} was not painted`)
   return ms
 }
 
@@ -123,60 +130,96 @@ async function memory(
   return { start: before, end: after, again }
 }
 
-async function main() {
-  const blankDir = mkdtempSync(join(tmpdir(), 'blank-sw-'))
-  writeFileSync(
-    join(blankDir, 'index.html'),
-    `<!doctype html><html><head><meta charset="utf-8"></head><body><p id="b">blank</p>
-<script>navigator.serviceWorker.register('/sw.js')</script></body></html>`,
-  )
-  // the blank page's own worker: the page from its cache, like the app's shell
-  writeFileSync(
-    join(blankDir, 'sw.js'),
-    `self.addEventListener('install', (e) => e.waitUntil(caches.open('b').then((c) => c.add('/'))))
+// a worker of a page's own: the page from its cache, like the app's shell
+const PAGE_WORKER = `self.addEventListener('install', (e) => e.waitUntil(caches.open('b').then((c) => c.add('/'))))
 self.addEventListener('activate', (e) => e.waitUntil(self.clients.claim()))
-self.addEventListener('fetch', (e) => e.respondWith(caches.match(e.request, { ignoreSearch: true }).then((r) => r || fetch(e.request))))`,
+self.addEventListener('fetch', (e) => e.respondWith(caches.match(e.request, { ignoreSearch: true }).then((r) => r || fetch(e.request))))`
+
+/** a folder with the page and its worker, the page registering it */
+function workerSite(name: string, page: string): string {
+  const dir = mkdtempSync(join(tmpdir(), `${name}-sw-`))
+  writeFileSync(
+    join(dir, 'index.html'),
+    page.replace('</body>', "<script>navigator.serviceWorker.register('/sw.js')</script></body>"),
   )
-  const blank = await serveStatic(blankDir)
-  const app = await startApp()
+  writeFileSync(join(dir, 'sw.js'), PAGE_WORKER)
+  return dir
+}
+
+interface AppUnderTest {
+  name: string
+  service: Awaited<ReturnType<typeof startApp>>
+  signedOut?: BrowserContext
+  signedIn?: BrowserContext
+  signIn: number[]
+  home: number[]
+}
+
+async function main() {
+  const blank = await serveStatic(
+    workerSite(
+      'blank',
+      '<!doctype html><html><head><meta charset="utf-8"></head><body><p id="b">blank</p></body></html>',
+    ),
+  )
+  const staticForm = await serveStatic(
+    workerSite('static-form', readFileSync(resolve('bench/firstPage/static.html'), 'utf8')),
+  )
+  const apps: AppUnderTest[] = [{ name: 'the app', service: await startApp(), signIn: [], home: [] }]
+  if (process.env.BASELINE_DIST) {
+    const distDir = resolve(process.env.BASELINE_DIST)
+    apps.push({ name: 'baseline build', service: await startApp({ distDir }), signIn: [], home: [] })
+  }
+  const app = apps[0]!.service
   const browser = await launchChromium()
   try {
-    const blankVisible: Visible = 'paint'
-    const signInVisible: Visible = 'paint'
-    const homeVisible: Visible = 'home'
-
     const blankContext = await returningPhone(browser)
     await install(blankContext, blank.url + '/')
-    const signedOut = await returningPhone(browser)
-    await install(signedOut, app.baseUrl + '/')
-    const signedIn = await returningPhone(browser)
-    await install(signedIn, app.baseUrl + '/')
-    const login = await signedIn.newPage()
-    await login.goto(app.baseUrl + '/')
-    await signInAsSeeded(await waitForTop(login, '.login-page'), DEMO_ACCOUNTS[0].mobileNumber)
-    await waitForRoute(login, 'pages/index/index')
-    await login.close()
+    const staticContext = await returningPhone(browser)
+    await install(staticContext, staticForm.url + '/')
+    for (const entry of apps) {
+      entry.signedOut = await returningPhone(browser)
+      await install(entry.signedOut, entry.service.baseUrl + '/')
+      entry.signedIn = await returningPhone(browser)
+      await install(entry.signedIn, entry.service.baseUrl + '/')
+      const login = await entry.signedIn.newPage()
+      await login.goto(entry.service.baseUrl + '/')
+      await signInAsSeeded(await waitForTop(login, '.login-page'), DEMO_ACCOUNTS[0].mobileNumber)
+      await waitForRoute(login, 'pages/index/index')
+      await login.close()
+    }
 
-    const samples = { blank: [] as number[], signIn: [] as number[], home: [] as number[] }
+    const samples = { blank: [] as number[], static: [] as number[] }
     for (let i = 0; i < RUNS; i++) {
-      samples.blank.push(await start(blankContext, blank.url + '/', blankVisible))
-      samples.signIn.push(await start(signedOut, app.baseUrl + '/', signInVisible))
-      samples.home.push(await start(signedIn, app.baseUrl + '/', homeVisible))
+      samples.blank.push(await start(blankContext, blank.url + '/', 'paint'))
+      samples.static.push(await start(staticContext, staticForm.url + '/', 'paint'))
+      for (const entry of apps) {
+        entry.signIn.push(
+          await start(entry.signedOut as BrowserContext, entry.service.baseUrl + '/', 'paint'),
+        )
+        entry.home.push(await start(entry.signedIn as BrowserContext, entry.service.baseUrl + '/', 'home'))
+      }
     }
     const blankMs = median(samples.blank)
-    const signInMs = median(samples.signIn)
-    const homeMs = median(samples.home)
+    const line = (name: string, values: number[], target = '') => {
+      const ms = median(values)
+      return `${name.padEnd(40)} ${ms.toFixed(0).padStart(5)} ms, ratio ${(ms / blankMs).toFixed(2)}${target}`
+    }
     console.log(
       `runs: ${RUNS} (medians), 4x CPU slowdown, 150 ms RTT, 1.6 Mbps down; service worker installed`,
     )
-    console.log(`blank page from its worker:  ${blankMs.toFixed(0)} ms`)
-    console.log(
-      `sign-in page from the worker: ${signInMs.toFixed(0)} ms, ratio ${(signInMs / blankMs).toFixed(2)} (target < 2.0)`,
+    console.log(line('blank page from its worker', samples.blank))
+    console.log(line('static form from its worker', samples.static))
+    for (const [index, entry] of apps.entries()) {
+      const own = index === 0
+      console.log(line(`sign-in page, ${entry.name}`, entry.signIn, own ? ' (target < 2.0)' : ''))
+      console.log(line(`home page signed in, ${entry.name}`, entry.home, own ? ' (target < 3.0)' : ''))
+    }
+    await Promise.all(
+      [blankContext, staticContext, ...apps.flatMap((entry) => [entry.signedOut, entry.signedIn])].map(
+        (context) => context?.close(),
+      ),
     )
-    console.log(
-      `home page, signed in:         ${homeMs.toFixed(0)} ms, ratio ${(homeMs / blankMs).toFixed(2)} (target < 3.0)`,
-    )
-    await Promise.all([blankContext.close(), signedOut.close(), signedIn.close()])
 
     const heap = await memory(browser, app.baseUrl)
     const percent = (from: number, to: number) => {
@@ -197,8 +240,9 @@ self.addEventListener('fetch', (e) => e.respondWith(caches.match(e.request, { ig
     )
   } finally {
     await browser.close()
-    await app.stop()
+    for (const entry of apps) await entry.service.stop()
     await blank.close()
+    await staticForm.close()
   }
 }
 

@@ -8,7 +8,8 @@
 // - the files, and the JavaScript and CSS, asked for before the app took over from its first screen (or
 //   before the switch worked, on the minimal page), and how many of those files were not asked for in
 //   the first round (from the page's own references, before any file came back).
-// Medians of RUNS, every ratio against the blank page of the same run.
+// Medians of RUNS, every ratio against the blank page of the same run. BASELINE_DIST=<a build's folder>
+// adds that build (say, the app before a change) to the same run.
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
@@ -16,7 +17,7 @@ import vue from '@vitejs/plugin-vue'
 import { VantResolver } from '@vant/auto-import-resolver'
 import Components from 'unplugin-vue-components/vite'
 import { build } from 'vite'
-import type { Browser, Page } from 'playwright-core'
+import type { Browser, CDPSession, Page } from 'playwright-core'
 import { launchChromium } from '../e2e/support/chromium'
 import { startApp } from '../e2e/support/app'
 import { median } from './median'
@@ -80,16 +81,26 @@ async function centreOf(browser: Browser, url: string, selector: string): Promis
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 }
 }
 
-async function stamp(page: Page, key: string): Promise<number | undefined> {
-  return page.evaluate((name) => (window as any).__m?.[name] as number | undefined, key)
+/** asked through the protocol alone: Playwright's helpers would load their own script into the page */
+async function stamp(cdp: CDPSession, key: string): Promise<number | undefined> {
+  const answer = (await cdp.send('Runtime.evaluate', {
+    expression: `window.__m && window.__m[${JSON.stringify(key)}]`,
+    returnByValue: true,
+  })) as { result: { value?: number } }
+  return answer.result.value ?? undefined
 }
 
 /** taps at `at` until the page has stamped `key` */
-async function tapUntil(page: Page, at: { x: number; y: number }, key: string): Promise<number> {
+async function tapUntil(
+  page: Page,
+  cdp: CDPSession,
+  at: { x: number; y: number },
+  key: string,
+): Promise<number> {
   const deadline = Date.now() + TAP_TIMEOUT_MS
   while (Date.now() < deadline) {
     await page.touchscreen.tap(at.x, at.y)
-    const value = await stamp(page, key)
+    const value = await stamp(cdp, key)
     if (value !== undefined) return value
     await page.waitForTimeout(TAP_EVERY_MS)
   }
@@ -103,13 +114,13 @@ async function measure(
 ): Promise<Sample> {
   const context = await phone(browser)
   const page = await context.newPage()
-  await throttle(page, { cacheDisabled: true })
+  const cdp = await throttle(page, { cacheDisabled: true })
   await page.goto(variant.url, { waitUntil: 'commit' })
-  const tick = await tapUntil(page, at.tick, 'tick')
-  const toCode = at.toCode ? await tapUntil(page, at.toCode, 'toCode') : NaN
+  const tick = await tapUntil(page, cdp, at.tick, 'tick')
+  const toCode = at.toCode ? await tapUntil(page, cdp, at.toCode, 'toCode') : NaN
   await page.waitForLoadState('load')
   // what the app needed before its taps worked: the files asked for before it took over
-  const until = Number.isNaN(toCode) ? tick : ((await stamp(page, 'ready')) ?? toCode)
+  const until = Number.isNaN(toCode) ? tick : ((await stamp(cdp, 'ready')) ?? toCode)
   // a string for the same reason as the stamps
   const facts = (await page.evaluate(`(function(until){
     var paint = performance.getEntriesByName('first-contentful-paint')[0]
@@ -169,6 +180,7 @@ async function main() {
     static: await serveStatic(staticDir),
     minimal: await serveStatic(minimalDir),
     app: await serveStatic(resolve('dist')),
+    ...(process.env.BASELINE_DIST ? { baseline: await serveStatic(resolve(process.env.BASELINE_DIST)) } : {}),
   }
   const service = await startApp()
   const browser = await launchChromium()
@@ -190,6 +202,9 @@ async function main() {
       },
       appVariant('the app (bench gzip server)', servers.app.url + '/'),
       appVariant('the app (local service)', service.baseUrl + '/'),
+      ...(servers.baseline
+        ? [appVariant('baseline build (bench gzip server)', servers.baseline.url + '/')]
+        : []),
     ]
     const places = []
     for (const variant of variants) {
