@@ -64,6 +64,7 @@ export default defineConfig({
       signedInKey: 'XLT_SIGNED_IN',
       // the placeholder only shows while a saved sign-in is checked: signed out, the sign-in page opens at once
       always: [],
+      // the sign-in page rides in the main script (src/pages.ts)
       signedOut: [],
       // protected storage holds the token a saved sign-in starts with
       signedIn: [

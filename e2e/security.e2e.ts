@@ -58,8 +58,10 @@ describe('security headers', () => {
     expect(policy).toContain("frame-ancestors 'none'")
 
     await waitForTop(page, '.login-page')
-    // signed out: the start script chose the sign-in page's chunks
-    expect((await preloaded()).some((file) => file.startsWith('login-'))).toBe(true)
+    // signed out, the sign-in page rides in the main script: the start script asks for no page's chunk, and
+    // the main style sheet it fetched is the one the app applied
+    expect((await preloaded()).some((file) => file.startsWith('login-'))).toBe(false)
+    expect(await page.locator('link[rel="stylesheet"][href*="/assets/index-"]').count()).toBe(1)
     expect(await pageViolations()).toEqual([])
     expect(violations).toEqual([])
     await screenshot(page, 'security-login')

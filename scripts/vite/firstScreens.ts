@@ -5,6 +5,11 @@ import { Window } from 'happy-dom'
 import { execFile } from 'node:child_process'
 import type { Plugin } from 'vite'
 import { filesOf, type BundleLike } from './preloadFirstPages.ts'
+import {
+  FIRST_CHECK_CLASS as CHECK_CLASS,
+  FIRST_NOTICE_ID,
+  FIRST_SCREEN_ID,
+} from '../../src/runtime/firstScreenNames.ts'
 
 // The first screens arrive as HTML: the sign-in page, the placeholder and the offline notice are drawn at
 // build time from the app's own components (Vue's server renderer over the sources, src/app/firstScreens.ts)
@@ -37,9 +42,6 @@ interface Screens {
   offlineNotice: string
 }
 
-export const FIRST_SCREEN_ID = 'first-screen'
-export const FIRST_NOTICE_ID = 'first-notice'
-const CHECK_CLASS = 'first-screen__check'
 const ID_PREFIX = 'first-'
 
 /** draws the screens in a process of its own (scripts/vite/drawFirstScreens.mjs) */

@@ -3,10 +3,7 @@
 // page has mounted under it, what was typed, ticked, scrolled and focused moves over and the HTML screen
 // goes, all in one task, so no frame shows neither screen or a moved one.
 import { nextTick } from 'vue'
-
-export const FIRST_SCREEN_ID = 'first-screen'
-/** the native box that stands in for a check box until the script runs (see scripts/vite/firstScreens.ts) */
-export const FIRST_CHECK_CLASS = 'first-screen__check'
+import { FIRST_CHECK_CLASS, FIRST_SCREEN_ID } from './firstScreenNames'
 const STYLE_WAIT_MS = 3000
 
 /** resolves when every style sheet the page links has loaded (or failed), or after a while */
@@ -109,9 +106,4 @@ export async function takeOverFirstScreen(page: HTMLElement | null, route: strin
   } finally {
     screen.remove()
   }
-}
-
-/** test seam */
-export function resetFirstScreen(): void {
-  taken = false
 }

@@ -34,7 +34,7 @@ export type { RuntimeOptions } from './runtime'
 export { PAGE_CONTEXT, type PageContext } from './context'
 export { parseUrl, parseQuery } from './url'
 export { columnWidth, COLUMN_WIDTH } from './layout'
-export { FIRST_CHECK_CLASS, FIRST_SCREEN_ID, resetFirstScreen } from './firstScreen'
+export { FIRST_NOTICE_ID, FIRST_SCREEN_ID } from './firstScreenNames'
 
 let current: Runtime | null = null
 

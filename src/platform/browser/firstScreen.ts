@@ -2,6 +2,7 @@
 // script fetches the style sheets without applying them, so that nothing holds the first paint; the app
 // applies the main one as it starts. The offline notice drawn there stays until the app's own shows, or
 // until the start turns out not to be offline.
+import { FIRST_NOTICE_ID } from '@/runtime/firstScreenNames'
 
 /** applies the style sheets the start script fetched for the app (their icon font loads from now on) */
 export function applyFetchedStyles(): void {
@@ -15,5 +16,5 @@ export function applyFetchedStyles(): void {
 
 /** removes the offline notice of the first screens */
 export function releaseFirstNotice(): void {
-  document.getElementById('first-notice')?.remove()
+  document.getElementById(FIRST_NOTICE_ID)?.remove()
 }
