@@ -30,8 +30,8 @@ import {
 export interface FirstScreensOptions {
   /** the module that draws the screens (exports `renderFirstScreens`) */
   renderer: string
-  /** page modules whose style sheets hold the rules of the screens */
-  pages: string[]
+  /** modules whose style sheets (with those of what they import) hold the rules of the screens */
+  modules: string[]
   /** the line shown where the browser runs no script */
   noScriptText: string
 }
@@ -285,7 +285,7 @@ export function firstScreens(options: FirstScreensOptions): Plugin {
         const entryCss = Object.values(bundle).flatMap((item) =>
           item.type === 'chunk' && item.isEntry ? [...(item.viteMetadata?.importedCss ?? [])] : [],
         )
-        const pageCss = options.pages.flatMap((page) => filesOf(bundle, page)).filter((f) => f.endsWith('.css'))
+        const pageCss = options.modules.flatMap((module) => filesOf(bundle, module)).filter((f) => f.endsWith('.css'))
         const css = [...new Set([...entryCss, ...pageCss])]
           .map((file) => {
             const asset = bundle[file] as { type: 'asset'; source?: string | Uint8Array } | undefined
