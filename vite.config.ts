@@ -63,8 +63,7 @@ export default defineConfig({
       // SIGNED_IN_KEY of src/utils/modules/auth.ts
       signedInKey: 'XLT_SIGNED_IN',
       // the placeholder only shows while a saved sign-in is checked: signed out, the sign-in page opens at once
-      // the app itself, which the main script loads once the first screen is drawn
-      always: ['src/main.ts'],
+      always: [],
       // the sign-in page rides in the main script (src/pages.ts)
       signedOut: [],
       // protected storage holds the token a saved sign-in starts with
@@ -79,7 +78,7 @@ export default defineConfig({
     // the sign-in page, the placeholder and the offline notice drawn into index.html from their components
     firstScreens({
       renderer: '/src/app/firstScreens.ts',
-      modules: ['src/main.ts', 'src/pages/placeholder/index.vue'],
+      modules: ['src/pages/placeholder/index.vue'],
       noScriptText: '汐岚通需要浏览器运行脚本才能使用，请在浏览器设置中开启 JavaScript 后刷新页面。',
     }),
     // the web app manifest and the service worker that precaches this build (src/serviceWorker/)

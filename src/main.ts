@@ -12,7 +12,7 @@ import router from '@/router'
 import { privacyPrompt } from '@/config/privacyPrompt'
 import { startAppShell } from '@/platform/browser/appShell'
 import { whenLoadedAndIdle } from '@/platform/browser/idle'
-import { releaseFirstNotice } from '@/platform/browser/firstScreen'
+import { applyFetchedStyles, releaseFirstNotice } from '@/platform/browser/firstScreen'
 import { launchState } from '@/app/launchState'
 import { offlineStart } from '@/app/offlineStart'
 import App from './App.vue'
@@ -22,6 +22,8 @@ import 'vant/es/style/base.css'
 // Start of the script runtime, in order: UI kit, page helpers (among them `system`, the system info read
 // once here), sign-in guard, store, mount.
 async function start(): Promise<void> {
+  // the first screen of index.html stands until the app's first page has mounted under it
+  applyFetchedStyles()
   // protected storage answers slowly: its read runs while the rest starts
   prepareLaunch()
   // development builds carry extra pages (the scene form harness); production builds drop this branch

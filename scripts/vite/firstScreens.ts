@@ -9,6 +9,7 @@ import {
   FIRST_CHECK_CLASS as CHECK_CLASS,
   FIRST_NOTICE_ID,
   FIRST_SCREEN_ID,
+  FIRST_STYLE_ID,
 } from '../../src/runtime/firstScreenNames.ts'
 
 // The first screens arrive as HTML: the sign-in page, the placeholder and the offline notice are drawn at
@@ -296,7 +297,7 @@ export function firstScreens(options: FirstScreensOptions): Plugin {
         const markup = screensMarkup(prepared, options.noScriptText)
         const critical = await criticalCss(markup, css + nativeCheckRules(css))
         return html
-          .replace('</head>', `<style id="first-screen-style">${critical}\n${FRAME_CSS}</style>\n</head>`)
+          .replace('</head>', `<style id="${FIRST_STYLE_ID}">${critical}\n${FRAME_CSS}</style>\n</head>`)
           .replace('<body>', `<body>\n${markup}`)
       },
     },
