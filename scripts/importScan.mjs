@@ -68,13 +68,18 @@ function importsOf(code) {
     let typeOnly = /^type\b/.test(clause)
     const named = clause.match(/^\{([\s\S]*)\}$/)
     if (!typeOnly && named) {
-      const names = named[1].split(',').map((name) => name.trim()).filter(Boolean)
+      const names = named[1]
+        .split(',')
+        .map((name) => name.trim())
+        .filter(Boolean)
       typeOnly = names.length > 0 && names.every((name) => /^type\s/.test(name))
     }
     found.push({ target, runs: !typeOnly })
   }
-  for (const [, target] of code.matchAll(/(?:^|[\n;])\s*import\s*['"]([^'"]+)['"]/g)) found.push({ target, runs: true })
-  for (const [, target] of code.matchAll(/\bimport\(\s*['"]([^'"]+)['"]\s*\)/g)) found.push({ target, runs: true })
+  for (const [, target] of code.matchAll(/(?:^|[\n;])\s*import\s*['"]([^'"]+)['"]/g))
+    found.push({ target, runs: true })
+  for (const [, target] of code.matchAll(/\bimport\(\s*['"]([^'"]+)['"]\s*\)/g))
+    found.push({ target, runs: true })
   return found
 }
 
@@ -103,7 +108,8 @@ for (const file of files) {
     edges.push(to)
     const a = layerOf(from)
     const b = layerOf(to)
-    if (pageFolder(from) && pageFolder(to) && pageFolder(from) !== pageFolder(to)) crossPage.push(`${from} -> ${to}`)
+    if (pageFolder(from) && pageFolder(to) && pageFolder(from) !== pageFolder(to))
+      crossPage.push(`${from} -> ${to}`)
     if (!a || !b || a === b || below[a].includes(b)) continue
     // a kind is a layer reaching one module above it
     const kind = `${a} -> ${to}`
@@ -180,4 +186,5 @@ for (const [kind, imports] of [...upward].sort()) {
 console.log(`imports from one page folder into another: ${crossPage.length}`)
 if (list) for (const line of crossPage) console.log(`    ${line}`)
 console.log(`import circles: ${parts.length}`)
-for (const part of parts) console.log(`  ${loopOf(part).join(' -> ')}${part.length > 2 ? ` (${part.length} modules)` : ''}`)
+for (const part of parts)
+  console.log(`  ${loopOf(part).join(' -> ')}${part.length > 2 ? ` (${part.length} modules)` : ''}`)
