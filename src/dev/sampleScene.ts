@@ -237,8 +237,8 @@ export interface SentRecord {
 }
 
 /**
- * Answers the scene endpoints from the samples on the shared client; every other request goes on to the
- * service. Gives the function that removes the answers again.
+ * Answers the scene endpoints from the samples on the endpoints' client; every other request goes on to
+ * the service. Gives the function that removes the answers again.
  */
 export function installSampleAnswers(options: {
   fill: SampleFill
