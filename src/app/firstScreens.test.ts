@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { mountPage, resetRuntime, type MountedPage } from '@/runtime'
-import { installPageHelpers } from '@/utils/instanceTools'
+import { installPageHelpers } from '@/pageHelpers'
 import { createAppStore } from '@/store'
 import router from '@/router'
 import LoginPage from '@/pages/login/index.vue'

@@ -1,6 +1,6 @@
 import type { Module } from 'vuex'
 import api from '@/api'
-import { isPlainObject } from '@/utils/request/core/utils'
+import { isPlainObject } from '@/request/core/utils'
 import type { RootState } from '../types'
 
 // The two paged lists of direct sourcing: the cargo offers and the customer's cargo orders. A request for
