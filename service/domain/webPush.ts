@@ -266,7 +266,7 @@ export class WebPushSender {
       const response = await fetch(details.endpoint, {
         method: 'POST',
         headers,
-        body: details.body ?? undefined,
+        body: details.body ? new Uint8Array(details.body) : undefined,
         // a push service answers; it does not send the service on to another address
         redirect: 'manual',
         signal: AbortSignal.timeout(this.options.timeoutMs ?? TIMEOUT_MS),
