@@ -5,6 +5,9 @@
 //
 // Answers of the service (/api/, uploaded files among them) and the platform's own pages never go
 // through the worker: they keep going through the request client and the network.
+//
+// It also takes the service's Web Push messages while the app is closed, shows them, and opens the
+// app on a tap (notifications.ts holds what it shows and opens).
 import { clientsClaim } from 'workbox-core'
 import { cleanupOutdatedCaches, matchPrecache, precache, type PrecacheEntry } from 'workbox-precaching'
 import { registerRoute } from 'workbox-routing'

@@ -142,6 +142,22 @@ describe('Web Push', () => {
   })
 })
 
+describe('Web Push of a cancelled account', () => {
+  it('should remove the account’s subscriptions with it', async () => {
+    const token = (await service.signIn(PERSONAL.phone)).accessToken
+    const subscription = pushService.subscribe('cancelled-account')
+    await subscribe(token, 'client-cancelled-account', subscription)
+    expect(subscriptions('customer_id = ?', PERSONAL.id)).toBeGreaterThan(0)
+    const verifyCode = await service.sendCode(PERSONAL.phone, 'cancel')
+    const answer = await service.api('POST', '/oAuth/codeCancellation', {
+      token,
+      body: { userAccount: PERSONAL.phone, verifyCode },
+    })
+    expect(answer.body.stateCode).toBe(1)
+    expect(subscriptions('customer_id = ?', PERSONAL.id)).toBe(0)
+  })
+})
+
 describe('Web Push rules', () => {
   it.each([
     ['https://push.example.com/send/abc', false, true],
