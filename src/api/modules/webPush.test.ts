@@ -72,4 +72,18 @@ describe('Web Push subscription', () => {
     expect(getFake().callsOf('push', 'unsubscribe')).toHaveLength(1)
     expect(getFake().push.subscription).toBeNull()
   })
+
+  it('should answer at once where no worker runs, even while a subscription waits for one', async () => {
+    let ready!: () => void
+    getFake().script(
+      'push',
+      'subscribe',
+      () => new Promise((resolve) => (ready = () => resolve({ ok: false, reason: 'failed' }))),
+    )
+    getFake().script('push', 'subscriptionState', 'unavailable')
+    const subscribing = subscribeWebPush()
+    expect(await webPushState()).toBe('unavailable')
+    ready()
+    await subscribing
+  })
 })

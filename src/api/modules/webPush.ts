@@ -55,10 +55,23 @@ export function subscribeWebPush(): Promise<PushSubscribeResult> {
   return subscribing
 }
 
-/** Whether this phone is subscribed now (once a subscription or an ending under way has settled). */
+// how long the state waits for a subscription under way to settle
+const STATE_WAIT_MS = 10_000
+
+/**
+ * Whether this phone is subscribed. A subscription or an ending under way (the start's, a switch's,
+ * a sign-out's) is waited for a while first; without a worker running there is nothing to wait for
+ * (a subscription waiting for one would hold the answer for as long).
+ */
 export async function webPushState(): Promise<PushSubscriptionState> {
-  await last
-  return (await platform.push.subscriptionState?.().catch(() => 'unavailable' as const)) ?? 'unavailable'
+  const read = async () =>
+    (await platform.push.subscriptionState?.().catch(() => 'unavailable' as const)) ?? 'unavailable'
+  const now = await read()
+  if (now === 'unavailable') return now
+  let timer: ReturnType<typeof setTimeout> | undefined
+  await Promise.race([last, new Promise((resolve) => (timer = setTimeout(resolve, STATE_WAIT_MS)))])
+  clearTimeout(timer)
+  return read()
 }
 
 /** At sign-out: the service has dropped the session's subscriptions; the browser ends its own. */

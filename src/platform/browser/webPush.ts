@@ -6,6 +6,18 @@ import type { PushSubscribeResult, PushSubscriptionRecord, PushSubscriptionState
 // The page registers the worker once the first page has shown; a subscription after sign-in waits
 // for it this long.
 export const WORKER_WAIT_MS = 60_000
+// A browser whose push service cannot be reached may keep a subscription waiting for minutes: the
+// switch that asked must not spin that long. One that comes later is registered at the next start.
+export const SUBSCRIBE_WAIT_MS = 20_000
+
+/** the promise's value, or undefined once `ms` have passed */
+function within<T>(promise: Promise<T>, ms: number): Promise<T | undefined> {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const gaveUp = new Promise<undefined>((resolve) => {
+    timer = setTimeout(() => resolve(undefined), ms)
+  })
+  return Promise.race([promise, gaveUp]).finally(() => clearTimeout(timer))
+}
 
 export function webPushSupported(): boolean {
   return (
@@ -18,14 +30,8 @@ export function webPushSupported(): boolean {
 }
 
 /** the worker's registration once it runs, or null when none came within the wait */
-function activeRegistration(waitMs: number): Promise<ServiceWorkerRegistration | null> {
-  let timer: ReturnType<typeof setTimeout> | undefined
-  const gaveUp = new Promise<null>((resolve) => {
-    timer = setTimeout(() => resolve(null), waitMs)
-  })
-  return Promise.race([navigator.serviceWorker.ready, gaveUp])
-    .catch(() => null)
-    .finally(() => clearTimeout(timer))
+async function activeRegistration(waitMs: number): Promise<ServiceWorkerRegistration | null> {
+  return (await within(navigator.serviceWorker.ready, waitMs).catch(() => undefined)) ?? null
 }
 
 /** the registration as it is now, without waiting; null while no worker runs */
@@ -82,10 +88,15 @@ export async function subscribe(
       await subscription.unsubscribe()
       subscription = null
     }
-    subscription ??= await registration.pushManager.subscribe({
-      userVisibleOnly: true,
-      applicationServerKey: key as BufferSource,
-    })
+    subscription ??=
+      (await within(
+        registration.pushManager.subscribe({
+          userVisibleOnly: true,
+          applicationServerKey: key as BufferSource,
+        }),
+        SUBSCRIBE_WAIT_MS,
+      )) ?? null
+    if (!subscription) return { ok: false, reason: 'failed' }
     const record = recordOf(subscription)
     return record ? { ok: true, subscription: record } : { ok: false, reason: 'failed' }
   } catch (error) {
