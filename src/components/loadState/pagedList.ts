@@ -18,8 +18,8 @@ export interface PageAnswer {
 }
 
 export interface PagedListOptions<T> {
-  /** asks for one page, counted from 1 */
-  fetch: (page: number) => Promise<PageAnswer>
+  /** asks for one page, counted from 1; its answer is read as a `PageAnswer` */
+  fetch: (page: number) => Promise<unknown>
   /** the rows of an answer that can be shown; by default its plain records */
   rows?: (list: unknown) => T[]
   /** the read-cache key of the first page (read at each request, so it may follow a filter) */
@@ -45,6 +45,8 @@ export interface PagedList<T extends Keyed = Keyed> {
   fetchedAt: number | null
   /** the first page shown is the kept one (the fetch failed or the phone is offline) */
   fromCache: boolean
+  /** the whole answer of the first page shown, for what comes beside its rows (totals, charts) */
+  head: (PageAnswer & Record<string, unknown>) | null
   /** page 1 in place of everything, the rows emptied first (a new filter, a retry) */
   reload(): Promise<boolean>
   /** page 1 again, the rows shown staying until it arrives; answers whether it arrived */
@@ -77,17 +79,24 @@ export function pagedList<T extends Keyed>(options: PagedListOptions<T>): PagedL
   let latest = 0
   let latestFirst = 0
 
-  async function fetchPage(
-    page: number,
-  ): Promise<{ rows: T[]; hasMore: boolean; fetchedAt: number; fromCache: boolean }> {
+  interface Fetched {
+    value: PageAnswer & Record<string, unknown>
+    rows: T[]
+    hasMore: boolean
+    fetchedAt: number
+    fromCache: boolean
+  }
+
+  async function fetchPage(page: number): Promise<Fetched> {
     const key = page === 1 ? options.cacheKey?.() : undefined
     const answer = key
       ? await cachedRequest(key, () => options.fetch(1), options.cacheOptions)
       : { value: await options.fetch(page), fetchedAt: Date.now(), fromCache: false }
-    const value: PageAnswer = isRecord(answer.value) ? answer.value : {}
+    const value = isRecord(answer.value) ? answer.value : {}
     const rows = rowsOf(value.list)
     // an empty page ends the list, whatever the answer says
     return {
+      value,
       rows,
       hasMore: value.hasMore === true && rows.length > 0,
       fetchedAt: answer.fetchedAt,
@@ -98,7 +107,9 @@ export function pagedList<T extends Keyed>(options: PagedListOptions<T>): PagedL
   async function first(clear: boolean): Promise<boolean> {
     const stamp = (latest = latestFirst = nextStamp())
     if (clear) {
+      // what is shown belongs to what was asked before
       list.rows = []
+      list.head = null
       list.fromCache = false
     }
     if (!list.rows.length) list.state = 'loading'
@@ -120,7 +131,8 @@ export function pagedList<T extends Keyed>(options: PagedListOptions<T>): PagedL
     }
   }
 
-  function showFirst(answer: Awaited<ReturnType<typeof fetchPage>>): void {
+  function showFirst(answer: Fetched): void {
+    list.head = answer.value
     list.rows = uniqueById(answer.rows)
     list.page = 1
     list.more = answer.hasMore ? 'idle' : 'done'
@@ -137,6 +149,7 @@ export function pagedList<T extends Keyed>(options: PagedListOptions<T>): PagedL
     refreshing: false,
     fetchedAt: null,
     fromCache: false,
+    head: null,
     reload: () => first(true),
     refresh: () => first(false),
     async loadMore(): Promise<boolean> {
@@ -172,15 +185,15 @@ export function pagedList<T extends Keyed>(options: PagedListOptions<T>): PagedL
     async catchUp(): Promise<'merged' | 'replaced' | null> {
       // a first page on its way brings the rows anyway
       if (list.state === 'loading' || list.refreshing) return null
-      const head = latestFirst
-      let answer: Awaited<ReturnType<typeof fetchPage>>
+      const firstAsked = latestFirst
+      let answer: Fetched
       try {
         answer = await fetchPage(1)
       } catch {
         return null
       }
       // a first page asked meanwhile is what counts; a next page asked meanwhile still lands
-      if (head !== latestFirst) return null
+      if (firstAsked !== latestFirst) return null
       const merged = mergeAtHead(list.rows, answer.rows)
       if (!merged) {
         // more arrived than a page holds: a next page on its way would leave a gap
