@@ -22,6 +22,8 @@ export interface PagedListOptions<T> {
   fetch: (page: number) => Promise<unknown>
   /** the rows of an answer that can be shown; by default its plain records */
   rows?: (list: unknown) => T[]
+  /** lays a next page's rows after those shown; by default merged by id */
+  merge?: (shown: T[], next: T[]) => T[]
   /** the read-cache key of the first page (read at each request, so it may follow a filter) */
   cacheKey?: () => string
   cacheOptions?: CacheSetOptions
@@ -75,6 +77,7 @@ function nextStamp(): number {
 
 export function pagedList<T extends Keyed>(options: PagedListOptions<T>): PagedList<T> {
   const rowsOf = options.rows ?? plainRecords<T>
+  const merge = options.merge ?? mergeById<T>
   // the latest request of any kind, and the latest first page: a first page makes every older answer stale
   let latest = 0
   let latestFirst = 0
@@ -164,7 +167,7 @@ export function pagedList<T extends Keyed>(options: PagedListOptions<T>): PagedL
       try {
         const answer = await fetchPage(page)
         if (stamp !== latest) return false
-        list.rows = mergeById(list.rows, answer.rows)
+        list.rows = merge(list.rows, answer.rows)
         list.page = page
         list.more = answer.hasMore ? 'idle' : 'done'
         return true
