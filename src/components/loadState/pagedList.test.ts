@@ -261,12 +261,26 @@ describe('pagedList', () => {
     expect(h.asked()).toEqual([1, 1])
   })
 
-  it('should change a row in place by id', async () => {
+  it('should change a row in place by id, and say empty once the last row is removed', async () => {
     const h = harness()
     void h.list.reload()
-    await h.answer(0, { list: [{ id: 1, v: 'a' }], hasMore: false })
+    await h.answer(0, { list: [{ id: 1, v: 'a' }, { id: 2 }], hasMore: false })
     h.list.update('1', { v: 'b' })
+    h.list.remove(2)
     expect(h.list.rows).toEqual([{ id: 1, v: 'b' }])
+    expect(h.list.state).toBe('ready')
+    h.list.remove('1')
+    expect(view(h.list)).toEqual({ ids: [], state: 'empty', more: 'done' })
+  })
+
+  it('should lay a next page as the merge option says', async () => {
+    const h = harness()
+    const list = pagedList<Row>({ fetch: h.fetch, merge: (_shown, next) => next })
+    void list.reload()
+    await h.answer(0, page([1, 2]))
+    void list.loadMore()
+    await h.answer(1, page([0, 1, 2, 3], false))
+    expect(view(list)).toEqual({ ids: [0, 1, 2, 3], state: 'ready', more: 'done' })
   })
 })
 

@@ -18,7 +18,7 @@ export interface PageAnswer {
 }
 
 export interface PagedListOptions<T> {
-  /** asks for one page, counted from 1; its answer is read as a `PageAnswer` */
+  /** asks for one page, counted from 1; its answer is read as a `PageAnswer`, or is the whole list */
   fetch: (page: number) => Promise<unknown>
   /** the rows of an answer that can be shown; by default its plain records */
   rows?: (list: unknown) => T[]
@@ -61,6 +61,8 @@ export interface PagedList<T extends Keyed = Keyed> {
   catchUp(): Promise<'merged' | 'replaced' | null>
   /** the rows with one changed in place (a row marked read), found by id */
   update(id: unknown, change: Partial<T>): void
+  /** the rows without the one of that id (it was deleted); none left is an empty list */
+  remove(id: unknown): void
 }
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
@@ -95,7 +97,12 @@ export function pagedList<T extends Keyed>(options: PagedListOptions<T>): PagedL
     const answer = key
       ? await cachedRequest(key, () => options.fetch(1), options.cacheOptions)
       : { value: await options.fetch(page), fetchedAt: Date.now(), fromCache: false }
-    const value = isRecord(answer.value) ? answer.value : {}
+    // a bare array is the whole list in one answer
+    const value = Array.isArray(answer.value)
+      ? { list: answer.value, hasMore: false }
+      : isRecord(answer.value)
+        ? answer.value
+        : {}
     const rows = rowsOf(value.list)
     // an empty page ends the list, whatever the answer says
     return {
@@ -213,6 +220,10 @@ export function pagedList<T extends Keyed>(options: PagedListOptions<T>): PagedL
     update(id: unknown, change: Partial<T>): void {
       const row = list.rows.find((item) => String(item.id) === String(id))
       if (row) Object.assign(row, change)
+    },
+    remove(id: unknown): void {
+      list.rows = list.rows.filter((row) => String(row.id) !== String(id))
+      if (!list.rows.length && list.state === 'ready') list.state = 'empty'
     },
   }) as PagedList<T>
   return list
