@@ -177,6 +177,15 @@ describe('pagedList', () => {
       [1],
     ],
     [
+      'should take an answer that is a bare array as the whole list',
+      async (h) => {
+        void h.list.reload()
+        await h.answer(0, rows(3, 4) as unknown as PageAnswer)
+      },
+      { ids: [3, 4], state: 'ready', more: 'done' },
+      [1],
+    ],
+    [
       'should leave out rows that are not records',
       async (h) => {
         void h.list.reload()
