@@ -42,9 +42,9 @@ describe('recordLoader', () => {
       { id: 1 },
     ],
     [
-      'should say empty for an answer that is no record',
+      'should say failed for an answer that is no record',
       async (h) => (void h.loader.load(), h.answer(0, null)),
-      'empty',
+      'failed',
       null,
     ],
     [
@@ -91,6 +91,12 @@ describe('recordLoader', () => {
     await script(h)
     expect(h.loader.state).toBe(state)
     expect(h.loader.record).toEqual(record)
+  })
+
+  it('should say empty for an answer without a record where the screen tells that apart', async () => {
+    const loader = recordLoader({ fetch: () => Promise.resolve([]), noRecord: 'empty' })
+    await loader.load()
+    expect([loader.state, loader.record]).toEqual(['empty', null])
   })
 
   it('should show the indicator unless the load is quiet', async () => {

@@ -11,6 +11,8 @@ export interface RecordLoaderOptions<T> {
   fetch: () => Promise<unknown>
   /** whether an answer is a record to show; by default any plain record */
   accept?: (value: unknown) => value is T
+  /** what an answer without a record is: a failure (by default), or a record that is not there */
+  noRecord?: 'failed' | 'empty'
   /** the read-cache key (read at each load, so it may follow the id) */
   cacheKey?: () => string
   cacheOptions?: CacheSetOptions
@@ -67,7 +69,7 @@ export function recordLoader<T>(options: RecordLoaderOptions<T>): RecordLoader<T
         if (stamp !== latest) return false
         if (!answer || !accept(answer.value)) {
           loader.record = null
-          loader.state = 'empty'
+          loader.state = options.noRecord ?? 'failed'
           return false
         }
         loader.record = answer.value
