@@ -41,95 +41,33 @@ interface Screen {
   indicatorOnly?: boolean
 }
 
-const SCREENS: Screen[] = [
-  {
-    name: 'purchase-list',
-    path: 'purchaseList/index',
-    root: '.purchase-list',
-    endpoint: '**/bizCoalOrder/list',
-    failed: '采购意向加载失败',
-    empty: { payload: EMPTY_PAGE, text: '暂无采购意向' },
-  },
-  {
-    name: 'intention-list',
-    path: 'intentionOrderList/index',
-    root: '.intention-list',
-    endpoint: '**/bizIntentionalOrder/list',
-    failed: '意向单加载失败',
-    empty: { payload: EMPTY_PAGE, text: '暂无意向单' },
-  },
-  {
-    name: 'supply-list',
-    path: 'coalSupply/index',
-    root: '.coal-supply',
-    endpoint: '**/bizCoalSupplyInfo/list',
-    failed: '加载失败',
-    empty: { payload: EMPTY_PAGE, text: '暂无供应信息' },
-  },
-  {
-    name: 'cargo-orders',
-    path: 'sourcingOrder/index',
-    root: '.sourcing-order',
-    endpoint: '**/bizCargoOrder/list',
-    failed: '订单加载失败',
-    empty: { payload: EMPTY_PAGE, text: '暂无货源订单' },
-  },
-  {
-    name: 'cargo-offers',
-    path: 'sourcingDirect/index',
-    root: '.sourcing-direct',
-    endpoint: '**/bizCargo/list',
-    failed: '货源加载失败',
-    empty: { payload: EMPTY_PAGE, text: '暂无货源' },
-  },
-  {
-    name: 'favourites',
-    path: 'collectionCenter/index',
-    root: '.collection-page',
-    endpoint: '**/bizNews/myCollect',
-    failed: '收藏加载失败',
-    empty: { payload: EMPTY_PAGE, text: '还没有收藏的资讯' },
-  },
-  {
-    name: 'newsflashes',
-    path: 'newsflash/index',
-    root: '.flash-page',
-    endpoint: '**/bizNews/list',
-    failed: '快讯加载失败',
-    empty: { payload: EMPTY_PAGE, text: '暂无快讯' },
-  },
-  {
-    name: 'messages',
-    path: 'information/index',
-    root: '.message-list',
-    endpoint: '**/bizCustomer/selectMessages',
-    failed: '消息加载失败',
-    empty: { payload: EMPTY_PAGE, text: '未收到消息' },
-    indicatorOnly: true,
-  },
-  {
-    name: 'linked-phones',
-    path: 'associatedPhone/index',
-    root: '.linked-phones',
-    endpoint: '**/bizCustomer/linkphoneList/**',
-    failed: '关联手机号加载失败',
-    empty: { payload: [], text: '还没有关联其他手机号' },
-  },
-  {
-    name: 'intention-detail',
-    path: 'intentionOrderDetail/index&id=1',
-    root: '.intention-detail',
-    endpoint: '**/bizIntentionalOrder/get/**',
-    failed: '意向单加载失败',
-  },
-  {
-    name: 'purchase-detail',
-    path: 'purchaseList/detail&id=1',
-    root: '.purchase-detail',
-    endpoint: '**/bizCoalOrder/get/**',
-    failed: '采购意向加载失败',
-  },
+// name, launch path, the screen's root, its endpoint, the failure text, the empty text (details have none)
+// prettier-ignore
+const TABLE: Array<[string, string, string, string, string, string?]> = [
+  ['purchase-list', 'purchaseList/index', '.purchase-list', 'bizCoalOrder/list', '采购意向加载失败', '暂无采购意向'],
+  ['intention-list', 'intentionOrderList/index', '.intention-list', 'bizIntentionalOrder/list', '意向单加载失败', '暂无意向单'],
+  ['supply-list', 'coalSupply/index', '.coal-supply', 'bizCoalSupplyInfo/list', '加载失败', '暂无供应信息'],
+  ['cargo-orders', 'sourcingOrder/index', '.sourcing-order', 'bizCargoOrder/list', '订单加载失败', '暂无货源订单'],
+  ['cargo-offers', 'sourcingDirect/index', '.sourcing-direct', 'bizCargo/list', '货源加载失败', '暂无货源'],
+  ['favourites', 'collectionCenter/index', '.collection-page', 'bizNews/myCollect', '收藏加载失败', '还没有收藏的资讯'],
+  ['newsflashes', 'newsflash/index', '.flash-page', 'bizNews/list', '快讯加载失败', '暂无快讯'],
+  ['messages', 'information/index', '.message-list', 'bizCustomer/selectMessages', '消息加载失败', '未收到消息'],
+  ['linked-phones', 'associatedPhone/index', '.linked-phones', 'bizCustomer/linkphoneList/**', '关联手机号加载失败', '还没有关联其他手机号'],
+  ['intention-detail', 'intentionOrderDetail/index&id=1', '.intention-detail', 'bizIntentionalOrder/get/**', '意向单加载失败'],
+  ['purchase-detail', 'purchaseList/detail&id=1', '.purchase-detail', 'bizCoalOrder/get/**', '采购意向加载失败'],
 ]
+
+const SCREENS: Screen[] = TABLE.map(([name, path, root, endpoint, failed, empty]) => ({
+  name,
+  path,
+  root,
+  endpoint: `**/${endpoint}`,
+  failed,
+  // the linked phones come as one bare list
+  ...(empty ? { empty: { payload: name === 'linked-phones' ? [] : EMPTY_PAGE, text: empty } } : {}),
+  // the message list shows the app's loading indicator instead of a block of its own
+  indicatorOnly: name === 'messages',
+}))
 
 /** the network message of the request client goes first: the screenshot shows the block under it */
 const toastGone = () => page().locator('.van-toast:visible').waitFor({ state: 'hidden', timeout: 10_000 })

@@ -26,6 +26,12 @@ describe('LoadState', () => {
     if (state !== 'ready') expect(wrapper.text()).not.toContain('the rows')
   })
 
+  it("should draw the content pages' placeholder instead of the labelled spinner when asked", () => {
+    const wrapper = mount(LoadState, { props: { state: 'loading', placeholder: true }, global })
+    expect(wrapper.find('.loading-placeholder').exists()).toBe(true)
+    expect(wrapper.get('[role="status"]').attributes('aria-label')).toBe('加载中...')
+  })
+
   it('should ask again when the retry button is tapped', async () => {
     const wrapper = mount(LoadState, { props: { state: 'failed', retryText: '重试' }, global })
     await wrapper.get('button').trigger('click')
