@@ -6,6 +6,7 @@ import { connect } from 'node:net'
 import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { ENTERPRISE, mediaBytes, multipart, startService, type TestService } from '../test/harness'
+import { uploadsDir } from '../db/index'
 
 let service: TestService
 
@@ -174,6 +175,9 @@ describe('bodies and addresses', () => {
       payload: null,
     })
     expect(errorLines()).toEqual([])
+    // the half-written file is gone by the time the answer is out, not created a moment later
+    await new Promise((resolve) => setTimeout(resolve, 50))
+    expect(readdirSync(uploadsDir(service.dataDir)).filter((name) => name.endsWith('.part'))).toEqual([])
   })
 })
 

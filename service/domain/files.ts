@@ -1,4 +1,12 @@
-import { createWriteStream, mkdirSync, readdirSync, renameSync, rmSync, writeFileSync } from 'node:fs'
+import {
+  createWriteStream,
+  mkdirSync,
+  readdirSync,
+  renameSync,
+  rmSync,
+  writeFileSync,
+  type WriteStream,
+} from 'node:fs'
 import { join } from 'node:path'
 import { finished, Writable } from 'node:stream'
 import { pipeline } from 'node:stream/promises'
@@ -114,6 +122,15 @@ export function attachFiles(db: Db, ids: readonly string[], now: number): void {
   })()
 }
 
+/** Ends a write stream and settles once its file is closed (also when it was still being opened). */
+function closed(stream: WriteStream): Promise<void> {
+  return new Promise((resolve) => {
+    if (stream.closed) return resolve()
+    stream.once('close', () => resolve())
+    stream.destroy()
+  })
+}
+
 export class FileStore {
   constructor(
     private readonly db: Db,
@@ -224,7 +241,8 @@ export class FileStore {
     } finally {
       // stored or dropped: from here on the record (or nothing) counts
       this.release(meta.customerId, reservedHere)
-      out.destroy()
+      // a file still being opened is created after a destroy: remove it once the stream has closed
+      await closed(out)
       rmSync(partial, { force: true })
     }
   }

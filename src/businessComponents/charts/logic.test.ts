@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { chartModel, PALETTE } from './logic'
+import { chartModel } from './logic'
+import { chartColours } from './palette'
 
 describe('chartModel', () => {
   it('should sum the values as numbers, texts included, exactly', () => {
@@ -41,7 +42,7 @@ describe('chartModel', () => {
     ])
     expect(model.slices.map((slice) => [slice.name, slice.color])).toEqual([
       ['海运', '#ff0000'],
-      ['2', PALETTE[1]],
+      ['2', chartColours.series[1]],
     ])
   })
 })

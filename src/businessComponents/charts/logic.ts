@@ -1,5 +1,6 @@
 // The ring chart's numbers: entries whose values come as texts or numbers, summed exactly.
 import Big from 'big.js'
+import { chartColours } from './palette'
 
 export interface ChartEntry {
   name?: unknown
@@ -19,18 +20,6 @@ export interface ChartSlice {
   color: string
 }
 
-// distinct on white and under the labels' white text
-export const PALETTE = [
-  '#1677ff',
-  '#13a8a8',
-  '#fa8c16',
-  '#722ed1',
-  '#eb2f96',
-  '#52c41a',
-  '#faad14',
-  '#2f54eb',
-]
-
 const NUMBER = /^[+-]?(\d+(\.\d*)?|\.\d+)(e[+-]?\d+)?$/i
 
 /** a text or number as an exact decimal; anything else (missing, "—", NaN) counts as nothing */
@@ -49,7 +38,9 @@ export function percentText(part: Big, total: Big): string {
 
 function colourOf(entry: ChartEntry, index: number): string {
   const given = typeof entry.color === 'string' ? entry.color.trim() : ''
-  return /^#[0-9a-f]{3,8}$|^(rgb|hsl)a?\([\d\s.,%]+\)$/i.test(given) ? given : PALETTE[index % PALETTE.length]
+  return /^#[0-9a-f]{3,8}$|^(rgb|hsl)a?\([\d\s.,%]+\)$/i.test(given)
+    ? given
+    : chartColours.series[index % chartColours.series.length]
 }
 
 export interface ChartModel {
