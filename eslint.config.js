@@ -3,6 +3,8 @@ import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
 import prettier from 'eslint-config-prettier'
 import globals from 'globals'
+import { dirname, isAbsolute, join, relative, resolve, sep } from 'node:path'
+import { fileURLToPath } from 'node:url'
 
 // Device access goes through src/platform; everything above it may not touch the browser directly.
 const deviceGlobals = ['window', 'navigator', 'localStorage', 'sessionStorage', 'indexedDB', 'document'].map(
@@ -10,10 +12,11 @@ const deviceGlobals = ['window', 'navigator', 'localStorage', 'sessionStorage', 
 )
 
 // The layers read top-down: pages -> store -> api -> request -> platform. A folder may import what lies
-// below it; what lies above reaches it through a port set once at start (the session port of the request
-// client, the store and router links of src/utils/modules). Type-only imports are free.
+// below it; what a lower layer needs of a higher one reaches it through a port the start-up fills
+// (src/app/wiring.ts). Type-only imports are free.
 const above = {
-  page: ['@/app', '@/app/**', '@/pages', '@/pages/**', '@/dev', '@/dev/**', '@/main', '@/App.vue'],
+  app: ['@/app', '@/app/**', '@/dev', '@/dev/**', '@/main', '@/App.vue', '@/pageLoaders'],
+  page: ['@/pages', '@/pages/**'],
   view: [
     '@/mixins',
     '@/mixins/**',
@@ -22,10 +25,12 @@ const above = {
     '@/businessComponents',
     '@/businessComponents/**',
   ],
+  launch: ['@/launch', '@/launch/**'],
   store: ['@/store', '@/store/**'],
   router: ['@/router', '@/router/**'],
   runtime: ['@/runtime', '@/runtime/**'],
   api: ['@/api', '@/api/**'],
+  pageHelpers: ['@/pageHelpers', '@/pageHelpers/**'],
   utils: [
     '@/utils',
     '@/utils/**',
@@ -36,100 +41,182 @@ const above = {
     '@/data',
     '@/data/**',
   ],
+  request: ['@/request', '@/request/**'],
 }
-const layerRule = (message, ...groups) => ({
+const layerRule = (message, groups, paths = []) => ({
   '@typescript-eslint/no-restricted-imports': [
     'error',
-    { patterns: [{ group: groups.flat(), message, allowTypeImports: true }] },
+    {
+      paths: paths.map((name) => ({ name, message, allowTypeImports: true })),
+      patterns: [{ group: groups.flat(), message, allowTypeImports: true }],
+    },
   ],
 })
 const layers = [
   {
+    files: ['src/pages/**'],
+    // the page table (`@/pages` itself) belongs to the app; the page folders are under `@/pages/`
+    rules: layerRule(
+      'Pages sit below the app: what they need of it comes through src/launch.',
+      [above.app],
+      ['@/pages'],
+    ),
+  },
+  {
+    files: ['src/components/**', 'src/businessComponents/**', 'src/mixins/**'],
+    rules: layerRule('Shared components and mixins sit below the pages and the app.', [
+      above.app,
+      above.page,
+    ]),
+  },
+  {
     files: ['src/store/**'],
-    rules: layerRule('The store sits below the pages and their parts.', above.page, above.view),
+    rules: layerRule('The store sits below the pages and their parts.', [
+      above.app,
+      above.page,
+      above.view,
+      above.launch,
+    ]),
   },
   {
     files: ['src/router/**'],
-    rules: layerRule(
-      'The router sits below the store and the endpoints; they link to it.',
+    rules: layerRule('The router sits below the store and the endpoints: the start-up links it to them.', [
+      above.app,
       above.page,
       above.view,
+      above.launch,
       above.store,
       above.api,
-    ),
+      above.pageHelpers,
+    ]),
   },
   {
     files: ['src/api/**'],
-    rules: layerRule(
-      'Endpoints sit below the store and the router: use the links in src/utils/modules.',
+    rules: layerRule('Endpoints sit below the store and the router: use the links in src/utils/modules.', [
+      above.app,
       above.page,
       above.view,
+      above.launch,
       above.store,
       above.router,
       above.runtime,
-    ),
-  },
-  {
-    files: ['src/utils/**', 'src/config/**'],
-    ignores: ['src/utils/request/**', 'src/utils/instanceTools/**'],
-    rules: layerRule(
-      'Utilities sit below the store, the router and the endpoints: use the links in src/utils/modules.',
-      above.page,
-      above.view,
-      above.store,
-      above.router,
-      above.runtime,
-      above.api,
-    ),
+      above.pageHelpers,
+    ]),
   },
   {
     // the page helpers are installed on every page; the router is handed to them at start
-    files: ['src/utils/instanceTools/**'],
-    rules: layerRule(
-      'The page helpers take the router at install.',
+    files: ['src/pageHelpers/**'],
+    rules: layerRule('The page helpers sit below the pages and take the router at install.', [
+      above.app,
       above.page,
       above.view,
+      above.launch,
       above.store,
       above.router,
       above.api,
+    ]),
+  },
+  {
+    files: ['src/utils/**', 'src/config/**', 'src/launch/**'],
+    rules: layerRule(
+      'Utilities sit below the store, the router and the endpoints: use the links in src/utils/modules.',
+      [
+        above.app,
+        above.page,
+        above.view,
+        above.store,
+        above.router,
+        above.runtime,
+        above.api,
+        above.pageHelpers,
+      ],
     ),
   },
   {
-    files: ['src/utils/request/**'],
+    files: ['src/request/**'],
     rules: layerRule(
       'The request client sits right above the platform: it gets the session through its session port.',
-      above.page,
-      above.view,
-      above.store,
-      above.router,
-      above.runtime,
-      above.api,
-      above.utils.filter((name) => !name.startsWith('@/utils')),
       [
-        '@/utils',
-        '@/utils/modules',
-        '@/utils/modules/**',
-        '@/utils/instanceTools',
-        '@/utils/instanceTools/**',
+        above.app,
+        above.page,
+        above.view,
+        above.launch,
+        above.store,
+        above.router,
+        above.runtime,
+        above.api,
+        above.pageHelpers,
+        above.utils,
       ],
     ),
   },
   {
     files: ['src/runtime/**', 'src/platform/**'],
-    rules: layerRule(
-      'The page runtime and the platform layer know nothing of the app above them.',
+    rules: layerRule('The page runtime and the platform layer know nothing of the app above them.', [
+      above.app,
       above.page,
       above.view,
+      above.launch,
       above.store,
       above.router,
       above.api,
+      above.pageHelpers,
       above.utils,
-    ),
+      above.request,
+    ]),
   },
 ].map((layer) => ({
   ...layer,
   ignores: [...(layer.ignores ?? []), '**/*.test.ts', '**/testSupport.ts', '**/testing.ts'],
 }))
+
+// A page's folder is its own: a page does not import the modules of another page's folder, written
+// `@/pages/<page>/...` or relative. Pieces that several pages use live in src/components or
+// src/businessComponents.
+const srcDir = fileURLToPath(new URL('./src/', import.meta.url))
+const pagesDir = join(srcDir, 'pages')
+function pageFolderOf(file) {
+  const path = relative(pagesDir, file)
+  if (!path || path.startsWith('..') || isAbsolute(path) || !path.includes(sep)) return null
+  return path.split(sep)[0]
+}
+function importedFile(file, source) {
+  if (source.startsWith('@/')) return join(srcDir, source.slice(2))
+  if (source.startsWith('./') || source.startsWith('../')) return resolve(dirname(file), source)
+  return null
+}
+const pageFolders = {
+  rules: {
+    private: {
+      meta: {
+        type: 'problem',
+        schema: [],
+        messages: {
+          other:
+            "'{{source}}' lies in the folder of the page {{folder}}: move what pages share to src/components or src/businessComponents.",
+        },
+      },
+      create(context) {
+        const own = pageFolderOf(context.filename)
+        if (!own) return {}
+        const check = (node) => {
+          const source = node.source?.value
+          if (typeof source !== 'string') return
+          const target = importedFile(context.filename, source)
+          const folder = target && pageFolderOf(target)
+          if (folder && folder !== own)
+            context.report({ node: node.source, messageId: 'other', data: { source, folder } })
+        }
+        return {
+          ImportDeclaration: check,
+          ExportNamedDeclaration: check,
+          ExportAllDeclaration: check,
+          ImportExpression: check,
+        }
+      },
+    },
+  },
+}
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', '.data/**', 'src/data/*.json', 'coverage/**'] },
@@ -163,6 +250,13 @@ export default tseslint.config(
     rules: { 'no-restricted-globals': ['error', ...deviceGlobals] },
   },
   ...layers,
+  {
+    // a warning while pages still share pieces through each other's folders; an error once they are moved
+    files: ['src/pages/**'],
+    ignores: ['**/*.test.ts'],
+    plugins: { 'page-folders': pageFolders },
+    rules: { 'page-folders/private': 'warn' },
+  },
   {
     // one way to open a dialog, so the phone's back closes every one of them before the page
     files: ['src/**'],

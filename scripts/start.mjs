@@ -8,14 +8,16 @@ import { ensureDeps } from './ensureDeps.mjs'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 ensureDeps()
-const require = createRequire(import.meta.url)
+// vite is the app's, tsx the service's (service/package.json)
+const appRequire = createRequire(import.meta.url)
+const serviceRequire = createRequire(join(root, 'service/package.json'))
 const args = process.argv.slice(2)
 const build = !args.includes('--no-build')
 const serviceArgs = args.filter((arg) => arg !== '--no-build')
 
 // The packages' own command-line scripts, i.e. what `npx vite` and `npx tsx` run. Started without npx in
 // between, because `npm exec` does not pass SIGINT on to its child and would leave the service running.
-function binOf(name) {
+function binOf(name, require) {
   const manifest = require.resolve(`${name}/package.json`)
   const { bin } = require(manifest)
   return join(dirname(manifest), typeof bin === 'string' ? bin : bin[name])
@@ -48,7 +50,7 @@ for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
 }
 
 if (build) {
-  const result = await run(binOf('vite'), ['build'])
+  const result = await run(binOf('vite', appRequire), ['build'])
   if (stopping) process.exit(130)
   if (result.code !== 0) {
     console.error('The build failed; the service was not started.')
@@ -56,5 +58,5 @@ if (build) {
   }
 }
 
-const result = await run(binOf('tsx'), ['service/main.ts', ...serviceArgs])
+const result = await run(binOf('tsx', serviceRequire), ['service/main.ts', ...serviceArgs])
 process.exit(result.code ?? (stopping ? 130 : 1))

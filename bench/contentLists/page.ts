@@ -56,11 +56,12 @@ fake.script('network', 'request', () => {
 })
 
 async function main() {
-  const [{ mountPage }, { installPageHelpers }, { default: store }] = await Promise.all([
+  const [{ mountPage }, { installPageHelpers }, { createAppStore }] = await Promise.all([
     import('@/runtime'),
-    import('@/utils/instanceTools'),
+    import('@/pageHelpers'),
     import('@/store'),
   ])
+  const store = createAppStore()
   const component = isSeek
     ? (await import('@/pages/xltSeek/index.vue')).default
     : (await import('@/pages/newsflash/index.vue')).default

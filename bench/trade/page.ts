@@ -7,14 +7,15 @@
 //   mixin) and off (the mixin left out), in turns.
 // Reports on window.__tradeBench; starts when window.__benchGo is set (the runner sets the page offline
 // first).
-import '@/app/browserPlatform'
 import 'vant/es/style/base.css'
 import '@/styles/base.css'
 import '@/styles/index.css'
+import { installPlatform } from '@/platform'
+import { createBrowserPlatform } from '@/platform/browser'
 import { createApp, defineComponent, h, nextTick, ref, type Component } from 'vue'
 import { createStore } from 'vuex'
 import { installHookMerge } from '@/runtime/hooks'
-import { installPageHelpers } from '@/utils/instanceTools'
+import { installPageHelpers } from '@/pageHelpers'
 import { readCache, setReadCacheUser } from '@/utils/modules/readCache'
 import { REGIONS_KEY } from '@/businessComponents/coalNormInput/placeSource'
 import IntentionOrderPage, { NODES_KEY } from '@/pages/intentionOrder/index.vue'
@@ -173,6 +174,7 @@ async function draftWriteSample(): Promise<number> {
 }
 
 async function run(): Promise<void> {
+  installPlatform(createBrowserPlatform())
   document.documentElement.style.setProperty('--rpx', `${Math.min(window.innerWidth, 430) / 750}px`)
   setReadCacheUser(USER_ID)
   readCache.set(REGIONS_KEY, regionRecords())

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakePlatform, getFake, PENDING, rejects } from '@/platform/fake'
 import { installPlatform } from '@/platform'
-import { DEVICE_ID } from '@/config'
+import { deviceId } from '@/config'
 import {
   request,
   processHeaders,
@@ -12,7 +12,7 @@ import {
   QUIET,
 } from './config'
 import { createRequestId } from './requestId'
-import { CancelToken, setSessionPort } from '@/utils/request'
+import { CancelToken, setSessionPort } from '@/request'
 import {
   answer,
   auth,
@@ -297,7 +297,7 @@ describe('conventions: standard headers', () => {
     const headers = sentHeaders()
     expect(headers).toMatchObject({
       'Customer-Mobile-Authorization-Token': 'token-1',
-      'Device-Id': DEVICE_ID,
+      'Device-Id': deviceId(),
       'Platform-Name': 'customer',
       'App-Version': 'v1.3.83',
       'X-Trace': 'kept',

@@ -1,16 +1,19 @@
-// The service's conventions on the shared client: standard headers, the response envelope, status handling,
-// the offline flag and the paging record.
-import request from '@/utils/request'
-import type { RequestConfig, RequestResponse } from '@/utils/request'
-import { isPlainObject } from '@/utils/request/core/utils'
+// The service's conventions on the endpoints' client: standard headers, the response envelope, status
+// handling, the offline flag and the paging record. The client is this layer's own, built from the request
+// layer's factory, so loading the endpoints changes nothing outside them.
+import { create } from '@/request'
+import type { RequestConfig, RequestInstance, RequestResponse } from '@/request'
+import { isPlainObject } from '@/request/core/utils'
 import type { Pagination } from '@/utils/modules/withHasMore'
 import { Toast } from '@/utils'
 import { linkedStore, type LinkedStore } from '@/utils/modules/storeLink'
-import { env, DEVICE_ID } from '@/config'
-import { platform } from '@/platform'
-import type { NetworkApi, TransferError } from '@/platform'
-import { endSession, sessionToken } from '@/utils/request/session'
+import { env, deviceId } from '@/config'
+import type { TransferError } from '@/platform'
+import { endSession, sessionToken } from '@/request/session'
 import { createRequestId } from './requestId'
+import { isOnline, watchNetwork } from './network'
+
+export { isOnline, watchNetwork }
 
 export const MSG_OFFLINE = '网络异常，请连接网络再试'
 export const MSG_SESSION_EXPIRED = '登录失效'
@@ -50,36 +53,6 @@ export function callConfig(options?: CallOptions): RequestConfig | undefined {
  */
 export const QUIET: Readonly<RequestConfig> = Object.freeze({ quiet: true })
 
-// ---- network state ----
-
-let online = true
-let watchedNetwork: NetworkApi | null = null
-let unwatchNetwork: (() => void) | null = null
-
-/** follows the installed platform's status reports; the flag starts true for every platform it follows */
-export function watchNetwork(): void {
-  let network: NetworkApi
-  try {
-    network = platform.network
-  } catch {
-    // the platform is installed later; the first request subscribes
-    return
-  }
-  if (network === watchedNetwork) return
-  unwatchNetwork?.()
-  watchedNetwork = network
-  online = true
-  unwatchNetwork = network.onStatusChange((status) => {
-    online = Boolean(status?.isConnected)
-  })
-}
-
-export function isOnline(): boolean {
-  return online
-}
-
-watchNetwork()
-
 // ---- standard headers ----
 
 const STANDARD_HEADER_NAMES = [
@@ -100,7 +73,7 @@ export function processHeaders(headers: Record<string, unknown> = {}): Record<st
     }
   }
   result['Customer-Mobile-Authorization-Token'] = sessionToken()
-  result['Device-Id'] = DEVICE_ID
+  result['Device-Id'] = deviceId()
   result['Customer-Mobile-Request-Id'] = createRequestId()
   result['Platform-Name'] = env.PLATFORM_NAME
   result['App-Version'] = `v${env.VERSION}`
@@ -184,7 +157,7 @@ const REFUSED = Symbol('refused')
 
 export function onRequest(config: RequestConfig): RequestConfig | Promise<never> {
   watchNetwork()
-  if (!online) {
+  if (!isOnline()) {
     show(MSG_OFFLINE)
     return Promise.reject(REFUSED)
   }
@@ -237,7 +210,7 @@ function isNoAnswer(error: unknown): boolean {
 
 export function onResponseError(error: unknown, config?: RequestConfig): Promise<never> {
   if (error === REFUSED) return Promise.reject()
-  if (!online) {
+  if (!isOnline()) {
     show(MSG_OFFLINE)
   } else if (isNoAnswer(error) && !config?.quiet) {
     // the phone says it is online, but the service did not answer: without this the user who tapped
@@ -247,9 +220,16 @@ export function onResponseError(error: unknown, config?: RequestConfig): Promise
   return Promise.reject(error as TransferError)
 }
 
-request.defaults.baseURL = env.API_BASE_URL ?? ''
-request.interceptors.request.use(onRequest)
-request.interceptors.response.use(onResponse, onResponseError)
+/** a client that sends to the service's base address with its conventions */
+export function createServiceClient(): RequestInstance {
+  const client = create({ baseURL: env.API_BASE_URL ?? '' })
+  client.interceptors.request.use(onRequest)
+  client.interceptors.response.use(onResponse, onResponseError)
+  return client
+}
+
+/** the client every endpoint sends through */
+export const request = createServiceClient()
 
 // ---- paging ----
 
@@ -271,5 +251,4 @@ export function withPagination<T = any>(payload: unknown): PagedList<T> {
   return { ...record, list, hasMore, pagination }
 }
 
-export { request }
 export default request

@@ -4,7 +4,7 @@ import type { RequestResult } from '@/platform'
 import { getFake } from '@/platform/fake'
 import { linkStore } from '@/utils/modules/storeLink'
 import { linkRouter } from '@/utils/modules/routerLink'
-import { setSessionPort } from '@/utils/request/session'
+import { setSessionPort } from '@/request/session'
 
 export const toast = Object.assign(vi.fn(), { showLoading: vi.fn(), hideLoading: vi.fn() })
 export const auth = { getToken: vi.fn(), setToken: vi.fn(), removeToken: vi.fn() }

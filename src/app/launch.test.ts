@@ -41,15 +41,19 @@ vi.mock('@/api', () => ({
 }))
 
 const { onAppLaunch, onAppShow, leaveToSignIn } = await import('./launch')
-const { globalData } = await import('./globalData')
-const { launchState } = await import('./launchState')
-const { default: store } = await import('@/store')
+const { globalData } = await import('@/launch/globalData')
+const { launchState } = await import('@/launch/launchState')
+const { startAppStore } = await import('@/store')
+const { linkPorts } = await import('./wiring')
 const { Auth } = await import('@/utils')
 const { getFake } = await import('@/platform/fake')
 const { offlineStart, resetOfflineStart, RESTORE_TIMEOUT_MS, PROBE_DELAYS_MS } =
   await import('./offlineStart')
 const { platform } = await import('@/platform')
 const { preloadPage } = await import('@/runtime')
+// the store and the ports as the start-up makes them
+const store = startAppStore()
+linkPorts(store)
 
 const enterprise = {
   userId: 7,

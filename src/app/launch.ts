@@ -1,12 +1,12 @@
 import { loadApi, withApi } from '@/api/lazy'
 import { versionReady } from '@/api/modules/version'
 import router from '@/router'
-import store from '@/store'
+import { appStore } from '@/store'
 import { Auth, Url } from '@/utils'
 import { platform } from '@/platform'
-import { globalData } from './globalData'
+import { globalData } from '@/launch/globalData'
 import { checkVersion, firstPageOfUser, openLaunchRecord } from './launchRecord'
-import { launchState } from './launchState'
+import { launchState } from '@/launch/launchState'
 import {
   beginOfflineStart,
   endOfflineStart,
@@ -33,7 +33,7 @@ function openFirstPages(afterwards: (() => void) | undefined): boolean {
     : router.reLaunch({ url: firstPageOfUser(), complete: afterwards }) !== false
   // a user type without a first page: the placeholder offers its way out instead of spinning
   if (!started) {
-    console.warn('launch: no first page for user type', store.getters.userType)
+    console.warn('launch: no first page for user type', appStore().getters.userType)
     cannotFinish(restoreSignedInUser)
   }
   return started
@@ -44,7 +44,7 @@ function startOffline(): void {
   // offline before the first page opens, so that it reads its kept data rather than trying the network
   beginOfflineStart(
     async () => {
-      await store.dispatch('user/initUserInfo')
+      await appStore().dispatch('user/initUserInfo')
       startPush()
       await checkVersion()
     },
@@ -62,7 +62,7 @@ function restoreSignedInUser(): void {
   // the first page's code gets ready while the user record is on its way
   const firstPage = firstPageOfUser()
   if (firstPage) router.preload(firstPage)
-  store
+  appStore()
     // an answer that does not come must not hold the placeholder: the start goes on offline
     .dispatch('user/initUserInfo', { timeout: RESTORE_TIMEOUT_MS, quiet: true })
     .then(() => {
@@ -72,7 +72,7 @@ function restoreSignedInUser(): void {
     .catch((error: unknown) => {
       // An expired session has already ended in the forced sign-out; a waiting record stays for the
       // next sign-in.
-      if (!store.getters.loginStatus) {
+      if (!appStore().getters.loginStatus) {
         launchState.decided = true
         return
       }
@@ -92,7 +92,7 @@ function restoreSignedInUser(): void {
  * sign-in comes from protected storage, which answers later than the plain storage of the slice.
  */
 export function prepareLaunch(): void {
-  if (!store.getters.loginStatus) return
+  if (!appStore().getters.loginStatus) return
   void Auth.restoreToken()
   // the user record's request needs the endpoints' script: it loads meanwhile (a failure shows with the record)
   loadApi().catch(() => undefined)
@@ -100,6 +100,7 @@ export function prepareLaunch(): void {
 
 /** The launch decision: runs once, when the process starts. */
 export async function onAppLaunch(): Promise<void> {
+  const store = appStore()
   // Without a saved sign-in the token cannot make a session, so the sign-in page opens without waiting
   // for protected storage.
   if (store.getters.loginStatus) await Promise.all([versionReady, Auth.restoreToken()])
@@ -132,7 +133,7 @@ export function onAppShow(): Promise<void> {
         if (ready && record.path && openLaunchRecord(record)) globalData.messageConfig = null
       }
       // messages sent while the app was in the background are only in the service
-      if (ready && store.getters.loginStatus) void withApi((api) => api.messagePush.refreshMessages())
+      if (ready && appStore().getters.loginStatus) void withApi((api) => api.messagePush.refreshMessages())
       resolve()
     }, 10)
   })
@@ -142,7 +143,7 @@ export function onAppShow(): Promise<void> {
 export function leaveToSignIn(): void {
   launchState.failed = false
   launchState.decided = true
-  store.commit('user/resetState')
+  appStore().commit('user/resetState')
   Auth.removeToken()
   router.reLaunch({ url: 'login', complete: checkVersion })
 }

@@ -1,16 +1,16 @@
 import router, { toPagePath } from '@/router'
-import store from '@/store'
+import { appStore } from '@/store'
 import { withApi } from '@/api/lazy'
 import appConfig from '@/config/appConfig'
 import { ENTRY_PAGE, findPage } from '@/pages'
-import type { LaunchRecord } from './globalData'
+import type { LaunchRecord } from '@/launch/globalData'
 
 /** compares the running version with the service's, once a first page is on its way */
 export const checkVersion = () => withApi((api) => api.app.checkVersion())
 
 export function firstPageOfUser(): string | undefined {
   const firstPage = appConfig.firstPage as Record<number, string | undefined>
-  return firstPage[Number(store.getters.userType)]
+  return firstPage[Number(appStore().getters.userType)]
 }
 
 /**
@@ -34,7 +34,7 @@ export function launchTarget(record: LaunchRecord): string | null {
  * would turn every step into the sign-in page) or when the user's type has no first page.
  */
 export function openLaunchRecord(record: LaunchRecord): boolean {
-  if (!store.getters.loginStatus) return false
+  if (!appStore().getters.loginStatus) return false
   const target = launchTarget(record)
   // eslint-disable-next-line @typescript-eslint/no-unused-vars
   const { path, ...params } = record

@@ -7,8 +7,10 @@ vi.mock('@/router', () => ({
 }))
 
 const { needAuthGuard } = await import('./needAuth')
-const { default: store } = await import('@/store')
+const { startAppStore } = await import('@/store')
 const { default: informationPage } = await import('@/pages/information/index.vue')
+
+const store = startAppStore()
 
 const ready = (needAuth: boolean | undefined) =>
   (needAuthGuard.onReady as (this: unknown) => void).call({ $options: { needAuth } })

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createFakePlatform } from '@/platform/fake'
 import pkg from '../../package.json'
-import { DEVICE_ID, ENV_NAME, appConfig, env, overrideEnv } from './index'
+import { deviceId, ENV_NAME, appConfig, env, overrideEnv } from './index'
 
 describe('configuration', () => {
   it('should be the production environment when the build names none', () => {
@@ -34,7 +34,7 @@ describe('configuration', () => {
   })
 
   it('should carry a version-4 UUID as device id when the device has none', () => {
-    expect(DEVICE_ID).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/)
+    expect(deviceId()).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/)
   })
 
   it('should take the own id of the device when the platform offers one', async () => {
@@ -42,6 +42,6 @@ describe('configuration', () => {
     const { installPlatform } = await import('@/platform')
     installPlatform(createFakePlatform({ system: { deviceId: 'device-7' } }))
     const fresh = await import('./index')
-    expect(fresh.DEVICE_ID).toBe('device-7')
+    expect(fresh.deviceId()).toBe('device-7')
   })
 })

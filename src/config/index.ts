@@ -111,5 +111,13 @@ function readDeviceId(): string {
   return uuid()
 }
 
-/** The device's own identifier when the platform has one, else a random UUID fixed for this process. */
-export const DEVICE_ID: string = readDeviceId()
+let deviceIdOfProcess: string | null = null
+
+/**
+ * The device's own identifier when the platform has one, else a random UUID fixed for this process. Read
+ * on first use, so that it is the installed platform that answers.
+ */
+export function deviceId(): string {
+  deviceIdOfProcess ??= readDeviceId()
+  return deviceIdOfProcess
+}

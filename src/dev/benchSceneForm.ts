@@ -1,15 +1,16 @@
 // Benchmark page: mounts the scene form engine for the largest scene form (by item count), every item
 // with a saved value, on the staff side (editable), ten times; each time from creating the engine until
 // its rows are laid out, and until the next frame has been drawn. Reports in window.__benchSamples and __benchDone.
-import '@/app/browserPlatform'
 import 'vant/es/style/base.css'
 import '@/styles/base.css'
 import '@/styles/index.css'
+import { installPlatform } from '@/platform'
+import { createBrowserPlatform } from '@/platform/browser'
 import { createApp, defineComponent, h, nextTick, ref } from 'vue'
 import { createStore } from 'vuex'
 import { overrideEnv } from '@/config'
 import order from '@/store/modules/order'
-import { installPageHelpers } from '@/utils/instanceTools'
+import { installPageHelpers } from '@/pageHelpers'
 import SceneForm from '@/businessComponents/sceneForm/index.vue'
 import { getSceneForm } from '@/data/sceneForms'
 import {
@@ -48,6 +49,7 @@ function rowsShown(host: Element, count: number): Promise<void> {
 }
 
 async function run(): Promise<void> {
+  installPlatform(createBrowserPlatform())
   document.documentElement.style.setProperty('--rpx', `${Math.min(window.innerWidth, 430) / 750}px`)
   overrideEnv({ PLATFORM_NAME: 'employee' })
   // photos as the service stores them (JPEG), copied next to this page by the benchmark

@@ -1,8 +1,8 @@
 // Development aids for the scene screens: an order scene tree built from the static node trees, saved
 // values for every item of a form, and canned service answers, so every scene form can be looked at
 // without a service that knows the scene endpoints.
-import request from '@/utils/request'
-import { Mock, type RequestConfig } from '@/utils/request'
+import { request } from '@/api/config'
+import { Mock, type RequestConfig } from '@/request'
 import { domesticNodeTree, importNodeTree } from '@/data/nodeTrees'
 import { sceneFormTable, getSceneForm } from '@/data/sceneForms'
 import type { FormItemConfig, NodeRecord, SceneForm } from '@/data/types'
@@ -237,8 +237,8 @@ export interface SentRecord {
 }
 
 /**
- * Answers the scene endpoints from the samples on the shared client; every other request goes on to the
- * service. Gives the function that removes the answers again.
+ * Answers the scene endpoints from the samples on the endpoints' client; every other request goes on to
+ * the service. Gives the function that removes the answers again.
  */
 export function installSampleAnswers(options: {
   fill: SampleFill

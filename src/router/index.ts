@@ -2,7 +2,7 @@
 // text and applies the sign-in rule; the page runtime does the navigation itself.
 //
 // The sign-in state comes from the store, which imports this router (for the sign-out relaunch). To keep
-// that import one-way, the store hands its `loginStatus` getter over when it is created:
+// that import one-way, the start-up hands the store's `loginStatus` getter over (src/app/wiring.ts):
 //   setLoginStatusSource(() => store.getters.loginStatus)
 // Until then every route is judged as signed out.
 import {
@@ -17,7 +17,6 @@ import {
 import type { NavCallbacks, NavResult, NavigateOptions } from '@/runtime/types'
 import { ENV_NAME } from '@/config'
 import { Url } from '@/utils/modules/url'
-import { linkRouter } from '@/utils/modules/routerLink'
 
 export const LOGIN_PAGE = '/pages/login/index'
 export const HOME_PAGE = '/pages/index/index'
@@ -45,7 +44,7 @@ export type Route = string | RouteRecord
 
 let loginStatusSource: () => unknown = () => false
 
-/** Called by the store when it is created; the router reads the source at every navigation. */
+/** Called once by the start-up; the router reads the source at every navigation. */
 export function setLoginStatusSource(source: () => unknown): void {
   loginStatusSource = source
 }
@@ -161,7 +160,5 @@ function buildRequest(route: Route): NavigateOptions | null {
 }
 
 const router = new Router()
-// the certificate gate and the version check open pages through this link
-linkRouter(router)
 
 export default router

@@ -25,10 +25,6 @@ import { createAppStore } from './index'
 import { USER_STATE_KEY } from './persist'
 import { createUserState } from './modules/user'
 import { readCache, readCacheUser, setReadCacheUser } from '@/utils/modules/readCache'
-import { endSession, sessionToken } from '@/utils/request'
-
-// captured before any test clears the mocks: the store hands it over once, when it is loaded
-const loginStatusSource = setLoginStatusSource.mock.calls[0]?.[0] as (() => boolean) | undefined
 
 const serviceUser = (fields: Record<string, unknown> = {}) => ({
   userId: 7,
@@ -176,17 +172,6 @@ describe('user/logout', () => {
   })
 })
 
-describe('session port of the request client', () => {
-  it('should hand down the current token and a forced sign-out that finds nobody without failing', async () => {
-    Auth.setToken('token-9')
-    expect(sessionToken()).toBe('token-9')
-    Auth.removeToken()
-    expect(sessionToken()).toBe('')
-    await expect(endSession()).resolves.toBeUndefined()
-    expect(router.reLaunch).not.toHaveBeenCalled()
-  })
-})
-
 describe('user/initUserInfo', () => {
   it('should map the service record onto the user record when it arrives', async () => {
     const store = signedInStore()
@@ -304,11 +289,4 @@ describe('read cache user', () => {
     expect(readCacheUser()).toBeNull()
     expect(platform.storage.get('readCache:7:orders')).toBeUndefined()
   })
-})
-
-it('should give the router the live sign-in state when the store module loads', async () => {
-  const { default: store } = await import('./index')
-  expect(loginStatusSource?.()).toBe(false)
-  store.commit('user/setLoginStatus', 1)
-  expect(loginStatusSource?.()).toBe(true)
 })

@@ -1,9 +1,5 @@
 import { createLogger, createStore, type Plugin, type Store } from 'vuex'
 import { env, userType } from '@/config'
-import { setLoginStatusSource } from '@/router'
-import { linkStore } from '@/utils/modules/storeLink'
-import { Auth } from '@/utils/modules/auth'
-import { setSessionPort } from '@/utils/request/session'
 import user, { followReadCacheUser } from './modules/user'
 import home from './modules/home'
 import { persistUser, readPersistedUser } from './persist'
@@ -38,16 +34,19 @@ export function createAppStore(): Store<RootState> {
   })
 }
 
-const store = createAppStore()
+let current: Store<RootState> | null = null
 
-// The router judges every route by the sign-in state at the time of the call.
-setLoginStatusSource(() => store.getters.loginStatus)
-// the endpoints and the certificate gate reach the store through this link
-linkStore(store)
-// the request client sends the token and starts the forced sign-out through this port
-setSessionPort({
-  token: () => Auth.getToken(),
-  signOut: () => store.dispatch('user/logout', { shouldDispatchLogout: false }),
-})
+/**
+ * Creates the app's one store. The start-up does, once the platform is installed: the user slice reads
+ * what was persisted. The layers below reach it through the ports the start-up fills (src/app/wiring.ts).
+ */
+export function startAppStore(): Store<RootState> {
+  current = createAppStore()
+  return current
+}
 
-export default store
+/** The store of startAppStore, for the app's code outside components (the launch, the sign-in guard). */
+export function appStore(): Store<RootState> {
+  if (!current) throw new Error('the store is not created yet: the start-up creates it')
+  return current
+}

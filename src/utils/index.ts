@@ -1,4 +1,4 @@
-// The utilities entry: every page, the store and the request layer take their helpers from here.
+// The utilities entry: pages, components and the store take their helpers from here.
 export { Url } from './modules/url'
 export { Verify } from './modules/verify'
 export { Time, clock, parseTime, relativeTime, freshnessText } from './modules/time'

@@ -3,9 +3,9 @@
 import appConfig from '@/config/appConfig'
 import { pushPage } from '@/utils/modules/routerLink'
 import { env } from '@/config'
-import { create } from '@/utils/request'
-import type { RequestInstance, RequestResponse } from '@/utils/request'
-import { isPlainObject } from '@/utils/request/core/utils'
+import { create } from '@/request'
+import type { RequestInstance, RequestResponse } from '@/request'
+import { isPlainObject } from '@/request/core/utils'
 import { compareVersions } from '@/utils/modules/versions'
 import { request, processHeaders, isOnline } from '../config'
 

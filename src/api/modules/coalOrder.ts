@@ -1,7 +1,7 @@
 import { request, withPagination, callConfig } from '../config'
 import type { CallOptions } from '../config'
 import type { PagedList } from '../config'
-import { isPlainObject } from '@/utils/request/core/utils'
+import { isPlainObject } from '@/request/core/utils'
 import { suffix } from './path'
 
 type Body = Record<string, any>

@@ -3,7 +3,7 @@ import { platform } from '@/platform'
 import type { RequestResult, Task, UploadOptions } from '@/platform'
 import { env } from '@/config'
 import { request, processHeaders } from '../config'
-import { isPlainObject } from '@/utils/request/core/utils'
+import { isPlainObject } from '@/request/core/utils'
 import { suffix } from './path'
 
 export const UPLOAD_PATH = '/resource/upload'

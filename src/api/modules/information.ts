@@ -1,6 +1,6 @@
 import { loadStore, QUIET, request, withPagination } from '../config'
 import type { PagedList } from '../config'
-import { isPlainObject } from '@/utils/request/core/utils'
+import { isPlainObject } from '@/request/core/utils'
 import { suffix } from './path'
 
 /** the reason `getInformationList` fails with when the asked page holds no messages (nothing is shown) */

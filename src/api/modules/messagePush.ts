@@ -1,7 +1,7 @@
 import { platform } from '@/platform'
 import type { PushMessage } from '@/platform'
 import { loadStore, QUIET, request } from '../config'
-import { isPlainObject } from '@/utils/request/core/utils'
+import { isPlainObject } from '@/request/core/utils'
 
 /** tells the service which push client this phone is; resolves once sent (or given up) */
 export async function saveRegistrationId(): Promise<void> {

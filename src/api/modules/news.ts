@@ -1,6 +1,6 @@
 import { request, withPagination } from '../config'
 import type { PagedList } from '../config'
-import { isPlainObject } from '@/utils/request/core/utils'
+import { isPlainObject } from '@/request/core/utils'
 import { suffix } from './path'
 
 type Body = Record<string, any>

@@ -1,7 +1,7 @@
 // getSceneConfig: GET "/bizLogisticsOrder/orderSceneConfig" with the query fields id, nodeId and orderNodeAddressId.
 import { request, withPagination } from '../config'
 import type { PagedList } from '../config'
-import { isPlainObject } from '@/utils/request/core/utils'
+import { isPlainObject } from '@/request/core/utils'
 
 type Body = Record<string, any>
 

@@ -37,7 +37,7 @@ vi.mock('@/data/sceneForms', async (original) => {
 
 import { overrideEnv } from '@/config'
 import { getFake, PENDING } from '@/platform/fake'
-import { installPageHelpers } from '@/utils/instanceTools'
+import { installPageHelpers } from '@/pageHelpers'
 import order_ from '@/store/modules/order'
 import type { LeaveAction } from '../sceneFormItem/mixin'
 import { itemConfig, uploadAnswer } from '../sceneFormItem/testSupport'

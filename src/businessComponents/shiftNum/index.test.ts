@@ -13,7 +13,7 @@ vi.mock('@/utils/modules/toast', () => ({ Toast, default: Toast }))
 vi.mock('../sceneForm/modal', () => ({ confirmModal }))
 
 import { overrideEnv } from '@/config'
-import { installPageHelpers } from '@/utils/instanceTools'
+import { installPageHelpers } from '@/pageHelpers'
 import orderModule from '@/store/modules/order'
 import ShiftNum from './index.vue'
 

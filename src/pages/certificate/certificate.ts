@@ -1,7 +1,7 @@
 // The certification form: its fields and rules, the picture slots, what the approval state allows, and
 // the record sent for approval. Plain functions, so the page stays a record of state and handlers.
 import type { FormRules } from '@/components/appForm/types'
-import { isPlainObject } from '@/utils/request/core/utils'
+import { isPlainObject } from '@/request/core/utils'
 import { Verify } from '@/utils/modules/verify'
 import type { UploadItem } from '@/utils/modules/uploadQueue'
 

@@ -1,7 +1,7 @@
 // The coal blending assistant's rules that need no component: the pile record, its checks before a
 // computation, which pile is selected after a deletion, and how each value of the blend explains itself.
 import Big from 'big.js'
-import { isPlainObject } from '@/utils/request/core/utils'
+import { isPlainObject } from '@/request/core/utils'
 
 export const PILE_KEYS = [
   'quantity',

@@ -1,5 +1,5 @@
 // How a coal supply record reads on the cards and the detail page: values as they come, "—" for none.
-import { isPlainObject } from '@/utils/request/core/utils'
+import { isPlainObject } from '@/request/core/utils'
 
 export interface SupplyRecord {
   id: unknown

@@ -1,6 +1,6 @@
 // The monitoring entries of a `searchVsList` answer as the boxes draw them: only entries with
 // recordings, and only recordings with a web address to play.
-import { isPlainObject } from '@/utils/request/core/utils'
+import { isPlainObject } from '@/request/core/utils'
 
 export interface Recording {
   title: string

@@ -4,7 +4,7 @@
 // number, so an amount is held to the digits a number carries exactly.
 import Big from 'big.js'
 import dayjs from 'dayjs'
-import { isPlainObject } from '@/utils/request/core/utils'
+import { isPlainObject } from '@/request/core/utils'
 
 export const INVALID_AMOUNT = '只能输入有效数字'
 export const AMOUNT_TOO_LONG = '最多输入12位整数和4位小数'

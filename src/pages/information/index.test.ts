@@ -17,7 +17,7 @@ vi.mock('@/runtime', () => ({
 }))
 
 import { EMPTY_PAGE } from '@/api/modules/information'
-import { globalData } from '@/app/globalData'
+import { globalData } from '@/launch/globalData'
 import { contentStore, mountContentPage, type ContentPage } from '@/test/contentPage'
 import MessageList from './index.vue'
 import MessageDetail from './detail.vue'

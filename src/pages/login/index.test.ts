@@ -13,12 +13,12 @@ const { api, openLaunchRecord } = vi.hoisted(() => ({
 
 vi.mock('@/api', () => ({ default: api }))
 vi.mock('@/router', () => ({ default: { push: vi.fn(), reLaunch: vi.fn() }, setLoginStatusSource: vi.fn() }))
-vi.mock('@/app/launchRecord', () => ({ openLaunchRecord, firstPageOfUser: () => 'pages/index/index' }))
 
 import { platform } from '@/platform'
 import type { FakePlatform } from '@/platform/fake'
 import { createAppStore } from '@/store'
-import { globalData } from '@/app/globalData'
+import { globalData } from '@/launch/globalData'
+import { linkLaunch } from '@/launch/launchLink'
 import LoginPage from './index.vue'
 import { DONT_OPEN_PUSH_MODAL_KEY, LOGIN_COUNT_DOWN_KEY } from './constants'
 import { readPasswordMemory, rememberPassword } from './passwordMemory'
@@ -51,6 +51,7 @@ const isTicked = (wrapper: Awaited<ReturnType<typeof open>>['wrapper']) =>
 
 beforeEach(() => {
   vi.clearAllMocks()
+  linkLaunch({ openLaunchRecord, firstPageOfUser: () => 'pages/index/index', leaveToSignIn: vi.fn() })
   globalData.messageConfig = null
   api.login.accountLogin.mockResolvedValue({
     accessToken: 'token-1',

@@ -1,7 +1,7 @@
 // The cargo dynamics of an order detail as the time line draws them, read defensively: a malformed
 // answer shows what is readable. Also the freshness of the records.
 import { freshnessText, parseTime } from '@/utils/modules/time'
-import { isPlainObject } from '@/utils/request/core/utils'
+import { isPlainObject } from '@/request/core/utils'
 
 export const SNAPSHOT = '?x-oss-process=video/snapshot,t_0,f_jpg'
 export const STALE_AFTER = 12 * 60 * 60 * 1000

@@ -1,6 +1,6 @@
 // The order list's rules that need no component: the search request, the quality rows, the chart entries.
 import type { PortData } from '@/businessComponents/coalNormInput/portInput.vue'
-import { isPlainObject } from '@/utils/request/core/utils'
+import { isPlainObject } from '@/request/core/utils'
 
 export const PAGE_SIZE = 50
 

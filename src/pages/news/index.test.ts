@@ -11,7 +11,7 @@ const news = vi.hoisted(() => ({
 vi.mock('@/api', () => ({ default: { news } }))
 vi.mock('@/runtime', () => ({ stopPullDownRefresh: vi.fn(), setNavigationBarTitle: vi.fn() }))
 
-import { globalData } from '@/app/globalData'
+import { globalData } from '@/launch/globalData'
 import { mountContentPage, type ContentPage } from '@/test/contentPage'
 import NewsPage from './index.vue'
 import NewsDetail from './newsDetail.vue'

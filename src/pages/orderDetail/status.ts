@@ -1,7 +1,7 @@
 // The tables of the ship-order detail: ship status, order status, stage colour, and the ship's steps.
 import dayjs from 'dayjs'
 import { parseTime } from '@/utils/modules/time'
-import { isPlainObject } from '@/utils/request/core/utils'
+import { isPlainObject } from '@/request/core/utils'
 
 export interface ShipRecord {
   shipName?: unknown

@@ -1,6 +1,6 @@
 // The rows of the scene history, built from the answer of `searchNodeHistoryList`: a shift group becomes
 // one row with its entries below it; entries without a shift are rows of their own.
-import { isPlainObject } from '@/utils/request/core/utils'
+import { isPlainObject } from '@/request/core/utils'
 
 export interface HistoryRow {
   name: string

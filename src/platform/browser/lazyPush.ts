@@ -1,10 +1,7 @@
 import type { PushApi, PushMessage, StorageApi } from '../types'
 import type { BrowserRuntime } from './runtime'
 import { loadOnce } from '../loadOnce'
-
-/** Whether the browser lets this page show notifications. */
-export const notificationsGranted = (): boolean =>
-  typeof Notification !== 'undefined' && Notification.permission === 'granted'
+import { notificationsGranted } from './notificationsGranted'
 
 /**
  * Push with its code (the message stream, the banner) loaded on first use: the first page never needs it,

@@ -1,5 +1,5 @@
 import type { PushApi, PushMessage, StorageApi } from '../types'
-import { notificationsGranted } from './lazyPush'
+import { notificationsGranted } from './notificationsGranted'
 import { UI_FONT } from './notice'
 import type { BrowserRuntime } from './runtime'
 

@@ -2,7 +2,7 @@
 // screen with the nodes along it, and the detail record the order list hands to the detail page.
 import type { Module } from 'vuex'
 import api from '@/api'
-import { isPlainObject } from '@/utils/request/core/utils'
+import { isPlainObject } from '@/request/core/utils'
 import { cachedRequest, type CachedAnswer } from '@/utils/modules/readCache'
 import type { RootState } from '../types'
 

@@ -4,7 +4,7 @@ import router from '@/router'
 import { Auth } from '@/utils/modules/auth'
 import { dropAccountData } from '@/utils/modules/accountData'
 import { setReadCacheUser } from '@/utils/modules/readCache'
-import { isPlainObject } from '@/utils/request/core/utils'
+import { isPlainObject } from '@/request/core/utils'
 import type { UserInfoOptions } from '@/api/modules/user'
 import type { RootState } from '../types'
 

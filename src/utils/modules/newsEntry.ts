@@ -1,7 +1,7 @@
 // News entries as the content pages read them. Service rows are checked here once: a row that is no
 // record or has no id is left out, a repeated id shows once, and every text field is a text, so a
 // missing field shows as empty and never as "undefined".
-import { isPlainObject } from '@/utils/request/core/utils'
+import { isPlainObject } from '@/request/core/utils'
 import { uniqueById } from './mergeById'
 
 export interface NewsEntry {

@@ -1,5 +1,5 @@
 // The router as the utilities and the endpoint layer reach it. The router imports these utilities, so
-// they never import it: the router links itself here when it is created.
+// they never import it: the start-up links it here (src/app/wiring.ts).
 
 /** what the lower layers use of the router */
 export interface LinkedRouter {
@@ -8,7 +8,7 @@ export interface LinkedRouter {
 
 let linked: LinkedRouter | null = null
 
-/** called once by the router when it is created (and by tests with a stand-in) */
+/** called once by the start-up (and by tests with a stand-in) */
 export function linkRouter(router: LinkedRouter | null): void {
   linked = router
 }

@@ -1,5 +1,5 @@
-// The store as the layers below it reach it. The store sits above the request layer and these
-// utilities, so they never import it: the store links itself here when it is created.
+// The store as the layers below it reach it. The store sits above the endpoints and these utilities, so
+// they never import it: the start-up links it here once it is created (src/app/wiring.ts).
 
 /** what the lower layers use of the store */
 export interface LinkedStore {
@@ -9,7 +9,7 @@ export interface LinkedStore {
 
 let linked: LinkedStore | null = null
 
-/** called once by the store when it is created (and by tests with a stand-in) */
+/** called once by the start-up (and by tests with a stand-in) */
 export function linkStore(store: LinkedStore | null): void {
   linked = store
 }

@@ -11,7 +11,7 @@ export interface SessionPort {
 
 let port: SessionPort | null = null
 
-/** set once when the session's owner is created (tests set a stand-in, or null) */
+/** set once by the start-up, which knows the session's owner (tests set a stand-in, or null) */
 export function setSessionPort(next: SessionPort | null): void {
   port = next
 }

@@ -4,7 +4,7 @@ import { platform } from '@/platform'
 import type { AudioPlayer } from '@/platform'
 import { getCurrentPages } from '@/runtime'
 import type { Router } from '@/router'
-import { DEVICE_ID, ENV_NAME, env } from '@/config'
+import { deviceId, ENV_NAME, env } from '@/config'
 import { Storage } from '@/utils/modules/storage'
 import { Toast } from '@/utils/modules/toast'
 import { uuid } from '@/utils/modules/uuid'
@@ -110,7 +110,7 @@ export function installPageHelpers(app: App, options: PageHelperOptions = {}): v
   if (options.router) helpers._router = options.router
   helpers.$env = env
   helpers.$envName = ENV_NAME
-  helpers.$deviceId = DEVICE_ID
+  helpers.$deviceId = deviceId()
   helpers.$css = css
   helpers.$uuid = uuid
   helpers.$getPageInstance = getPageInstance
