@@ -1,4 +1,4 @@
-import { APP_ICON, tagOf } from '@/serviceWorker/notifications'
+import { APP_ICON, APP_NAME, tagOf } from '@/serviceWorker/notifications'
 import type { PushApi, PushMessage, StorageApi } from '../types'
 import { notificationsGranted } from './notificationsGranted'
 import { UI_FONT } from './notice'
@@ -14,7 +14,6 @@ const LAST_RETRY_MS = 300000
 export const STABLE_STREAM_MS = 30000
 const BANNER_ID = 'platform-push-banner'
 const BANNER_MS = 5000
-const APP_NAME = '汐岚通'
 
 function randomId(): string {
   const crypto = globalThis.crypto
