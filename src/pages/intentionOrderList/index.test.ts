@@ -8,7 +8,7 @@ const { Toast, api } = vi.hoisted(() => ({
 vi.mock('@/utils/modules/toast', () => ({ Toast, default: Toast }))
 vi.mock('@/api', () => ({ default: api }))
 
-import { callHook, openPage, tradeMocks } from '@/pages/purchaseList/pageTestKit'
+import { callHook, openPage, tradeMocks } from '@/test/tradePage'
 import IntentionOrderList from './index.vue'
 import { sceneAddress, statusLabel } from './records'
 

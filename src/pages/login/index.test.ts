@@ -22,7 +22,7 @@ import { linkLaunch } from '@/launch/launchLink'
 import LoginPage from './index.vue'
 import { DONT_OPEN_PUSH_MODAL_KEY, LOGIN_COUNT_DOWN_KEY } from './constants'
 import { readPasswordMemory, rememberPassword } from './passwordMemory'
-import { acceptAgreement, fieldError, mountPage, tap, typeInto } from './pageTestKit'
+import { acceptAgreement, fieldError, mountPage, tap, typeInto } from '@/test/accountPage'
 
 const PHONE = '13800138000'
 const fake = () => platform as unknown as FakePlatform

@@ -8,10 +8,10 @@ vi.mock('@/api', () => ({ default: api }))
 
 import { createAppStore } from '@/store'
 import { setReadCacheUser } from '@/utils/modules/readCache'
-import { pageHelpers } from '../login/pageTestKit'
+import { pageHelpers } from '@/test/pageHelpers'
 import LogisticsOrderPage from './index.vue'
 import { chartEntries, qualityRows, searchBody } from './logic'
-import { AllRowsList } from './testKit'
+import { AllRowsList } from '@/test/allRowsList'
 
 const answerOf = (ids: number[], hasMore = true, extra: Record<string, unknown> = {}) => ({
   list: ids.map((id) => ({ id, orderName: `订单${id}`, createDate: '2026-01-10 08:00:00' })),

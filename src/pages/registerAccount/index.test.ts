@@ -15,7 +15,7 @@ vi.mock('@/router', () => ({ default: { push: vi.fn(), reLaunch: vi.fn() }, setL
 
 import { createAppStore } from '@/store'
 import { RESET_PASSWORD_COUNT_DOWN_KEY } from '@/pages/login/constants'
-import { acceptAgreement, fieldError, mountPage, tap, typeInto } from '@/pages/login/pageTestKit'
+import { acceptAgreement, fieldError, mountPage, tap, typeInto } from '@/test/accountPage'
 import { platform } from '@/platform'
 import RegisterPage from './index.vue'
 import ResetPage from '../resetPassword/index.vue'

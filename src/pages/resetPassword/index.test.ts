@@ -14,7 +14,7 @@ vi.mock('vant', async (importOriginal) => ({ ...(await importOriginal<object>())
 
 import { createAppStore } from '@/store'
 import { Auth } from '@/utils/modules/auth'
-import { fieldError, mountPage, tap, typeInto } from '@/pages/login/pageTestKit'
+import { fieldError, mountPage, tap, typeInto } from '@/test/accountPage'
 import { readPasswordMemory, rememberPassword } from '@/pages/login/passwordMemory'
 import ResetPage from './index.vue'
 

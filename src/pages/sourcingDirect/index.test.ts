@@ -29,7 +29,7 @@ vi.mock('vant', async (load) => ({
 
 import { getFake } from '@/platform/fake'
 import { definitionHooks } from '@/runtime/hooks'
-import { pageHelpers, type PageHelpers } from '../login/pageTestKit'
+import { pageHelpers, type PageHelpers } from '@/test/pageHelpers'
 import SourcingDirect from './index.vue'
 import { boundsOf, orderQuantity } from './order'
 

@@ -19,7 +19,7 @@ vi.mock('vant', async (load) => ({
 
 import { getFake } from '@/platform/fake'
 import { definitionHooks } from '@/runtime/hooks'
-import { pageHelpers, type PageHelpers } from '../login/pageTestKit'
+import { pageHelpers, type PageHelpers } from '@/test/pageHelpers'
 import SourcingOrder, { CANCEL_TEXT } from './index.vue'
 
 const order = (id: number, orderStatus: number) => ({
