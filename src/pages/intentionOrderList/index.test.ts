@@ -10,7 +10,7 @@ vi.mock('@/api', () => ({ default: api }))
 
 import { callHook, openPage, tradeMocks } from '@/test/tradePage'
 import IntentionOrderList from './index.vue'
-import { sceneAddress, statusLabel } from './records'
+import { sceneAddress, statusLabel } from '@/utils/modules/intentionRecord'
 
 const rows = (ids: number[], status: unknown = 1) =>
   ids.map((id) => ({ id, orderNum: `YX${id}`, createDate: '2026-01-15 09:30:00', orderStatus: status }))

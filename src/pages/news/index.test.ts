@@ -6,7 +6,6 @@ const news = vi.hoisted(() => ({
   getNewsList: vi.fn(),
   getNewsDetail: vi.fn(),
   readNews: vi.fn(),
-  getMyCollect: vi.fn(),
 }))
 vi.mock('@/api', () => ({ default: { news } }))
 vi.mock('@/runtime', async (load) => ({
@@ -19,7 +18,6 @@ import { mountContentPage, type ContentPage } from '@/test/contentPage'
 import { toNewsEntry } from '@/utils/modules/newsEntry'
 import NewsPage from './index.vue'
 import NewsDetail from './newsDetail.vue'
-import CollectionCenter from '../collectionCenter/index.vue'
 
 const TABS = [
   { title: '行业要闻', type: 'NEWS_RECOMMENDED', name: '行业要闻' },
@@ -130,27 +128,5 @@ describe('news detail page', () => {
     page = await mountContentPage(NewsDetail)
     expect(page.wrapper.find('h1').exists()).toBe(false)
     expect(news.readNews).toHaveBeenCalledTimes(2)
-  })
-})
-
-describe('collection centre', () => {
-  it('should open a newsflash in its own page and anything else, videos too, as an article', async () => {
-    news.getMyCollect.mockResolvedValue({
-      list: [
-        { id: 1, newsTitle: '快讯', dictValue: '今日快讯' },
-        { id: 2, newsTitle: '视频', dictValue: '谈煤论道' },
-        'not a row',
-      ],
-    })
-    page = await mountContentPage(CollectionCenter)
-    await page.hook('onReady')
-    const buttons = page.wrapper.findAll('.collection-page__row')
-    expect(buttons).toHaveLength(2)
-    for (const button of buttons) await button.trigger('click')
-    expect(page.helpers._router.push.mock.calls).toEqual([
-      [{ url: 'newsflash/detail', params: { detailId: '1' } }],
-      [{ url: 'newsDateil/newsDateil', params: { detailId: '2' } }],
-    ])
-    expect(news.getMyCollect).toHaveBeenCalledWith({ currentPage: 1, pageSize: 50 })
   })
 })
