@@ -11,7 +11,8 @@ export const pageLoaders: Record<string, PageDef['load']> = {
   'pages/information/index': () => import('./pages/information/index.vue'),
   'pages/userCenter/index': () => import('./pages/userCenter/index.vue'),
   'pages/settings/index': () => import('./pages/settings/index.vue'),
-  'pages/consultInfo/index': () => import('./pages/consultInfo/index.vue'),
+  // the second account security route shows the same page
+  'pages/consultInfo/index': () => import('./pages/accountSecurity/index.vue'),
   'pages/news/index': () => import('./pages/news/index.vue'),
   'pages/news/newsDetail': () => import('./pages/news/newsDetail.vue'),
   'pages/logisticsOrder/index': () => import('./pages/logisticsOrder/index.vue'),
