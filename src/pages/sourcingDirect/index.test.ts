@@ -194,7 +194,7 @@ describe('direct sourcing filters', () => {
 
   it('should call the person in charge', async () => {
     const wrapper = await open()
-    await wrapper.find('.cargo-card__call').trigger('click')
+    await wrapper.find('.call-button').trigger('click')
     expect(getFake().callsOf('device', 'makePhoneCall')).toEqual([['13911020301']])
   })
 })
