@@ -170,9 +170,9 @@ const layers = [
   ignores: [...(layer.ignores ?? []), '**/*.test.ts', '**/testSupport.ts', '**/testing.ts'],
 }))
 
-// A page's folder is its own: a page does not import the modules of another page's folder, written
-// `@/pages/<page>/...` or relative. Pieces that several pages use live in src/components or
-// src/businessComponents.
+// A page's folder is its own: a page (and its tests) does not import the modules of another page's
+// folder, written `@/pages/<page>/...` or relative, nor mocks them. Pieces that several pages use live in
+// src/components or src/businessComponents, plain helpers in src/utils, test kits in src/test.
 const srcDir = fileURLToPath(new URL('./src/', import.meta.url))
 const pagesDir = join(srcDir, 'pages')
 function pageFolderOf(file) {
@@ -193,25 +193,38 @@ const pageFolders = {
         schema: [],
         messages: {
           other:
-            "'{{source}}' lies in the folder of the page {{folder}}: move what pages share to src/components or src/businessComponents.",
+            "'{{source}}' lies in the folder of the page {{folder}}: move what pages share to src/components or src/businessComponents (plain helpers to src/utils, test kits to src/test).",
         },
       },
       create(context) {
         const own = pageFolderOf(context.filename)
         if (!own) return {}
-        const check = (node) => {
-          const source = node.source?.value
+        const checkSource = (node) => {
+          const source = node?.type === 'Literal' ? node.value : undefined
           if (typeof source !== 'string') return
           const target = importedFile(context.filename, source)
           const folder = target && pageFolderOf(target)
-          if (folder && folder !== own)
-            context.report({ node: node.source, messageId: 'other', data: { source, folder } })
+          if (folder && folder !== own) context.report({ node, messageId: 'other', data: { source, folder } })
         }
+        const check = (node) => checkSource(node.source)
+        // a test's module stand-ins and the originals it loads: vi.mock('...'), vi.importActual('...')
+        const viModule = /^(mock|doMock|unmock|doUnmock|importActual|importMock)$/
         return {
           ImportDeclaration: check,
           ExportNamedDeclaration: check,
           ExportAllDeclaration: check,
           ImportExpression: check,
+          CallExpression(node) {
+            const callee = node.callee
+            if (
+              callee.type === 'MemberExpression' &&
+              callee.object.type === 'Identifier' &&
+              callee.object.name === 'vi' &&
+              callee.property.type === 'Identifier' &&
+              viModule.test(callee.property.name)
+            )
+              checkSource(node.arguments[0])
+          },
         }
       },
     },
@@ -251,11 +264,10 @@ export default tseslint.config(
   },
   ...layers,
   {
-    // a warning while pages still share pieces through each other's folders; an error once they are moved
+    // tests included: a test reaches another page's pieces only where they are shared (src/test's kits)
     files: ['src/pages/**'],
-    ignores: ['**/*.test.ts'],
     plugins: { 'page-folders': pageFolders },
-    rules: { 'page-folders/private': 'warn' },
+    rules: { 'page-folders/private': 'error' },
   },
   {
     // one way to open a dialog, so the phone's back closes every one of them before the page

@@ -82,7 +82,7 @@ describe('orders hub and direct sourcing', () => {
       .poll(() => options.filter({ hasText: '黄骅港二期堆场' }).getAttribute('aria-selected'))
       .toBe('true')
     await expect
-      .poll(async () => new Set(await direct.locator('.cargo-card__wharf').allTextContents()))
+      .poll(async () => new Set(await direct.locator('.cargo-price__wharf').allTextContents()))
       .toEqual(new Set(['黄骅港二期堆场']))
     await screenshot(page(), 'sourcing-direct-filtered')
 
@@ -92,7 +92,7 @@ describe('orders hub and direct sourcing', () => {
       .poll(() => options.filter({ hasText: '黄骅港二期堆场' }).getAttribute('aria-selected'))
       .toBe('false')
     await expect
-      .poll(async () => new Set(await direct.locator('.cargo-card__wharf').allTextContents()).size)
+      .poll(async () => new Set(await direct.locator('.cargo-price__wharf').allTextContents()).size)
       .toBeGreaterThan(1)
     await direct.locator('.tab-dropdown__mask').click()
     await expect.poll(() => direct.locator('.tab-dropdown__panel').count()).toBe(0)

@@ -2,7 +2,8 @@
 // Counts the imports that run from a lower layer up to a higher one (or sideways between the router and
 // the endpoints), by kind (a layer and the module above it that it reaches), and the import circles between modules. Type-only
 // imports are free, as in lint; lazy `import()` calls count, since they run the module all the same.
-// Tests and their helpers are left out: they wire what they need themselves.
+// Tests and their helpers are left out of the layers: they wire what they need themselves. The imports
+// from one page folder into another count tests too (and what they mock), as lint does.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
 import { dirname, join, relative } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -27,32 +28,22 @@ const layers = [
   { name: 'runtime', test: (p) => p.startsWith('runtime/') },
   { name: 'platform', test: (p) => /^(platform|serviceWorker)\//.test(p) },
 ]
+// the pages may import every layer but the app; the app, the pages too
+const underPages = [
+  'view',
+  'launch',
+  'store',
+  'router',
+  'api',
+  'pageHelpers',
+  'utils',
+  'request',
+  'runtime',
+  'platform',
+]
 const below = {
-  app: [
-    'pages',
-    'view',
-    'launch',
-    'store',
-    'router',
-    'api',
-    'pageHelpers',
-    'utils',
-    'request',
-    'runtime',
-    'platform',
-  ],
-  pages: [
-    'view',
-    'launch',
-    'store',
-    'router',
-    'api',
-    'pageHelpers',
-    'utils',
-    'request',
-    'runtime',
-    'platform',
-  ],
+  app: ['pages', ...underPages],
+  pages: underPages,
   view: ['store', 'router', 'api', 'pageHelpers', 'utils', 'request', 'runtime', 'platform'],
   launch: ['utils', 'request', 'platform'],
   store: ['router', 'api', 'utils', 'request', 'runtime', 'platform'],
@@ -81,7 +72,10 @@ function walk(dir) {
 function scriptOf(path) {
   const text = readFileSync(path, 'utf8')
   if (!path.endsWith('.vue')) return text
-  return [...text.matchAll(/<script\b[^>]*>([\s\S]*?)<\/script>/g)].map((match) => match[1]).join('\n')
+  const scripts = [...text.matchAll(/<script\b[^>]*>([\s\S]*?)<\/script>/g)].map((match) => match[1])
+  // a style sheet of another file (`<style src="...">`) is an import too
+  const sheets = [...text.matchAll(/<style\b[^>]*\bsrc="([^"]+)"/g)].map((match) => `import '${match[1]}'`)
+  return [...scripts, ...sheets].join('\n')
 }
 
 /** every import of a module: its target text and whether it runs code (type-only ones do not) */
@@ -114,7 +108,9 @@ function resolve(from, target) {
   else if (target.startsWith('.')) base = join(dirname(from), target)
   else return null
   const tries = [base, `${base}.ts`, `${base}.vue`, join(base, 'index.ts'), join(base, 'index.vue')]
-  return tries.find((path) => existsSync(path) && statSync(path).isFile() && /\.(ts|vue)$/.test(path)) ?? null
+  return (
+    tries.find((path) => existsSync(path) && statSync(path).isFile() && /\.(ts|vue|css)$/.test(path)) ?? null
+  )
 }
 
 const files = walk(src).filter((path) => !isTest(relative(src, path)))
@@ -142,6 +138,20 @@ for (const file of files) {
     upward.get(kind).push(from)
   }
   graph.set(from, edges)
+}
+
+// a page's tests reach another page's pieces only through the shared kits of src/test
+const mocked = (code) =>
+  [...code.matchAll(/\bvi\.(?:do)?mock\(\s*['"]([^'"]+)['"]/g)].map((match) => match[1])
+for (const file of walk(src).filter((path) => isTest(relative(src, path)) && !path.endsWith('.d.ts'))) {
+  const from = relative(src, file)
+  const code = readFileSync(file, 'utf8')
+  for (const target of [...importsOf(code).map((entry) => entry.target), ...mocked(code)]) {
+    const resolved = resolve(file, target)
+    const to = resolved && relative(src, resolved)
+    if (to && pageFolder(from) && pageFolder(to) && pageFolder(from) !== pageFolder(to))
+      crossPage.push(`${from} -> ${to}`)
+  }
 }
 
 // import circles: the strongly connected parts of the graph (Tarjan), each shown as one of its loops
@@ -208,7 +218,7 @@ for (const [kind, imports] of [...upward].sort()) {
   console.log(`  ${kind}: ${imports.length}`)
   if (list) for (const line of imports) console.log(`    from ${line}`)
 }
-console.log(`imports from one page folder into another: ${crossPage.length}`)
+console.log(`imports from one page folder into another, tests included: ${crossPage.length}`)
 if (list) for (const line of crossPage) console.log(`    ${line}`)
 console.log(`import circles: ${parts.length}`)
 for (const part of parts)

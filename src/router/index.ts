@@ -15,6 +15,7 @@ import {
   switchTab,
 } from '@/runtime'
 import type { NavCallbacks, NavResult, NavigateOptions } from '@/runtime/types'
+import type { PageHandOff } from '@/runtime/events'
 import { ENV_NAME } from '@/config'
 import { Url } from '@/utils/modules/url'
 
@@ -36,6 +37,8 @@ export interface RouteRecord extends NavCallbacks {
   path?: string | null
   /** page parameters, appended as a raw query text */
   params?: Record<string, unknown>
+  /** what the page opened gets when it listens for these events (a record it shows, say) */
+  events?: PageHandOff
   /** further options go to the page runtime untouched */
   [option: string]: unknown
 }

@@ -32,6 +32,7 @@ export type * from './types'
 export type { HistoryAdapter, HistoryMark } from './history'
 export type { RuntimeOptions } from './runtime'
 export { PAGE_CONTEXT, type PageContext } from './context'
+export { emitPageEvent, onPageEvent, type PageEventName, type PageEvents, type PageHandOff } from './events'
 export { parseUrl, parseQuery } from './url'
 export { columnWidth, COLUMN_WIDTH } from './layout'
 export { FIRST_NOTICE_ID, FIRST_SCREEN_ID } from './firstScreenNames'
@@ -164,13 +165,20 @@ function operate(
 
 const urlOf = (options: NavigateOptions | undefined): unknown =>
   options && typeof options === 'object' ? options.url : undefined
+const eventsOf = (options: NavigateOptions | undefined): unknown =>
+  options && typeof options === 'object' ? options.events : undefined
 
 export function navigateTo(options: NavigateOptions): Promise<NavResult> {
-  return operate('navigateTo', options, (runtime) => runtime.queueNavigateTo(urlOf(options)), false)
+  return operate(
+    'navigateTo',
+    options,
+    (runtime) => runtime.queueNavigateTo(urlOf(options), eventsOf(options)),
+    false,
+  )
 }
 
 export function redirectTo(options: NavigateOptions): Promise<NavResult> {
-  return operate('redirectTo', options, (runtime) => runtime.redirectTo(urlOf(options)))
+  return operate('redirectTo', options, (runtime) => runtime.redirectTo(urlOf(options), eventsOf(options)))
 }
 
 export function switchTab(options: NavigateOptions): Promise<NavResult> {
@@ -178,7 +186,12 @@ export function switchTab(options: NavigateOptions): Promise<NavResult> {
 }
 
 export function reLaunch(options: NavigateOptions): Promise<NavResult> {
-  return operate('reLaunch', options, (runtime) => runtime.queueReLaunch(urlOf(options)), false)
+  return operate(
+    'reLaunch',
+    options,
+    (runtime) => runtime.queueReLaunch(urlOf(options), eventsOf(options)),
+    false,
+  )
 }
 
 export function navigateBack(options: BackOptions = {}): Promise<NavResult> {

@@ -14,6 +14,7 @@ import { browserHistory, HistorySync, type HistoryAdapter } from './history'
 import { watchColumn } from './layout'
 import { parseUrl } from './url'
 import { takeOverFirstScreen } from './firstScreen'
+import { holdHandOff } from './events'
 import type { PageDef, PageEntry, PageHooks, TabBarItem } from './types'
 
 export interface RuntimeOptions {
@@ -159,9 +160,9 @@ export class Runtime {
   }
 
   /** queues a relaunch; those queued before the entry page opens make it unneeded */
-  queueReLaunch(url: unknown): Promise<void> {
+  queueReLaunch(url: unknown, events?: unknown): Promise<void> {
     this.relaunches += 1
-    return this.enqueue(() => this.reLaunch(url)).finally(() => (this.relaunches -= 1))
+    return this.enqueue(() => this.reLaunch(url, events)).finally(() => (this.relaunches -= 1))
   }
 
   private async openEntry(): Promise<void> {
@@ -263,13 +264,17 @@ export class Runtime {
     return loading
   }
 
-  /** puts a new page on top of the stack; its onLoad, onShow and onReady run as it mounts */
+  /**
+   * puts a new page on top of the stack, with what its navigation hands it (`events`); its onLoad,
+   * onShow and onReady run as it mounts
+   */
   private place(
     def: PageDef,
     component: Component,
     rawQuery: string,
     query: Record<string, string>,
     enter: PageView['enter'],
+    events?: unknown,
   ): PageSlot {
     const id = nextId++
     const slot: PageSlot = markRaw({
@@ -285,6 +290,7 @@ export class Runtime {
       scrollTop: 0,
       placedAt: Date.now(),
     })
+    holdHandOff(slot.entry, events)
     this.under.value = enter ? (this.top ?? null) : null
     this.stack.value = [...this.stack.value, slot]
     this.alive.value = [...this.alive.value, slot]
@@ -321,12 +327,12 @@ export class Runtime {
    * Queues a push. A push of an address that a push still queued or running opens, or that the top
    * page was pushed with while it slides in, is dropped: a double tap opens one page.
    */
-  queueNavigateTo(url: unknown): Promise<void> {
+  queueNavigateTo(url: unknown, events?: unknown): Promise<void> {
     const address = typeof url === 'string' ? addressOf(url) : null
     if (address !== null && (this.pushes.has(address) || this.entering(address)))
       return Promise.reject(new NavError('a navigation to the same page is under way'))
     if (address !== null) this.pushes.add(address)
-    return this.enqueue(() => this.navigateTo(url)).finally(() => {
+    return this.enqueue(() => this.navigateTo(url, events)).finally(() => {
       if (address !== null) this.pushes.delete(address)
     })
   }
@@ -341,7 +347,7 @@ export class Runtime {
     )
   }
 
-  async navigateTo(url: unknown): Promise<void> {
+  async navigateTo(url: unknown, events?: unknown): Promise<void> {
     const target = this.resolve(url)
     if (this.isTab(target.def)) throw new NavError('can not navigateTo a tabbar page')
     const component = await this.load(target.def)
@@ -353,11 +359,12 @@ export class Runtime {
       target.url.rawQuery,
       target.url.query,
       target.def.flags.popOut ? 'pop-out' : 'push',
+      events,
     )
     await this.settle()
   }
 
-  async redirectTo(url: unknown): Promise<void> {
+  async redirectTo(url: unknown, events?: unknown): Promise<void> {
     const target = this.resolve(url)
     if (this.isTab(target.def)) throw new NavError('can not redirectTo a tabbar page')
     const component = await this.load(target.def)
@@ -366,7 +373,7 @@ export class Runtime {
       this.leave(top, true)
       this.stack.value = this.stack.value.slice(0, -1)
     }
-    this.place(target.def, component, target.url.rawQuery, target.url.query, '')
+    this.place(target.def, component, target.url.rawQuery, target.url.query, '', events)
     await this.settle()
   }
 
@@ -392,7 +399,7 @@ export class Runtime {
     await this.settle()
   }
 
-  async reLaunch(url: unknown): Promise<void> {
+  async reLaunch(url: unknown, events?: unknown): Promise<void> {
     let target: ReturnType<Runtime['resolve']>
     let component: Component
     try {
@@ -407,7 +414,7 @@ export class Runtime {
     const others = this.alive.value.filter((slot) => !stack.includes(slot))
     for (const slot of [...stack, ...others]) this.close(slot)
     this.stack.value = []
-    this.place(target.def, component, target.url.rawQuery, target.url.query, '')
+    this.place(target.def, component, target.url.rawQuery, target.url.query, '', events)
     await this.settle()
   }
 

@@ -1,4 +1,5 @@
 import type { Component, ComponentPublicInstance } from 'vue'
+import type { PageHandOff } from './events'
 
 export interface NavResult {
   errMsg: string
@@ -13,6 +14,8 @@ export interface NavCallbacks {
 /** url: "/pages/x/index?a=1" — the query part is kept raw, never percent-decoded */
 export interface NavigateOptions extends NavCallbacks {
   url: string
+  /** what the page opened gets when it listens for these events (navigateTo, redirectTo, reLaunch) */
+  events?: PageHandOff
   [option: string]: unknown
 }
 

@@ -1,10 +1,13 @@
 // Mounting a content page for its tests: the page helpers stood in, a store with the home module and
-// a signed-in user, and the page hooks called as the runtime calls them.
+// a signed-in user, the page hooks called as the runtime calls them, and what its navigation hands it.
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { vi } from 'vitest'
-import type { Component } from 'vue'
+import { markRaw, type Component } from 'vue'
 import { createStore } from 'vuex'
+import { PAGE_CONTEXT, type PageContext } from '@/runtime/context'
+import { holdHandOff, type PageHandOff } from '@/runtime/events'
 import { definitionHooks } from '@/runtime/hooks'
+import type { PageEntry } from '@/runtime/types'
 import home, { resetCounting } from '@/store/modules/home'
 
 export function contentStore(userId: number | null = 10001) {
@@ -27,9 +30,25 @@ export interface ContentPage {
   hook(name: string, ...args: unknown[]): Promise<void>
 }
 
+/** A page context as the runtime provides it, holding what the page's navigation hands it. */
+export function pageContext(handOff?: PageHandOff, route = 'pages/test/index') {
+  const entry = markRaw({ id: 0, route, options: {}, $vm: null }) as PageEntry
+  holdHandOff(entry, handOff)
+  const context: PageContext = {
+    def: { route, title: '', flags: {}, load: async () => ({ default: {} }) },
+    entry,
+  }
+  return { [PAGE_CONTEXT as symbol]: context }
+}
+
 export async function mountContentPage(
   page: Component,
-  options: { query?: Record<string, string>; store?: ReturnType<typeof contentStore> } = {},
+  options: {
+    query?: Record<string, string>
+    store?: ReturnType<typeof contentStore>
+    /** the events the navigation to the page hands it */
+    handOff?: PageHandOff
+  } = {},
 ): Promise<ContentPage> {
   const helpers = {
     $toast: vi.fn(),
@@ -38,7 +57,10 @@ export async function mountContentPage(
     system: { statusBarHeight: 0, osName: 'android' },
   }
   const store = options.store ?? contentStore()
-  const wrapper = mount(page, { global: { plugins: [store], mocks: helpers }, attachTo: document.body })
+  const wrapper = mount(page, {
+    global: { plugins: [store], mocks: helpers, provide: pageContext(options.handOff) },
+    attachTo: document.body,
+  })
   const hook = async (name: string, ...args: unknown[]) => {
     for (const run of definitionHooks(page, name)) run.call(wrapper.vm, ...args)
     await flushPromises()

@@ -34,3 +34,8 @@ export const SfIcon: FunctionalComponent<{ name: IconName; size?: number | strin
   )
 SfIcon.props = ['name', 'size']
 SfIcon.inheritAttrs = false
+
+/** A button that is one icon, named by `label` (the rows' add, delete and reload buttons). */
+export const SfIconButton: FunctionalComponent<{ icon: IconName; label: string }> = (props) =>
+  h('button', { type: 'button', 'aria-label': props.label }, [h(SfIcon, { name: props.icon })])
+SfIconButton.props = ['icon', 'label']

@@ -14,7 +14,7 @@ vi.mock('vant', async (load) => ({
   },
 }))
 
-import { pageHelpers, type PageHelpers } from '../login/pageTestKit'
+import { pageHelpers, type PageHelpers } from '@/test/pageHelpers'
 import CoalBlending, { FADE_MS } from './index.vue'
 
 let helpers: PageHelpers

@@ -10,12 +10,14 @@ const { api, runtime } = vi.hoisted(() => ({
 vi.mock('@/api', () => ({ default: api }))
 vi.mock('@/runtime', async (load) => ({ ...(await load<object>()), ...runtime }))
 
+import { emitPageEvent } from '@/runtime'
 import { definitionHooks } from '@/runtime/hooks'
-import { pageHelpers, type PageHelpers } from '../login/pageTestKit'
+import { pageContext } from '@/test/contentPage'
+import { heardOf } from '@/test/pageEvents'
+import { pageHelpers, type PageHelpers } from '@/test/pageHelpers'
 import SupplyList, { NOTICE_MS, PAGE_SIZE } from './index.vue'
 import SupplyDetail from './detail.vue'
 import SupplySearch from './search.vue'
-import { getSearchCondition, setSearchCondition } from './searchCondition'
 
 interface Call {
   body: Record<string, unknown>
@@ -36,6 +38,7 @@ const VirtualListStub = defineComponent({
 
 let calls: Call[]
 let helpers: PageHelpers
+const opened: VueWrapper<any>[] = []
 
 const pageOf = (page: number, rows: number, hasMore: boolean) => ({
   list: Array.from({ length: rows }, (_, i) => ({
@@ -54,6 +57,7 @@ async function openList(): Promise<VueWrapper<any>> {
       stubs: { VirtualList: VirtualListStub },
     },
   })
+  opened.push(wrapper)
   await flushPromises()
   return wrapper
 }
@@ -81,16 +85,16 @@ beforeEach(() => {
 })
 
 afterEach(() => {
+  // a list left open would still hear the next test's events
+  for (const wrapper of opened.splice(0)) wrapper.unmount()
   vi.useRealTimers()
 })
 
 describe('supply list', () => {
   it('should start without a condition, loading page 1 of 50', async () => {
-    setSearchCondition({ fields: { sulfurFrom: 1 }, coalNorm: { sulfur: ['1', '2'] }, portData: {} })
     const wrapper = await openList()
     expect(calls.map((c) => c.body)).toEqual([{ currentPage: 1, pageSize: 50 }])
     expect(wrapper.find('.coal-supply__placeholder').text()).toBe('搜索')
-    expect(getSearchCondition().coalNorm).toBeUndefined()
     await answer(0, pageOf(1, 50, true))
     expect(cards(wrapper)).toHaveLength(50)
     expect(wrapper.find('.list-footer').text()).toBe('上拉加载更多')
@@ -134,15 +138,15 @@ describe('supply list', () => {
     expect(cards(wrapper)).toHaveLength(5)
   })
 
-  it('should show "加载失败" and "重新加载", not the old rows, when a refresh under new tags fails', async () => {
+  it('should show "加载失败" and "重新加载", not the old rows, when the search page’s new condition fails', async () => {
     const wrapper = await openList()
     await answer(0, pageOf(1, 5, false))
-    setSearchCondition({
+    const condition = {
       fields: { lowCalorificValueFrom: 5000, lowCalorificValueTo: 5200, cityId: '', portId: '' },
-      coalNorm: { lowCalorificValue: ['5000', '5200'] },
+      coalNorm: { lowCalorificValue: ['5000', '5200'] as [string, string] },
       portData: {},
-    })
-    void wrapper.vm.refresh()
+    }
+    emitPageEvent('coalSupply/searched', condition)
     await flushPromises()
     expect(calls[1]!.body).toEqual({
       lowCalorificValueFrom: 5000,
@@ -163,6 +167,25 @@ describe('supply list', () => {
     await wrapper.find('[role="alert"] button').trigger('click')
     await answer(2, pageOf(1, 2, false))
     expect(cards(wrapper)).toHaveLength(2)
+  })
+
+  it('should open the search page at its condition, and show page 1 again under it when a purchase is saved', async () => {
+    const wrapper = await openList()
+    await answer(0, pageOf(1, 5, false))
+    const condition = { fields: { sulfurFrom: 1, cityId: '', portId: '' }, coalNorm: {}, portData: {} }
+    emitPageEvent('coalSupply/searched', condition)
+    await answer(1, pageOf(1, 4, false))
+    await wrapper.find('.coal-supply__search').trigger('click')
+    expect(helpers._router.push).toHaveBeenCalledWith({
+      url: 'coalSupply/search',
+      events: { 'coalSupply/condition': condition },
+    })
+    emitPageEvent('purchase/saved')
+    await flushPromises()
+    expect(calls[2]!.body).toEqual({ sulfurFrom: 1, cityId: '', portId: '', currentPage: 1, pageSize: 50 })
+    await answer(2, pageOf(1, 3, false))
+    expect(cards(wrapper)).toHaveLength(3)
+    expect(wrapper.find('.coal-supply__notice').text()).toBe('列表已刷新')
   })
 
   it('should show what it can of odd records and answers without failing', async () => {
@@ -187,13 +210,10 @@ describe('supply list', () => {
 })
 
 describe('supply search', () => {
-  it('should store the condition from the norm input, refresh the list below and go back', async () => {
-    const list = { refresh: vi.fn() }
-    const searchHelpers = {
-      ...pageHelpers(),
-      _router: { push: vi.fn(), back: vi.fn() },
-      $getPageInstance: () => list,
-    }
+  it('should start from the list’s condition, send the norm input’s one to the list and go back', async () => {
+    const searched = heardOf('coalSupply/searched')
+    const searchHelpers = { ...pageHelpers(), _router: { push: vi.fn(), back: vi.fn() } }
+    const start = { coalNorm: { sulfur: ['0.2', '0.4'] as [string, string] }, portData: { provinceId: 4 } }
     const getFormData = vi.fn().mockResolvedValue({
       coalNorm: {
         lowCalorificValue: null,
@@ -214,18 +234,26 @@ describe('supply search', () => {
     const wrapper = mount(SupplySearch, {
       global: {
         mocks: { ...searchHelpers, $css: { colorTheme: '#007bfd' } },
+        provide: pageContext({ 'coalSupply/condition': start }),
         stubs: {
           CoalNormInput: defineComponent({
             name: 'CoalNormInput',
+            props: { defaultCoalNorm: Object, defaultPortData: Object },
             setup: (_, { expose }) => (expose({ getFormData }), () => h('div')),
           }),
         },
       },
     })
+    expect(wrapper.findComponent({ name: 'CoalNormInput' }).props()).toEqual({
+      defaultCoalNorm: start.coalNorm,
+      defaultPortData: start.portData,
+    })
     await wrapper.find('button').trigger('click')
     await flushPromises()
-    expect(getSearchCondition().fields).toEqual({ sulfurFrom: 0.5, sulfurTo: 1, cityId: '38', portId: '' })
-    expect(list.refresh).toHaveBeenCalledTimes(1)
+    expect(searched).toHaveBeenCalledTimes(1)
+    const [condition] = searched.mock.calls[0]!
+    expect(condition.fields).toEqual({ sulfurFrom: 0.5, sulfurTo: 1, cityId: '38', portId: '' })
+    expect(condition.coalNorm.sulfur).toEqual(['0.5', '1'])
     expect(searchHelpers._router.back).toHaveBeenCalledTimes(1)
   })
 })

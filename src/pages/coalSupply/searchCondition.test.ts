@@ -1,30 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { isReactive } from 'vue'
-import {
-  conditionTexts,
-  getSearchCondition,
-  resetSearchCondition,
-  searchFields,
-  setSearchCondition,
-} from './searchCondition'
+import { conditionTexts, searchFields } from './searchCondition'
 
 const hebei = { label: '河北省', value: 4, extra: { id: 4 } }
 const tangshan = { label: '唐山市', value: 38, extra: { id: 38 } }
 const port = { label: '曹妃甸煤炭码头', value: 504 }
-
-describe('the search condition', () => {
-  it('should be one reactive object, updated in place and emptied by a reset', () => {
-    const held = getSearchCondition()
-    expect(isReactive(held)).toBe(true)
-    setSearchCondition({ fields: { cityId: '' }, coalNorm: { sulfur: ['0.5', '1'] }, portData: {} })
-    expect(getSearchCondition()).toBe(held)
-    expect(held.coalNorm).toEqual({ sulfur: ['0.5', '1'] })
-    const version = held.version
-    resetSearchCondition()
-    expect([held.fields, held.coalNorm, held.portData]).toEqual([undefined, undefined, undefined])
-    expect(held.version).toBe(version + 1)
-  })
-})
 
 describe('condition tags', () => {
   it.each([

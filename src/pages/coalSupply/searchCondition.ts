@@ -1,37 +1,16 @@
-// The one search condition of the supply list and its search page. Every caller gets the same reactive
-// object, updated in place, so a page holding it redraws its tags when the search page sets a new one.
-import { reactive } from 'vue'
+// The search condition of the supply list: the list keeps its own, hands it to the search page it
+// opens and takes the new one that page sends back (page events), so each visit starts without one.
 import type { CoalNorm } from '@/businessComponents/coalNormInput/index.vue'
 import type { PortData } from '@/businessComponents/coalNormInput/portInput.vue'
 
 export type SupplyFields = Record<string, number | string>
 
-export interface SearchCondition {
+export interface SupplySearch {
+  /** the list filters the condition asks with */
   fields?: SupplyFields
+  /** what the norm input showed, for the tags and the next search */
   coalNorm?: Partial<CoalNorm>
   portData?: Partial<PortData>
-  /** moves on with every change, so a list knows which condition its rows belong to */
-  version: number
-}
-
-const condition = reactive<SearchCondition>({ version: 0 })
-
-export function getSearchCondition(): SearchCondition {
-  return condition
-}
-
-export function setSearchCondition(next: Pick<SearchCondition, 'fields' | 'coalNorm' | 'portData'>): void {
-  condition.fields = next.fields
-  condition.coalNorm = next.coalNorm
-  condition.portData = next.portData
-  condition.version += 1
-}
-
-export function resetSearchCondition(): void {
-  delete condition.fields
-  delete condition.coalNorm
-  delete condition.portData
-  condition.version += 1
 }
 
 /** the norms in the order of the tags, with their labels */
@@ -53,7 +32,7 @@ function labelOf(option: unknown): string {
 }
 
 /** The tags of a condition: one per norm set, then always the place; none without norms. */
-export function conditionTexts(value: Pick<SearchCondition, 'coalNorm' | 'portData'>): string[] {
+export function conditionTexts(value: SupplySearch): string[] {
   const norm = value.coalNorm
   if (!norm || typeof norm !== 'object') return []
   const texts: string[] = []

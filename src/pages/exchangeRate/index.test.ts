@@ -7,7 +7,7 @@ vi.mock('@/api', () => ({ default: api }))
 
 import { getFake } from '@/platform/fake'
 import { readCache, setReadCacheUser } from '@/utils/modules/readCache'
-import { pageHelpers } from '../login/pageTestKit'
+import { pageHelpers } from '@/test/pageHelpers'
 import ExchangeRate, { CONVERT_DELAY, CURRENCY_CACHE_KEY } from './index.vue'
 import { AMOUNT_TOO_LONG, AMOUNT_TOO_PRECISE, INVALID_AMOUNT, NO_OFFLINE_RATES } from './rates'
 

@@ -9,7 +9,8 @@ const information = vi.hoisted(() => ({
 }))
 vi.mock('@/api', () => ({ default: { information } }))
 const runtime = vi.hoisted(() => ({ pageScrollTo: vi.fn() }))
-vi.mock('@/runtime', () => ({
+vi.mock('@/runtime', async (load) => ({
+  ...(await load<object>()),
   pageScrollTo: runtime.pageScrollTo,
   stopPullDownRefresh: vi.fn(),
   setTabBarBadge: vi.fn(),
@@ -17,7 +18,6 @@ vi.mock('@/runtime', () => ({
 }))
 
 import { EMPTY_PAGE } from '@/api/modules/information'
-import { globalData } from '@/launch/globalData'
 import { contentStore, mountContentPage, type ContentPage } from '@/test/contentPage'
 import MessageList from './index.vue'
 import MessageDetail from './detail.vue'
@@ -42,7 +42,6 @@ beforeEach(() => {
   vi.clearAllMocks()
   information.getInformationCount.mockResolvedValue(3)
   information.readMessages.mockResolvedValue(null)
-  globalData.readInformation = null
 })
 
 afterEach(() => {
@@ -160,12 +159,14 @@ describe('message list', () => {
     await wrapper.find('.message-list__row').trigger('click')
     expect(wrapper.findAll('.message-list__dot')).toHaveLength(0)
     expect(information.readMessages).toHaveBeenCalledWith(4)
-    expect(helpers._router.push).toHaveBeenCalledWith('information/detail')
+    expect(helpers._router.push).toHaveBeenCalledWith({
+      url: 'information/detail',
+      events: { 'information/open': expect.objectContaining({ id: 4, messageTitle: '消息 4' }) },
+    })
     expect(information.setNav).not.toHaveBeenCalled()
     read(null)
     await flushPromises()
     expect(information.setNav).toHaveBeenCalledTimes(1)
-    expect(globalData.readInformation).toMatchObject({ id: 4, messageTitle: '消息 4' })
   })
 
   it('should show rows that are records with an id, with empty texts for what is missing', async () => {
@@ -189,13 +190,11 @@ describe('message list', () => {
 })
 
 describe('message detail', () => {
-  it('should show the handed-over message once and stay empty when opened again by its path', async () => {
-    globalData.readInformation = message(5)
-    const first = await mountContentPage(MessageDetail)
+  it('should show the handed-over message and stay empty when opened by its path', async () => {
+    const first = await mountContentPage(MessageDetail, { handOff: { 'information/open': message(5) } })
     expect(first.wrapper.find('h1').text()).toBe('消息 5')
     expect(first.wrapper.text()).toContain('创建日期：2026-01-15 09:00:00')
     expect(first.wrapper.find('.rich-text').text()).toBe('正文 5')
-    expect(globalData.readInformation).toBeNull()
     first.wrapper.unmount()
 
     const second = await mountContentPage(MessageDetail)

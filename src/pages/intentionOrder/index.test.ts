@@ -19,7 +19,7 @@ vi.mock('vant', async (importOriginal) => ({
 
 import { getFake } from '@/platform/fake'
 import { REGION_RECORDS, regionOptions } from '@/businessComponents/coalNormInput/testSupport'
-import { openPage, tradeMocks } from '@/pages/purchaseList/pageTestKit'
+import { openPage, tradeMocks } from '@/test/tradePage'
 import IntentionOrderPage from './index.vue'
 
 const NODES = [

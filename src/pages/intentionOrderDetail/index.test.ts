@@ -8,7 +8,7 @@ const { Toast, api } = vi.hoisted(() => ({
 vi.mock('@/utils/modules/toast', () => ({ Toast, default: Toast }))
 vi.mock('@/api', () => ({ default: api }))
 
-import { openPage, tradeMocks } from '@/pages/purchaseList/pageTestKit'
+import { openPage, tradeMocks } from '@/test/tradePage'
 import IntentionOrderDetail from './index.vue'
 
 const record = (orderStatus: number, extra: Record<string, unknown> = {}) => ({

@@ -8,9 +8,9 @@ const { Toast, api } = vi.hoisted(() => ({
 vi.mock('@/utils/modules/toast', () => ({ Toast, default: Toast }))
 vi.mock('@/api', () => ({ default: api }))
 
-import { callHook, openPage, tradeMocks } from '@/pages/purchaseList/pageTestKit'
+import { callHook, openPage, tradeMocks } from '@/test/tradePage'
 import IntentionOrderList from './index.vue'
-import { sceneAddress, statusLabel } from './records'
+import { sceneAddress, statusLabel } from '@/utils/modules/intentionRecord'
 
 const rows = (ids: number[], status: unknown = 1) =>
   ids.map((id) => ({ id, orderNum: `YX${id}`, createDate: '2026-01-15 09:30:00', orderStatus: status }))

@@ -20,9 +20,9 @@ import { createAppStore } from '@/store'
 import { globalData } from '@/launch/globalData'
 import { linkLaunch } from '@/launch/launchLink'
 import LoginPage from './index.vue'
-import { DONT_OPEN_PUSH_MODAL_KEY, LOGIN_COUNT_DOWN_KEY } from './constants'
-import { readPasswordMemory, rememberPassword } from './passwordMemory'
-import { acceptAgreement, fieldError, mountPage, tap, typeInto } from './pageTestKit'
+import { DONT_OPEN_PUSH_MODAL_KEY, LOGIN_COUNT_DOWN_KEY } from '@/businessComponents/account/constants'
+import { readPasswordMemory, rememberPassword } from '@/utils/modules/passwordMemory'
+import { acceptAgreement, fieldError, mountPage, tap, typeInto } from '@/test/accountPage'
 
 const PHONE = '13800138000'
 const fake = () => platform as unknown as FakePlatform

@@ -25,10 +25,10 @@ import { compositionHooks, definitionHooks } from '@/runtime/hooks'
 import { PAGE_CONTEXT } from '@/runtime/context'
 import type { PageEntry } from '@/runtime/types'
 import { setReadCacheUser } from '@/utils/modules/readCache'
-import { pageHelpers } from '../login/pageTestKit'
+import { pageHelpers } from '@/test/pageHelpers'
 import DetailPage, { DOWNLOAD_FAILED, SAVE_FAILED } from './detail.vue'
 import OrderList from './components/orderList.vue'
-import { AllRowsList } from './testKit'
+import { AllRowsList } from '@/test/allRowsList'
 
 const detail = (id = 30001) => ({
   id,

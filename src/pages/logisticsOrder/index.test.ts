@@ -8,10 +8,10 @@ vi.mock('@/api', () => ({ default: api }))
 
 import { createAppStore } from '@/store'
 import { setReadCacheUser } from '@/utils/modules/readCache'
-import { pageHelpers } from '../login/pageTestKit'
+import { pageHelpers } from '@/test/pageHelpers'
 import LogisticsOrderPage from './index.vue'
-import { chartEntries, qualityRows, searchBody } from './logic'
-import { AllRowsList } from './testKit'
+import { chartEntries, searchBody } from './logic'
+import { AllRowsList } from '@/test/allRowsList'
 
 const answerOf = (ids: number[], hasMore = true, extra: Record<string, unknown> = {}) => ({
   list: ids.map((id) => ({ id, orderName: `订单${id}`, createDate: '2026-01-10 08:00:00' })),
@@ -170,15 +170,6 @@ describe('logistics order list', () => {
 })
 
 describe('order list rules', () => {
-  it.each([
-    ['5500/0.6/28/12/10', ['5500', '0.6', '28', '12', '10']],
-    ['5500/0.6', ['5500', '0.6', '', '', '']],
-    [null, ['', '', '', '', '']],
-  ])('should give the five quality rows of %j', (params, values) => {
-    expect(qualityRows(params).map((row) => row.value)).toEqual(values)
-    expect(qualityRows(params)[0]!.title).toBe('热值(收到基kcal)')
-  })
-
   it('should read chart values as numbers, texts included, and drop entries that are no records', () => {
     expect(
       chartEntries([{ name: '海运', data: '120.5' }, { name: '铁海联运', data: 30 }, 'x', { data: 'abc' }]),

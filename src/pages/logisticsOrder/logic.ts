@@ -1,4 +1,4 @@
-// The order list's rules that need no component: the search request, the quality rows, the chart entries.
+// The order list's rules that need no component: the search request and the chart entries.
 import type { PortData } from '@/businessComponents/coalNormInput/portInput.vue'
 import { isPlainObject } from '@/request/core/utils'
 
@@ -8,20 +8,6 @@ export const TABS = [
   { name: '处理中', status: 3 },
   { name: '已完成', status: 4 },
 ] as const
-
-export const QUALITY_TITLES = [
-  '热值(收到基kcal)',
-  '硫分(收到基%)',
-  '挥发分(空干基%)',
-  '灰分(收到基%)',
-  '全水(%)',
-]
-
-/** The five quality values of a text joined by "/", in order; a missing part shows empty. */
-export function qualityRows(params: unknown): { title: string; value: string }[] {
-  const parts = typeof params === 'string' ? params.split('/') : []
-  return QUALITY_TITLES.map((title, index) => ({ title, value: (parts[index] ?? '').trim() }))
-}
 
 /** The port chosen in the search popup, as the port input gives it. */
 export type PortChoice = Partial<PortData>

@@ -6,16 +6,18 @@ const news = vi.hoisted(() => ({
   getNewsList: vi.fn(),
   getNewsDetail: vi.fn(),
   readNews: vi.fn(),
-  getMyCollect: vi.fn(),
 }))
 vi.mock('@/api', () => ({ default: { news } }))
-vi.mock('@/runtime', () => ({ stopPullDownRefresh: vi.fn(), setNavigationBarTitle: vi.fn() }))
+vi.mock('@/runtime', async (load) => ({
+  ...(await load<object>()),
+  stopPullDownRefresh: vi.fn(),
+  setNavigationBarTitle: vi.fn(),
+}))
 
-import { globalData } from '@/launch/globalData'
 import { mountContentPage, type ContentPage } from '@/test/contentPage'
+import { toNewsEntry } from '@/utils/modules/newsEntry'
 import NewsPage from './index.vue'
 import NewsDetail from './newsDetail.vue'
-import CollectionCenter from '../collectionCenter/index.vue'
 
 const TABS = [
   { title: '行业要闻', type: 'NEWS_RECOMMENDED', name: '行业要闻' },
@@ -32,7 +34,6 @@ afterEach(() => {
 
 beforeEach(() => {
   vi.clearAllMocks()
-  globalData.readNews = null
   news.getNewsTabs.mockResolvedValue(TABS)
   news.getNewsList.mockImplementation(({ newsModel, currentPage }) =>
     Promise.resolve({ list: rows(newsModel, (currentPage - 1) * 50, 50), hasMore: currentPage < 3 }),
@@ -68,26 +69,30 @@ describe('news list page', () => {
   })
 
   it.each([
-    ['shown in the app', { id: 5, newsDetailType: 0, newsTitle: '正文' }, [['news/newsDetail']], true],
+    [
+      'shown in the app',
+      { id: 5, newsDetailType: 0, newsTitle: '正文' },
+      [
+        [
+          {
+            url: 'news/newsDetail',
+            events: { 'news/open': expect.objectContaining({ id: 5, newsTitle: '正文', newsSource: '' }) },
+          },
+        ],
+      ],
+    ],
     [
       'an outside link',
       { id: 5, newsDetailType: 1, newsLink: 'https://example.test/a?b=1' },
       [[{ url: 'webview', params: { src: encodeURIComponent('https://example.test/a?b=1') } }]],
-      false,
     ],
-    ['a link that is empty', { id: 5, newsDetailType: 1, newsLink: '' }, [], false],
-    [
-      'a link that is no web address',
-      { id: 5, newsDetailType: 1, newsLink: 'javascript:alert(1)' },
-      [],
-      false,
-    ],
-  ])('should open an entry %s as its type says', async (_what, detail, pushed, handedOver) => {
+    ['a link that is empty', { id: 5, newsDetailType: 1, newsLink: '' }, []],
+    ['a link that is no web address', { id: 5, newsDetailType: 1, newsLink: 'javascript:alert(1)' }, []],
+  ])('should open an entry %s as its type says', async (_what, detail, pushed) => {
     news.getNewsDetail.mockResolvedValueOnce(detail)
     page = await mountContentPage(NewsPage)
     await page.vm._openEntry({ id: 5 })
     expect(page.helpers._router.push.mock.calls).toEqual(pushed)
-    expect(globalData.readNews !== null).toBe(handedOver)
   })
 
   it('should open nothing when the detail cannot be loaded', async () => {
@@ -107,9 +112,14 @@ describe('news list page', () => {
 describe('news detail page', () => {
   it('should mark the handed-over entry read each time it is opened, and stay empty without one', async () => {
     news.readNews.mockResolvedValue(null)
+    const entry = toNewsEntry({
+      id: 8,
+      newsTitle: '标题',
+      newsSource: '',
+      createDate: '2026-01-01 08:00:00',
+    })!
     for (let opened = 0; opened < 2; opened++) {
-      globalData.readNews = { id: 8, newsTitle: '标题', newsSource: '', createDate: '2026-01-01 08:00:00' }
-      page = await mountContentPage(NewsDetail)
+      page = await mountContentPage(NewsDetail, { handOff: { 'news/open': entry } })
       expect(page.wrapper.text()).not.toContain('来源：')
       expect(page.wrapper.text()).toContain('创建日期：2026-01-01 08:00:00')
       page.wrapper.unmount()
@@ -118,27 +128,5 @@ describe('news detail page', () => {
     page = await mountContentPage(NewsDetail)
     expect(page.wrapper.find('h1').exists()).toBe(false)
     expect(news.readNews).toHaveBeenCalledTimes(2)
-  })
-})
-
-describe('collection centre', () => {
-  it('should open a newsflash in its own page and anything else, videos too, as an article', async () => {
-    news.getMyCollect.mockResolvedValue({
-      list: [
-        { id: 1, newsTitle: '快讯', dictValue: '今日快讯' },
-        { id: 2, newsTitle: '视频', dictValue: '谈煤论道' },
-        'not a row',
-      ],
-    })
-    page = await mountContentPage(CollectionCenter)
-    await page.hook('onReady')
-    const buttons = page.wrapper.findAll('.collection-page__row')
-    expect(buttons).toHaveLength(2)
-    for (const button of buttons) await button.trigger('click')
-    expect(page.helpers._router.push.mock.calls).toEqual([
-      [{ url: 'newsflash/detail', params: { detailId: '1' } }],
-      [{ url: 'newsDateil/newsDateil', params: { detailId: '2' } }],
-    ])
-    expect(news.getMyCollect).toHaveBeenCalledWith({ currentPage: 1, pageSize: 50 })
   })
 })

@@ -15,7 +15,7 @@ vi.mock('vant', async (importOriginal) => ({
 import { createAppStore } from '@/store'
 import { definitionHooks } from '@/runtime/hooks'
 import { setReadCacheUser } from '@/utils/modules/readCache'
-import { pageHelpers } from '../login/pageTestKit'
+import { pageHelpers } from '@/test/pageHelpers'
 import ShipOrderPage from './detail.vue'
 
 const order = (extra: Record<string, unknown> = {}) => ({

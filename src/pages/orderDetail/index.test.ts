@@ -7,7 +7,7 @@ vi.mock('@/api', () => ({ default: api }))
 
 import { createAppStore } from '@/store'
 import { definitionHooks } from '@/runtime/hooks'
-import { pageHelpers } from '../login/pageTestKit'
+import { pageHelpers } from '@/test/pageHelpers'
 import NodeFormScreen, { SCENE_CHANGE_DELAY } from './index.vue'
 import SceneFilter from './components/sceneFilter.vue'
 import { firstPathOf } from './nodeForm'

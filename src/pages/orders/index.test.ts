@@ -20,7 +20,7 @@ import Charts from '@/businessComponents/charts/index.vue'
 import { definitionHooks } from '@/runtime/hooks'
 import { getFake } from '@/platform/fake'
 import { setReadCacheUser } from '@/utils/modules/readCache'
-import { pageHelpers, type PageHelpers } from '../login/pageTestKit'
+import { pageHelpers, type PageHelpers } from '@/test/pageHelpers'
 import OrdersHub from './index.vue'
 
 let helpers: PageHelpers

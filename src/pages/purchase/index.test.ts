@@ -21,7 +21,8 @@ vi.mock('vant', async (importOriginal) => ({
 import { getFake } from '@/platform/fake'
 import { convertCoalOrder } from '@/api/modules/coalOrder'
 import { PORTS, REGION_RECORDS } from '@/businessComponents/coalNormInput/testSupport'
-import { openPage, tradeMocks } from '@/pages/purchaseList/pageTestKit'
+import { heardOf } from '@/test/pageEvents'
+import { openPage, tradeMocks } from '@/test/tradePage'
 import PurchasePage from './index.vue'
 
 // a closed intention at 唐山's 曹妃甸 terminal
@@ -93,10 +94,9 @@ describe('purchase form in edit mode', () => {
     expect(boxes(wrapper)[0]).toBe('5000')
   })
 
-  it('should send the corrected values without a record id, then refresh the list below and go back', async () => {
-    const list = { refresh: vi.fn() }
+  it('should send the corrected values without a record id, then tell the lists below and go back', async () => {
+    const saved = heardOf('purchase/saved')
     const { vm, mocks } = await openEdit({ ...RECORD, sulfurMin: '0.5' })
-    mocks.$getPageInstance.mockReturnValue(list)
     await submit(vm)
     const [body, options] = api.coalOrder.saveCoalOrder.mock.calls[0]!
     expect(body).toEqual({
@@ -119,7 +119,7 @@ describe('purchase form in edit mode', () => {
     expect(options.idempotencyKey).toMatch(UUID)
     expect(mocks.$withLoading).toHaveBeenLastCalledWith(expect.any(Function), '正在提交')
     expect(lastToast()).toBe('提交成功')
-    expect(list.refresh).toHaveBeenCalledTimes(1)
+    expect(saved).toHaveBeenCalledTimes(1)
     expect(mocks._router.back).toHaveBeenCalledTimes(1)
   })
 })

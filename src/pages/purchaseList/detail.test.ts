@@ -10,7 +10,7 @@ vi.mock('@/api', () => ({ default: api }))
 
 import { convertCoalOrder } from '@/api/modules/coalOrder'
 import PurchaseDetail from './detail.vue'
-import { openPage, tradeMocks } from './pageTestKit'
+import { openPage, tradeMocks } from '@/test/tradePage'
 
 const PLAN = {
   lowCalorificValue: '5100',

@@ -9,11 +9,12 @@ const { Toast, api, runtime } = vi.hoisted(() => ({
 }))
 vi.mock('@/utils/modules/toast', () => ({ Toast, default: Toast }))
 vi.mock('@/api', () => ({ default: api }))
-vi.mock('@/runtime', () => runtime)
+vi.mock('@/runtime', async (load) => ({ ...(await load<object>()), ...runtime }))
 
 import { convertCoalOrder } from '@/api/modules/coalOrder'
+import { emitPageEvent } from '@/runtime'
 import PurchaseList from './index.vue'
-import { callHook, openPage, tradeMocks } from './pageTestKit'
+import { callHook, openPage, tradeMocks } from '@/test/tradePage'
 
 const row = (id: number, extra: Record<string, unknown> = {}) =>
   convertCoalOrder({
@@ -115,6 +116,19 @@ describe('purchase list', () => {
     await (wrapper.vm as any).refresh()
     expect(runtime.stopPullDownRefresh).toHaveBeenCalledTimes(2)
     expect(cards(wrapper)).toHaveLength(1)
+  })
+
+  it('should show page 1 again with the notice when a purchase intention has been saved', async () => {
+    const { wrapper } = await open()
+    api.coalOrder.searchCoalOrderList.mockResolvedValueOnce(page([9]))
+    emitPageEvent('purchase/saved')
+    await flushPromises()
+    expect(bodies()).toEqual([
+      { state: 1, currentPage: 1, pageSize: 50 },
+      { state: 1, currentPage: 1, pageSize: 50 },
+    ])
+    expect(cards(wrapper)).toHaveLength(1)
+    expect(wrapper.find('.purchase-list__notice').text()).toBe('列表已刷新')
   })
 
   it.each([

@@ -14,11 +14,10 @@ vi.mock('@/api', () => ({ default: api }))
 vi.mock('@/router', () => ({ default: { push: vi.fn(), reLaunch: vi.fn() }, setLoginStatusSource: vi.fn() }))
 
 import { createAppStore } from '@/store'
-import { RESET_PASSWORD_COUNT_DOWN_KEY } from '@/pages/login/constants'
-import { acceptAgreement, fieldError, mountPage, tap, typeInto } from '@/pages/login/pageTestKit'
+import { RESET_PASSWORD_COUNT_DOWN_KEY } from '@/businessComponents/account/constants'
+import { acceptAgreement, fieldError, mountPage, tap, typeInto } from '@/test/accountPage'
 import { platform } from '@/platform'
 import RegisterPage from './index.vue'
-import ResetPage from '../resetPassword/index.vue'
 
 const PHONE = '13900139000'
 
@@ -109,7 +108,7 @@ describe('registration', () => {
 })
 
 describe('the countdown shared with the reset page', () => {
-  it('should keep the reset page counting down when a code was sent on the registration page', async () => {
+  it('should start the countdown under the key the reset page reads when a code was sent', async () => {
     vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval'] })
     try {
       const register = await mountPage(RegisterPage, createAppStore())
@@ -118,16 +117,6 @@ describe('the countdown shared with the reset page', () => {
       expect(api.login.sendVerifyCode).toHaveBeenCalledWith(PHONE, 'register')
       expect(platform.storage.get(RESET_PASSWORD_COUNT_DOWN_KEY)).toBe(Date.now())
       register.wrapper.unmount()
-
-      vi.advanceTimersByTime(20_500)
-      const reset = await mountPage(ResetPage, createAppStore())
-      const button = reset.wrapper.find('.auth-page__code-button')
-      expect(button.text()).toBe('39s')
-      expect(button.attributes('disabled')).toBeDefined()
-
-      await typeInto(reset.wrapper, 'mobilePhone', PHONE)
-      await tap(reset.wrapper, '.auth-page__code-button')
-      expect(api.login.sendVerifyCode).toHaveBeenCalledTimes(1)
     } finally {
       vi.useRealTimers()
     }

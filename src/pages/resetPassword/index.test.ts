@@ -13,9 +13,11 @@ vi.mock('@/router', () => ({ default: router, setLoginStatusSource: vi.fn() }))
 vi.mock('vant', async (importOriginal) => ({ ...(await importOriginal<object>()), showConfirmDialog }))
 
 import { createAppStore } from '@/store'
+import { RESET_PASSWORD_COUNT_DOWN_KEY } from '@/businessComponents/account/constants'
+import { platform } from '@/platform'
 import { Auth } from '@/utils/modules/auth'
-import { fieldError, mountPage, tap, typeInto } from '@/pages/login/pageTestKit'
-import { readPasswordMemory, rememberPassword } from '@/pages/login/passwordMemory'
+import { fieldError, mountPage, tap, typeInto } from '@/test/accountPage'
+import { readPasswordMemory, rememberPassword } from '@/utils/modules/passwordMemory'
 import ResetPage from './index.vue'
 
 const PHONE = '13900139000'
@@ -117,5 +119,25 @@ describe('resetting the password', () => {
     await tap(wrapper, '.reset-page__submit')
     expect(fieldError(wrapper, field)).toBe(message)
     expect(showConfirmDialog).not.toHaveBeenCalled()
+  })
+})
+
+describe('the countdown shared with the registration page', () => {
+  it('should go on counting down a code the registration page sent 20.5 s ago, and send none', async () => {
+    vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval'] })
+    try {
+      platform.storage.set(RESET_PASSWORD_COUNT_DOWN_KEY, Date.now())
+      vi.advanceTimersByTime(20_500)
+      const reset = await mountPage(ResetPage, createAppStore())
+      const button = reset.wrapper.find('.auth-page__code-button')
+      expect(button.text()).toBe('39s')
+      expect(button.attributes('disabled')).toBeDefined()
+
+      await typeInto(reset.wrapper, 'mobilePhone', PHONE)
+      await tap(reset.wrapper, '.auth-page__code-button')
+      expect(api.login.sendVerifyCode).not.toHaveBeenCalled()
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })

@@ -1,5 +1,5 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 
 const { api } = vi.hoisted(() => ({
   api: { order: { getSceneConfig: vi.fn(), searchNodeHistoryList: vi.fn() } },
@@ -15,8 +15,9 @@ function storeWithOrders() {
   registerPageModules(store)
   return store
 }
+import { emitPageEvent } from '@/runtime'
 import { definitionHooks } from '@/runtime/hooks'
-import { pageHelpers } from '../login/pageTestKit'
+import { pageHelpers } from '@/test/pageHelpers'
 import HistoryPage from './index.vue'
 
 // one stage, one step, the scene 3 second of its two scenes, at the order's address 11
@@ -49,8 +50,14 @@ const entry = {
   status: 1,
 }
 
+const opened: VueWrapper<any>[] = []
+afterEach(() => {
+  for (const wrapper of opened.splice(0)) wrapper.unmount()
+})
+
 function open(store = storeWithOrders(), query = { orderId: '30001', sceneId: '3' }) {
   const wrapper = mount(HistoryPage, { global: { plugins: [store], mocks: pageHelpers() } })
+  opened.push(wrapper)
   for (const hook of definitionHooks(HistoryPage, 'onLoad')) hook.call(wrapper.vm, query)
   return { wrapper, store }
 }
@@ -94,5 +101,20 @@ describe('scene history page', () => {
     await flushPromises()
     expect(api.order.searchNodeHistoryList).toHaveBeenCalledTimes(1)
     expect(wrapper.text()).toContain('孙立军')
+  })
+
+  it('should load the history again at its next show once a record of its scene changed, not of another', async () => {
+    const { wrapper } = open()
+    await flushPromises()
+    const show = () => definitionHooks(HistoryPage, 'onShow').forEach((hook) => hook.call(wrapper.vm))
+    emitPageEvent('sceneHistory/changed', { orderId: '30001', sceneId: '4' })
+    show()
+    await flushPromises()
+    expect(api.order.searchNodeHistoryList).toHaveBeenCalledTimes(1)
+    emitPageEvent('sceneHistory/changed', { orderId: '30001', sceneId: '3' })
+    show()
+    show()
+    await flushPromises()
+    expect(api.order.searchNodeHistoryList).toHaveBeenCalledTimes(2)
   })
 })

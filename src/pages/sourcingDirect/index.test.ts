@@ -29,7 +29,7 @@ vi.mock('vant', async (load) => ({
 
 import { getFake } from '@/platform/fake'
 import { definitionHooks } from '@/runtime/hooks'
-import { pageHelpers, type PageHelpers } from '../login/pageTestKit'
+import { pageHelpers, type PageHelpers } from '@/test/pageHelpers'
 import SourcingDirect from './index.vue'
 import { boundsOf, orderQuantity } from './order'
 
@@ -194,7 +194,7 @@ describe('direct sourcing filters', () => {
 
   it('should call the person in charge', async () => {
     const wrapper = await open()
-    await wrapper.find('.cargo-card__call').trigger('click')
+    await wrapper.find('.call-button').trigger('click')
     expect(getFake().callsOf('device', 'makePhoneCall')).toEqual([['13911020301']])
   })
 })

@@ -19,7 +19,7 @@ vi.mock('vant', async (load) => ({
 
 import { getFake } from '@/platform/fake'
 import { definitionHooks } from '@/runtime/hooks'
-import { pageHelpers, type PageHelpers } from '../login/pageTestKit'
+import { pageHelpers, type PageHelpers } from '@/test/pageHelpers'
 import SourcingOrder, { CANCEL_TEXT } from './index.vue'
 
 const order = (id: number, orderStatus: number) => ({
@@ -51,7 +51,7 @@ async function open(store = createStore({ strict: true })): Promise<VueWrapper<a
 const bodies = () => api.bizCargo.getBizCargoOrderList.mock.calls.map((call) => call[0])
 const names = (wrapper: VueWrapper<any>) => wrapper.findAll('.order-card__name').map((name) => name.text())
 const tabTo = async (wrapper: VueWrapper<any>, index: number) => {
-  await wrapper.findAll('.sourcing-order__tab')[index]!.trigger('click')
+  await wrapper.findAll('.segment-tabs__tab')[index]!.trigger('click')
   await flushPromises()
 }
 
@@ -105,7 +105,7 @@ describe('cargo orders', () => {
     expect(wrapper.find('.order-card__name').text()).toBe('黄骅港5200大卡褐煤95013200吨')
     await tabTo(wrapper, 1)
     expect(wrapper.find('.order-card__bottom').text()).toContain('孙静怡')
-    await wrapper.find('.order-card__call').trigger('click')
+    await wrapper.find('.call-button').trigger('click')
     expect(getFake().callsOf('device', 'makePhoneCall')).toEqual([['13911020304']])
     await tabTo(wrapper, 3)
     expect(wrapper.find('.order-card__tag').text()).toBe('交易成功')

@@ -16,7 +16,7 @@ import { createAppStore } from '@/store'
 import { createUserState } from '@/store/modules/user'
 import { USER_STATE_KEY } from '@/store/persist'
 import { Auth } from '@/utils/modules/auth'
-import { pageHelpers } from '../login/pageTestKit'
+import { pageHelpers } from '@/test/pageHelpers'
 import UserCenter from './index.vue'
 
 function signedInStore() {

@@ -30,6 +30,19 @@ export const accountForm = (purpose: Extract<CodePurpose, 'register' | 'reset'>)
         formData: { mobilePhone: '', verifyCode: '', password: '', password2: '' } as AccountForm,
       }
     },
+    computed: {
+      /** the fields with the code button: `<AccountFields v-bind="accountFields" />` */
+      accountFields() {
+        return {
+          model: this.formData,
+          sendCodeText: this.sendCodeText,
+          sendCodeDisabled: this.sendCodeDisabled,
+          sendCodeLoading: this.sendCodeLoading,
+          'onUpdate:field': (field: keyof AccountForm, value: string) => (this.formData[field] = value),
+          onSendCode: () => void this._sendCode(),
+        }
+      },
+    },
     watch: {
       // the repeated password is judged again when the first one changes
       'formData.password'() {

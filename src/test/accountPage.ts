@@ -1,28 +1,10 @@
 // Mounting and typing helpers for the tests of the sign-in, registration and reset pages.
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { vi } from 'vitest'
 import type { Component } from 'vue'
 import type { Store } from 'vuex'
 import { definitionHooks } from '@/runtime/hooks'
 import type { RootState } from '@/store/types'
-
-export interface PageHelpers {
-  $toast: ReturnType<typeof vi.fn>
-  $showLoading: ReturnType<typeof vi.fn>
-  $hideLoading: ReturnType<typeof vi.fn>
-  $withLoading: ReturnType<typeof vi.fn>
-  _router: { push: ReturnType<typeof vi.fn>; reLaunch: ReturnType<typeof vi.fn> }
-}
-
-export function pageHelpers(): PageHelpers {
-  return {
-    $toast: vi.fn(),
-    $showLoading: vi.fn(),
-    $hideLoading: vi.fn(),
-    $withLoading: vi.fn((task: () => unknown) => task()),
-    _router: { push: vi.fn(), reLaunch: vi.fn() },
-  }
-}
+import { pageHelpers, type PageHelpers } from './pageHelpers'
 
 /** Mounts a page the way the runtime does: mount, then onLoad with the raw query. */
 export async function mountPage(

@@ -25,7 +25,6 @@ function feedOf(model: string): PagedList<NewsEntry> {
 export const seekFeed = defineComponent({
   data() {
     return {
-      SEEK_TABS,
       current: 0,
       feeds: Object.fromEntries(SEEK_TABS.map((tab) => [tab.model, feedOf(tab.model)])) as Record<
         string,

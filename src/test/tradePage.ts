@@ -13,7 +13,6 @@ export function tradeMocks(toast: (...args: any[]) => void = vi.fn()) {
     $showLoading: vi.fn(),
     $hideLoading: vi.fn(),
     $withLoading: vi.fn((task: () => unknown) => task()),
-    $getPageInstance: vi.fn(),
     _router: { push: vi.fn(), replace: vi.fn(), back: vi.fn() },
     $store: { getters: { ...SIGNED_IN } },
   }

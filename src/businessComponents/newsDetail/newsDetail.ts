@@ -42,6 +42,19 @@ export function shareLink(id: string): string {
   return `${env.SHARE_BASE_URL}/about/uniapp.html?id=${id}`
 }
 
+/** What ArticleDetail shows of a page and what it asks of it, bound at once. */
+export interface ArticleView {
+  entry: NewsEntry | null
+  timeText: string
+  loading: boolean
+  failed: boolean
+  marks: Record<MarkName, 0 | 1>
+  toggling: Record<MarkName, boolean>
+  onToggle: (name: MarkName) => void
+  onRetry: () => void
+  onShare: () => void
+}
+
 /** `newsDetail({ marks })`: with `marks` the page shows and toggles like and collect. */
 export function newsDetail(options: { marks: boolean }) {
   return defineComponent({
@@ -61,6 +74,20 @@ export function newsDetail(options: { marks: boolean }) {
     computed: {
       timeText(): string {
         return relativeTime(this.entry?.createDate, clock.now)
+      },
+      /** what ArticleDetail shows of the page and what it asks of it: `<ArticleDetail v-bind="article" />` */
+      article(): ArticleView {
+        return {
+          entry: this.entry,
+          timeText: this.timeText,
+          loading: this.detailLoading,
+          failed: this.detailFailed,
+          marks: this.marks,
+          toggling: this.toggling,
+          onToggle: (name) => void this._toggle(name),
+          onRetry: () => void this._loadDetail(),
+          onShare: () => (this.showShare = true),
+        }
       },
       shareCard(): { title: string; summary: string; href: string; cover: string } {
         return {
