@@ -1,4 +1,5 @@
 // The region tree (provinces and their cities) and the coal ports placed in it.
+import type { RegionRecord } from '../../contract'
 import type { Db } from '../db/index'
 
 export interface RegionRow {
@@ -16,15 +17,6 @@ export interface PortRow {
   place_name: string
   prop_name: string
   sort: number
-}
-
-/** A region as the app reads it; `childrens` is the platform's own name for the children. */
-export interface RegionRecord {
-  id: number
-  pid: number
-  regionName: string
-  regionLevel: number
-  childrens: RegionRecord[]
 }
 
 export function insertRegion(db: Db, row: RegionRow): void {

@@ -2,9 +2,7 @@ import { defineEndpoint } from '../../core/endpoint'
 import { saveFeedback } from '../../domain/accountPages'
 
 /** A message to the platform, 1 to 200 characters, kept under the account's own name and number. */
-export default defineEndpoint<{ contents: string; type?: number }>({
-  method: 'PUT',
-  path: '/bizFeedback/save',
+export default defineEndpoint('PUT /bizFeedback/save', {
   auth: true,
   idempotent: true,
   schema: {
