@@ -10,6 +10,8 @@ import { styleLayers } from './scripts/vite/styleLayers.ts'
 import { appShell } from './scripts/vite/appShell.ts'
 import { iconFontFile } from './scripts/vite/iconFont.ts'
 import { kitLayerRank, vantSheetsResolver } from './scripts/vite/vantSheets.ts'
+import { firstScreens } from './scripts/vite/firstScreens.ts'
+import { precompress } from './scripts/vite/precompress.ts'
 
 // The app's version is one build setting: VITE_APP_VERSION, else the package's version. The script reads
 // it as import.meta.env.VITE_APP_VERSION and index.html carries it, so an update can check a build's files.
@@ -62,7 +64,8 @@ export default defineConfig({
       signedInKey: 'XLT_SIGNED_IN',
       // the placeholder only shows while a saved sign-in is checked: signed out, the sign-in page opens at once
       always: [],
-      signedOut: ['src/pages/login/index.vue'],
+      // the sign-in page rides in the main script (src/pages.ts)
+      signedOut: [],
       // protected storage holds the token a saved sign-in starts with
       signedIn: [
         'src/pages/placeholder/index.vue',
@@ -72,8 +75,16 @@ export default defineConfig({
       // SECURE_DB_NAME of src/platform/browser/secureStorage.ts
       warmDatabase: 'secure-store',
     }),
+    // the sign-in page, the placeholder and the offline notice drawn into index.html from their components
+    firstScreens({
+      renderer: '/src/app/firstScreens.ts',
+      modules: ['src/pages/placeholder/index.vue'],
+      noScriptText: '汐岚通需要浏览器运行脚本才能使用，请在浏览器设置中开启 JavaScript 后刷新页面。',
+    }),
     // the web app manifest and the service worker that precaches this build (src/serviceWorker/)
     appShell(),
+    // brotli and gzip twins of every text file, for the local service; last, after the worker is written
+    precompress(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {

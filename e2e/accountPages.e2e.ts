@@ -105,7 +105,7 @@ describe('account pages', () => {
       route.fulfill({ status: 500, body: '' }),
     )
     await page().goto(`${app.baseUrl}/?path=certificate/index`)
-    const failed = await waitForTop(page(), '.certificate-page__state[role="alert"]')
+    const failed = await waitForTop(page(), '.certificate-page .load-state[role="alert"]')
     await expect.poll(() => failed.textContent(), { timeout: 20_000 }).toContain('认证资料加载失败')
     await screenshot(page(), 'account-certificate-load-failed')
     await checkA11y(page(), 'certificate load failed')

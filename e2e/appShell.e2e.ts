@@ -81,7 +81,10 @@ describe('installable app', () => {
     expect(scope).toBe(app.baseUrl + '/')
 
     // every page chunk and style sheet of this build, the page itself and the icons
-    const built = readdirSync(join(dist, 'assets')).map((name) => `/assets/${name}`)
+    // the brotli and gzip twins are how the service sends a file, not files of their own
+    const built = readdirSync(join(dist, 'assets'))
+      .filter((name) => !/\.(br|gz)$/.test(name))
+      .map((name) => `/assets/${name}`)
     const expected = [
       ...built,
       '/index.html',

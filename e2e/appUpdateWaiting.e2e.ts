@@ -10,6 +10,7 @@ import { closeBrowser, openPhone, screenshot, startApp, type Phone, type Running
 import { signInAsSeeded, waitForRoute, waitForTop } from './support/session'
 import { waitForWorkerControl } from './support/worker'
 import { DEMO_ACCOUNTS } from '../service/seed/accounts'
+import { compressFile } from '../scripts/vite/precompress'
 
 // the host's copy of the build, so this journey can publish a newer one without touching dist/
 const hosted = mkdtempSync(join(tmpdir(), 'xlt-hosted-'))
@@ -50,6 +51,8 @@ describe('an update while the app runs', () => {
 
     // the host now serves a different worker script, as any new build does
     appendFileSync(join(hosted, 'sw.js'), '\n// next build\n')
+    // with its compressed twins, which the service sends in its place
+    compressFile(join(hosted, 'sw.js'))
     await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update())
     await expect.poll(() => workers(page).then((state) => state.waiting), { timeout: 30_000 }).toBe(true)
     await page.waitForTimeout(1000)

@@ -58,8 +58,13 @@ describe('security headers', () => {
     expect(policy).toContain("frame-ancestors 'none'")
 
     await waitForTop(page, '.login-page')
-    // signed out: the start script chose the sign-in page's chunks
-    expect((await preloaded()).some((file) => file.startsWith('login-'))).toBe(true)
+    // signed out, the sign-in page rides in the main script: the start script asked for it and its style
+    // sheet (which the app applied), for no page's chunk, and ran it
+    const asked = await preloaded()
+    expect(asked.some((file) => file.startsWith('index-'))).toBe(true)
+    expect(asked.some((file) => file.startsWith('login-'))).toBe(false)
+    expect(await page.locator('link[rel="stylesheet"][href*="/assets/index-"]').count()).toBe(1)
+    expect(await page.locator('script[type="module"][src*="/assets/index-"]').count()).toBe(1)
     expect(await pageViolations()).toEqual([])
     expect(violations).toEqual([])
     await screenshot(page, 'security-login')

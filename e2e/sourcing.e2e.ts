@@ -145,7 +145,7 @@ describe('orders hub and direct sourcing', () => {
     await expect.poll(() => cards.count()).toBe(10)
     await page().mouse.wheel(0, 6000)
     await expect.poll(() => cards.count(), { timeout: 10_000 }).toBe(15)
-    await expect.poll(() => orders.locator('.sourcing-order__more').textContent()).toContain('没有更多了')
+    await expect.poll(() => orders.locator('.list-footer').textContent()).toContain('没有更多了')
     await page().mouse.wheel(0, -8000)
 
     const name = (await cards.first().locator('.order-card__name').textContent())!

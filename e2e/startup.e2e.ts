@@ -31,30 +31,30 @@ afterAll(async () => {
 })
 
 describe('start-up', () => {
-  it('should show a loading mark and then the sign-in page on a cold start, without the placeholder', async () => {
+  it("should show the sign-in screen with the page on a cold start, then the app's own, never the placeholder", async () => {
     const phone = await openPhone(app.baseUrl, '/__blank__')
     const { page } = phone
-    // hold the sign-in page's chunk back a moment, so what shows before it can be seen
+    // hold the app's script back a moment, so what shows before it can be seen
     let release: () => void = () => undefined
     const held = new Promise<void>((resolve) => (release = resolve))
-    await page.route(/\/assets\/index-[^/]+\.js$/, (route) => route.continue())
-    await page.route(/\/assets\/(login|authPage)[^/]*\.js$/, async (route) => {
+    await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
       await held
       await route.continue()
     })
-    await page.goto(app.baseUrl + '/')
-    // signed out, the launch needs nothing more: the sign-in page is the first page, and the placeholder
-    // that stands in while a saved sign-in is checked never opens
-    const loading = page.getByRole('progressbar', { name: '加载中' })
-    await loading.waitFor()
-    expect(await loading.isVisible()).toBe(true)
+    await page.goto(app.baseUrl + '/', { waitUntil: 'commit' })
+    // the sign-in screen comes as HTML with the page: no loading mark stands in for it
+    await page.locator('#first-screen').getByText('记住密码').waitFor()
+    expect(await page.getByRole('progressbar', { name: '加载中' }).count()).toBe(0)
     await screenshot(page, 'startup-loading')
     release()
 
+    // signed out, the launch needs nothing more: the sign-in page is the first page, and the placeholder
+    // that stands in while a saved sign-in is checked never opens
     await waitForTop(page, '.login-page')
     await waitForRoute(page, 'pages/login/index')
+    await page.waitForFunction(() => !document.getElementById('first-screen'))
     expect(await page.locator('[data-route="pages/placeholder/index"]').count()).toBe(0)
-    expect(await loading.count()).toBe(0)
+    expect(await page.getByRole('progressbar', { name: '加载中' }).count()).toBe(0)
     await screenshot(page, 'startup-login')
     await phone.close()
   })

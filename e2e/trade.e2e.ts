@@ -92,7 +92,7 @@ describe('intention orders', () => {
       .locator('.rt-page.is-top .rt-page__body')
       .evaluate((body) => body.scrollTo(0, body.scrollHeight))
     await expect.poll(() => list.locator('.intention-list__row').count()).toBeGreaterThan(50)
-    await expect.poll(() => list.locator('.intention-list__more').textContent()).toContain('没有更多了')
+    await expect.poll(() => list.locator('.list-footer').textContent()).toContain('没有更多了')
     await page()
       .locator('.rt-page.is-top .rt-page__body')
       .evaluate((body) => body.scrollTo(0, 0))

@@ -1,4 +1,4 @@
-import { createApp } from 'vue'
+import { createApp, watch } from 'vue'
 import { installPlatform, platform } from '@/platform'
 import { createBrowserPlatform } from '@/platform/browser'
 import { createPageApp } from '@/runtime'
@@ -14,6 +14,9 @@ import { prepareLaunch } from '@/app/launch'
 import { privacyPrompt } from '@/config/privacyPrompt'
 import { startAppShell } from '@/platform/browser/appShell'
 import { whenLoadedAndIdle } from '@/platform/browser/idle'
+import { applyFetchedStyles, releaseFirstNotice } from '@/platform/browser/firstScreen'
+import { launchState } from '@/launch/launchState'
+import { offlineStart } from '@/app/offlineStart'
 import App from './App.vue'
 import OfflineStartNotice from '@/app/OfflineStartNotice.vue'
 import 'vant/es/style/base.css'
@@ -21,6 +24,8 @@ import 'vant/es/style/base.css'
 // Start of the script runtime. Importing a module changes nothing in another layer; the wiring is here,
 // in order: platform, store, ports, request conventions, runtime, mount.
 async function start(): Promise<void> {
+  // the first screen of index.html stands until the app's first page has mounted under it
+  applyFetchedStyles()
   // platform: the browser's implementation; every layer above reaches the phone through it
   installPlatform(createBrowserPlatform())
   // store: the user slice starts from what the platform's storage kept
@@ -56,6 +61,16 @@ async function start(): Promise<void> {
   app.mount('#app')
   // app-wide notices sit over every page, beside the page stack
   createApp(OfflineStartNotice).mount('#app-notice')
+  // the notice drawn into index.html gives way once the app's shows, or once the start is not offline
+  const stop = watch(
+    () => offlineStart.active || launchState.decided,
+    (settled) => {
+      if (!settled) return
+      releaseFirstNotice()
+      queueMicrotask(() => stop())
+    },
+    { immediate: true, flush: 'post' },
+  )
   // the other pages' chunks are named in a script of their own, fetched before the first tap needs it
   whenLoadedAndIdle(preparePageLoaders)
   // the service worker that lets the app start offline; development serves the sources instead

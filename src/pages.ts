@@ -1,6 +1,7 @@
 // The page table: every route of the app, its navigation bar title and flags, one lazy chunk per page.
 import type { PageDef, TabBarItem } from './runtime/types'
 import { loadOnce } from './platform/loadOnce'
+import LoginPage from './pages/login/index.vue'
 
 /** a page of the table; without its own loader, its chunk is named in the later loaded page loaders */
 type PageEntry = Omit<PageDef, 'load'> & { load?: PageDef['load'] }
@@ -27,7 +28,9 @@ const table: PageEntry[] = [
     title: null,
     flags: { ownBar: true },
   },
-  { route: 'pages/login/index', title: '登录', flags: {}, load: () => import('./pages/login/index.vue') },
+  // the sign-in page rides in the main script: a signed-out start then needs no file beyond it and its
+  // style sheet before the first tap works
+  { route: 'pages/login/index', title: '登录', flags: {}, load: async () => ({ default: LoginPage }) },
   {
     route: 'pages/registerAccount/index',
     title: '注册用户',

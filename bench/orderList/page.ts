@@ -64,8 +64,6 @@ const Page = defineComponent({
           // the page keeps its list mounted (hidden) while it has no rows, as the order page does
           h(OrderList, {
             orders: variant.value === 'virtual' ? orders.value : none,
-            loading: false,
-            hasMore: false,
             style: variant.value === 'virtual' ? undefined : 'display: none',
           }),
           variant.value === 'plain'

@@ -3,9 +3,12 @@ import { expect } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { demoPasswordFrom } from '../../service/seed/accounts'
 
-/** the page on top of the stack: pages below stay mounted but hidden */
+/**
+ * the page on top of the stack: pages below stay mounted but hidden; the first screen drawn into
+ * index.html (#first-screen) only stands in for the app's page until it has mounted
+ */
 export function topPage(page: Page, selector: string): Locator {
-  return page.locator(`${selector}:visible`).first()
+  return page.locator(`${selector}:not(#first-screen *):visible`).first()
 }
 
 export async function waitForTop(page: Page, selector: string): Promise<Locator> {

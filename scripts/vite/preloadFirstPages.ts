@@ -1,10 +1,18 @@
 import type { Plugin } from 'vite'
 
 // Pages are lazy chunks, so the first page would only be fetched after the main script has run. This
-// plugin writes a tiny script into index.html that starts fetching the first page's chunks and styles
-// right away (placed first in the head: a script after a stylesheet would wait for it): the sign-in page
-// when signed out, the home page when the signed-in flag is set. It reads that flag, never the token, which
-// lives in protected storage; the service allows the script by its hash.
+// plugin writes a tiny script into index.html that starts fetching the app's script (which the main script
+// loads, the sign-in page in it), its style sheet and the first page's chunks right away (placed first in
+// the head: a script after a stylesheet would wait for it): the home page's when the signed-in flag is set. It reads that flag, never the token, which
+// lives in protected storage; the service allows the script by its hash. It also marks the document
+// signed in (and offline) for the first screens drawn into index.html (scripts/vite/firstScreens.ts).
+// The script also takes over the main script and style sheet from the page. Style sheets are fetched, not
+// applied: the first screen carries its rules inline, so nothing holds its first paint, and the icon font
+// they name waits until the app's script applies them (the main one in main.ts, a page's with its chunk).
+// The main script is fetched at once and run once the page is parsed, as the page's own module script
+// would; signed out, only after the first frame is drawn as well: a kept build's script is at hand at
+// once and would otherwise run before the sign-in screen shows. Signed in, the placeholder stands in until
+// the first page is drawn, and that page comes sooner without the wait.
 // Signed in, it also opens the protected storage's database ahead: the first open of a start is slow (the
 // browser opens its files), and the token read would otherwise pay for it after the main script has run.
 // The connection stays a few seconds (closed at once, the files may close with it) and gives way to an
@@ -21,7 +29,7 @@ interface Options {
   warmDatabase?: string
 }
 
-interface ChunkLike {
+export interface ChunkLike {
   type: 'chunk'
   fileName: string
   facadeModuleId: string | null
@@ -30,9 +38,9 @@ interface ChunkLike {
   viteMetadata?: { importedCss: Set<string> }
 }
 
-type BundleLike = Record<string, ChunkLike | { type: 'asset' }>
+export type BundleLike = Record<string, ChunkLike | { type: 'asset' }>
 
-function filesOf(bundle: BundleLike, modulePath: string): string[] {
+export function filesOf(bundle: BundleLike, modulePath: string): string[] {
   const chunks = Object.values(bundle).filter((item): item is ChunkLike => item.type === 'chunk')
   const start = chunks.find((chunk) => chunk.facadeModuleId?.endsWith(modulePath))
   if (!start) return []
@@ -62,17 +70,42 @@ export function preloadFirstPages(options: Options): Plugin {
       handler(html, context) {
         const bundle = context.bundle as unknown as BundleLike | undefined
         if (!bundle) return html
+        // the main script and style sheet leave the page's head: the start script asks for them itself
+        let main = ''
+        html = html.replace(
+          /\s*<script type="module"(?: crossorigin)? src="\/([^"]+\.js)"><\/script>/,
+          (_tag, file: string) => {
+            main = file
+            return ''
+          },
+        )
+        if (!main) throw new Error('index.html has no main script for the start script to run')
+        const entryCss: string[] = []
+        html = html.replace(
+          /\s*<link rel="stylesheet"(?: crossorigin)? href="\/([^"]+\.css)">/g,
+          (_tag, file: string) => {
+            entryCss.push(file)
+            return ''
+          },
+        )
         const pick = (paths: string[]) => [...new Set(paths.flatMap((path) => filesOf(bundle, path)))]
         const plan = {
           a: pick(options.always),
           o: pick(options.signedOut),
           i: pick(options.signedIn),
+          m: main,
+          c: entryCss,
         }
         // the links go into the head in one insertion: one by one, each costs a slow phone a millisecond or more
         const script = `(function(p,k,w){var t;try{t=JSON.parse(localStorage.getItem(k)||'{}').v}catch(e){}
-var d=document.createDocumentFragment();p.a.concat(t?p.i:p.o).forEach(function(f){var l=document.createElement('link');
-if(/\\.css$/.test(f)){l.rel='stylesheet'}else{l.rel='modulepreload';l.crossOrigin=''}
-l.href='/'+f;d.appendChild(l)});document.head.appendChild(d);
+var h=document.documentElement;if(t){h.classList.add('xlt-signed-in');if(navigator.onLine===false)h.classList.add('xlt-offline')}
+var d=document.createDocumentFragment();function a(f,c){var l=document.createElement('link');
+if(/\\.css$/.test(f)){l.rel='preload';l.as='style';if(c)l.setAttribute('data-apply','')}else{l.rel='modulepreload'}
+l.crossOrigin='';l.href='/'+f;d.appendChild(l)}
+a(p.m);p.c.forEach(function(f){a(f,1)});p.a.concat(t?p.i:p.o).forEach(function(f){a(f)});document.head.appendChild(d);
+var g=0;function go(){if(g)return;g=1;var s=document.createElement('script');s.type='module';s.crossOrigin='';s.src='/'+p.m;document.head.appendChild(s)}
+document.addEventListener('DOMContentLoaded',function(){if(t||document.visibilityState!=='visible')return go();
+requestAnimationFrame(function(){setTimeout(go,0)});setTimeout(go,300)});
 if(t&&w&&window.indexedDB){try{var r=indexedDB.open(w);r.onupgradeneeded=function(){r.transaction.abort()};
 r.onsuccess=function(){var b=r.result;b.onversionchange=function(){b.close()};setTimeout(function(){b.close()},5000)};r.onerror=function(e){e.preventDefault()}}catch(e){}}
 })(${JSON.stringify(plan)},${JSON.stringify(options.signedInKey)},${JSON.stringify(options.warmDatabase ?? '')})`

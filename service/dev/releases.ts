@@ -47,11 +47,14 @@ function filesBelow(dir: string): string[] {
   })
 }
 
-/** Writes the build's file list: every file with its size and SHA-256, paths relative to the build. */
+/**
+ * Writes the build's file list: every file with its size and SHA-256, paths relative to the build. The
+ * brotli and gzip twins of the text files are how a host sends them, not files the app keeps.
+ */
 export function writeManifest(dir: string, version: string): void {
   const files = filesBelow(dir)
     .map((path) => relative(dir, path).split(sep).join('/'))
-    .filter((path) => path !== MANIFEST_NAME)
+    .filter((path) => path !== MANIFEST_NAME && !/\.(br|gz)$/.test(path))
     .sort()
     .map((path) => {
       const bytes = readFileSync(join(dir, path))

@@ -15,13 +15,18 @@ export function sendIndex(reply: FastifyReply): FastifyReply {
   return reply.header('cache-control', 'no-cache').type('text/html; charset=utf-8').sendFile('index.html')
 }
 
-/** Serves the built app from dist/: index.html at "/", the files beside it as they are. */
+/**
+ * Serves the built app from dist/: index.html at "/", the files beside it. The build leaves a brotli and
+ * a gzip twin beside each text file (scripts/vite/precompress.ts); the browser gets the best one its
+ * Accept-Encoding names, else the file as it is, and every answer says that it varies on that header.
+ */
 export function builtApp(distDir: string) {
   return async function plugin(app: FastifyInstance) {
     await app.register(fastifyStatic, {
       root: distDir,
       prefix: '/',
       index: false,
+      preCompressed: true,
       cacheControl: false,
       setHeaders(reply, path) {
         const inHashedDir = relative(distDir, path).split(sep)[0] === HASHED_DIR

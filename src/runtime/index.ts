@@ -2,9 +2,18 @@
 import '@/styles/base.css'
 import '@/styles/index.css'
 import './runtime.css'
-import { createApp, defineComponent, h, type App, type Component, type ComponentPublicInstance } from 'vue'
+import {
+  createApp,
+  defineComponent,
+  h,
+  markRaw,
+  reactive,
+  type App,
+  type Component,
+  type ComponentPublicInstance,
+} from 'vue'
 import { installHookMerge } from './hooks'
-import { NavError, Runtime, type RuntimeOptions } from './runtime'
+import { NavError, Runtime, type PageSlot, type PageView, type RuntimeOptions } from './runtime'
 export { interceptBack, REPEATED_PUSH_MS, type BackInterceptor } from './runtime'
 import { Shell } from './view/Shell'
 import type {
@@ -25,6 +34,7 @@ export type { RuntimeOptions } from './runtime'
 export { PAGE_CONTEXT, type PageContext } from './context'
 export { parseUrl, parseQuery } from './url'
 export { columnWidth, COLUMN_WIDTH } from './layout'
+export { FIRST_NOTICE_ID, FIRST_SCREEN_ID } from './firstScreenNames'
 
 let current: Runtime | null = null
 
@@ -66,6 +76,36 @@ export function createPageApp(appRoot: Component & AppHooks, options: PageAppOpt
     unmount()
   }
   return app
+}
+
+/**
+ * The column as the runtime draws it with `route` open alone, for drawing to HTML at build time (Vue's
+ * server renderer): nothing starts, no hook runs but the page's own creation.
+ */
+export function pageSnapshot(
+  options: Omit<PageAppOptions, 'history'>,
+  route: string,
+  component: Component,
+): Component {
+  const runtime = new Runtime({ ...options, history: null })
+  const def = options.pages.find((page) => page.route === route)
+  if (!def) throw new Error(`page "${route}" is not in the page table`)
+  const slot: PageSlot = markRaw({
+    id: 0,
+    def,
+    entry: markRaw({ id: 0, route, options: {}, $vm: null }) as PageEntry,
+    component,
+    rawQuery: '',
+    isTab: runtime.isTab(def),
+    view: reactive<PageView>({ title: null, refreshing: false, pull: 0, enter: '' }),
+    instance: null,
+    scroller: null,
+    scrollTop: 0,
+    placedAt: 0,
+  })
+  runtime.stack.value = [slot]
+  runtime.alive.value = [slot]
+  return () => h(Shell, { runtime })
 }
 
 /** closes the running app (if any) and forgets every page: for tests and hot reloads */

@@ -13,6 +13,7 @@ import { compositionHooks, definitionHooks, optionHooks, type PageHookName } fro
 import { browserHistory, HistorySync, type HistoryAdapter } from './history'
 import { watchColumn } from './layout'
 import { parseUrl } from './url'
+import { takeOverFirstScreen } from './firstScreen'
 import type { PageDef, PageEntry, PageHooks, TabBarItem } from './types'
 
 export interface RuntimeOptions {
@@ -497,6 +498,7 @@ export class Runtime {
 
   /** the page's ref has set `entry.$vm` to its public instance by now */
   pageMounted(slot: PageSlot): void {
+    void takeOverFirstScreen(slot.scroller?.closest<HTMLElement>('.rt-page') ?? null, slot.def.route)
     this.callHooks(slot, 'onReady')
   }
 

@@ -1,13 +1,12 @@
-// The slices only some pages use: the logistics orders with their scene forms, and the cargo lists.
-// The components that use them take this mixin, so a slice is registered on the store they run with
-// once the first of them is created, and the first page's script carries neither.
+// The slice only some pages use: the logistics orders with their scene forms. The components that use
+// it take this mixin, so it is registered on the store they run with once the first of them is created,
+// and the first page's script does not carry it.
 import { defineComponent } from 'vue'
 import type { Module, Store } from 'vuex'
 import order from './modules/order'
-import bizCargo from './modules/bizCargo'
 import type { RootState } from './types'
 
-const PAGE_MODULES = { order, bizCargo } as const
+const PAGE_MODULES = { order } as const
 
 /** registers the page slices the store does not have yet */
 export function registerPageModules(store: Store<RootState>): void {

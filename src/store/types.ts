@@ -1,12 +1,10 @@
 import type { UserState } from './modules/user'
 import type { HomeState } from './modules/home'
 import type { OrderState } from './modules/order'
-import type { BizCargoState } from './modules/bizCargo'
 
 /** The root state is empty; every slice lives in a namespaced module. */
 export interface RootState {
   user: UserState
   home: HomeState
   order: OrderState
-  bizCargo: BizCargoState
 }

@@ -251,9 +251,9 @@ describe('exchange rate page', () => {
   it('should offer to load the currency list again after it failed', async () => {
     api.gadget.getMoenyList.mockRejectedValueOnce(undefined)
     const wrapper = await open()
-    expect(wrapper.find('.exchange-rate__failed').text()).toContain('币种列表加载失败')
-    await wrapper.find('.exchange-rate__failed button').trigger('click')
+    expect(wrapper.find('.load-state').text()).toContain('币种列表加载失败')
+    await wrapper.find('.load-state button').trigger('click')
     await flushPromises()
-    expect(wrapper.find('.exchange-rate__failed').exists()).toBe(false)
+    expect(wrapper.find('.load-state').exists()).toBe(false)
   })
 })

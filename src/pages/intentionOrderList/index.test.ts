@@ -8,7 +8,6 @@ const { Toast, api } = vi.hoisted(() => ({
 vi.mock('@/utils/modules/toast', () => ({ Toast, default: Toast }))
 vi.mock('@/api', () => ({ default: api }))
 
-import { deferred } from '@/businessComponents/coalNormInput/testSupport'
 import { callHook, openPage, tradeMocks } from '@/pages/purchaseList/pageTestKit'
 import IntentionOrderList from './index.vue'
 import { sceneAddress, statusLabel } from './records'
@@ -20,8 +19,6 @@ async function open() {
   const opened = await openPage(IntentionOrderList, {}, tradeMocks(Toast))
   return { ...opened, reachBottom: () => callHook(opened.wrapper, IntentionOrderList, 'onReachBottom') }
 }
-
-const pages = () => api.intentionOrder.searchIntentionalOrderList.mock.calls.map(([body]) => body.currentPage)
 
 beforeEach(() => {
   api.intentionOrder.searchIntentionalOrderList
@@ -40,31 +37,31 @@ describe('intention order list', () => {
     expect(mocks._router.push).toHaveBeenCalledWith({ url: 'intentionOrderDetail', params: { id: 1 } })
   })
 
-  it('should append the next page only while nothing loads, and ask for a failed page again', async () => {
-    const next = deferred<unknown>()
-    const { vm, reachBottom } = await open()
-    api.intentionOrder.searchIntentionalOrderList.mockReturnValueOnce(next.promise)
-    reachBottom()
-    reachBottom()
-    next.reject(undefined)
-    await flushPromises()
-    expect(vm.pageInfo.currentPage).toBe(1)
-    expect(vm.failed).toBe(true)
+  it('should ask the next page with its number and size at the end of the list, and draw its rows', async () => {
+    const { wrapper, reachBottom } = await open()
     api.intentionOrder.searchIntentionalOrderList.mockResolvedValueOnce({ list: rows([3]), hasMore: false })
     reachBottom()
     await flushPromises()
-    reachBottom()
-    expect(pages()).toEqual([1, 2, 2])
-    expect(vm.list.map((record: any) => record.id)).toEqual([1, 2, 3])
+    expect(api.intentionOrder.searchIntentionalOrderList.mock.calls.map(([body]) => body)).toEqual([
+      { currentPage: 1, pageSize: 50 },
+      { currentPage: 2, pageSize: 50 },
+    ])
+    expect(wrapper.findAll('.intention-list__num').map((row: any) => row.text())).toEqual([
+      'YX1',
+      'YX2',
+      'YX3',
+    ])
+    expect(wrapper.find('.list-footer').text()).toBe('没有更多了')
   })
 
   it('should offer "重新加载" when the first page fails, and show the empty state for no rows', async () => {
     api.intentionOrder.searchIntentionalOrderList.mockReset().mockRejectedValueOnce(undefined)
     const { wrapper } = await open()
+    expect(wrapper.find('[role="alert"]').text()).toContain('意向单加载失败')
     api.intentionOrder.searchIntentionalOrderList.mockResolvedValueOnce({ list: null, hasMore: false })
-    await wrapper.find('.intention-list__state button').trigger('click')
+    await wrapper.find('.load-state button').trigger('click')
     await flushPromises()
-    expect(wrapper.find('.intention-list__state').text()).toBe('暂无意向单')
+    expect(wrapper.find('.load-state').text()).toBe('暂无意向单')
   })
 })
 

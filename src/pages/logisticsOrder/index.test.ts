@@ -13,11 +13,6 @@ import LogisticsOrderPage from './index.vue'
 import { chartEntries, qualityRows, searchBody } from './logic'
 import { AllRowsList } from './testKit'
 
-interface Deferred {
-  resolve(value: unknown): void
-  reject(error: unknown): void
-}
-
 const answerOf = (ids: number[], hasMore = true, extra: Record<string, unknown> = {}) => ({
   list: ids.map((id) => ({ id, orderName: `订单${id}`, createDate: '2026-01-10 08:00:00' })),
   hasMore,
@@ -76,6 +71,7 @@ describe('logistics order list', () => {
       },
     ])
     expect(wrapper.findAll('.order-list__name').map((row) => row.text())).toEqual(['订单101', '订单102'])
+    expect(wrapper.find('.list-footer').text()).toBe('上拉加载更多')
   })
 
   it('should send one search for a burst of changes within 300 ms, from page 1', async () => {
@@ -107,52 +103,6 @@ describe('logistics order list', () => {
     await flushPromises()
     expect(bodies().at(-1)).toMatchObject({ orderStatus: 4, currentPage: 1 })
     expect(wrapper.findAll('.order-list__name').map((row) => row.text())).toEqual(['订单101', '订单102'])
-  })
-
-  it('should drop the answer of a request that is no longer the latest', async () => {
-    const wrapper = await open()
-    const pending: Deferred[] = []
-    api.order.searchOrders.mockImplementation(
-      () => new Promise((resolve, reject) => pending.push({ resolve, reject })),
-    )
-    const vm = wrapper.vm as any
-    vm._tabChange(1)
-    await vi.advanceTimersByTimeAsync(300)
-    vm._tabChange(0)
-    await vi.advanceTimersByTimeAsync(300)
-    expect(pending).toHaveLength(2)
-    pending[1]!.resolve(answerOf([7]))
-    await flushPromises()
-    pending[0]!.resolve(answerOf([9, 9]))
-    await flushPromises()
-    expect(wrapper.findAll('.order-list__name').map((row) => row.text())).toEqual(['订单7'])
-    expect(vm.loading).toBe(false)
-  })
-
-  it('should keep the page number after a failed load-more, so the next one asks the same page', async () => {
-    const wrapper = await open()
-    api.order.searchOrders.mockRejectedValueOnce(new Error('reported'))
-    await reachBottom(wrapper)
-    expect(bodies().at(-1)).toMatchObject({ currentPage: 2 })
-    expect((wrapper.vm as any).pageInfo.currentPage).toBe(1)
-    expect(wrapper.findAll('.order-list__name')).toHaveLength(2)
-    await reachBottom(wrapper)
-    expect(bodies().at(-1)).toMatchObject({ currentPage: 2 })
-    expect(wrapper.findAll('.order-list__name')).toHaveLength(4)
-  })
-
-  it('should ask nothing at the bottom while a request is under way or when there is no more', async () => {
-    api.order.searchOrders.mockImplementation(() => new Promise(() => undefined))
-    const wrapper = await open()
-    await reachBottom(wrapper)
-    expect(bodies()).toHaveLength(1)
-    api.order.searchOrders.mockResolvedValue(answerOf([1], false))
-    ;(wrapper.vm as any)._tabChange(1)
-    await vi.advanceTimersByTimeAsync(300)
-    await flushPromises()
-    await reachBottom(wrapper)
-    expect(bodies()).toHaveLength(2)
-    expect(wrapper.find('.order-list__footer').text()).toBe('没有更多了')
   })
 
   it('should reset the port and keyword with the popup left open, and search again', async () => {

@@ -44,13 +44,13 @@ const listOf = (index: number) => page!.vm.lists[index]
 describe('news list page', () => {
   it('should start a tab over from page 1 each time it becomes current again', async () => {
     page = await mountContentPage(NewsPage)
-    await listOf(0)._loadMore()
-    expect(listOf(0).list).toHaveLength(100)
+    await listOf(0).list.loadMore()
+    expect(listOf(0).list.rows).toHaveLength(100)
     page.vm.current = 1
     await flushPromises()
     page.vm.current = 0
     await flushPromises()
-    expect(listOf(0).list).toHaveLength(50)
+    expect(listOf(0).list.rows).toHaveLength(50)
     expect(
       news.getNewsList.mock.calls.map(([body]) => [body.newsModel, body.currentPage, body.pageSize]),
     ).toEqual([

@@ -88,7 +88,7 @@ describe('purchase form in edit mode', () => {
     const { wrapper } = await openPage(PurchasePage, { orderId: '88' }, tradeMocks(Toast))
     expect(wrapper.find('.coal-norm-input').exists()).toBe(false)
     api.coalOrder.getCoalOrderDetail.mockResolvedValueOnce(convertCoalOrder(RECORD))
-    await wrapper.find('.purchase-page__state button').trigger('click')
+    await wrapper.find('.load-state button').trigger('click')
     await flushPromises()
     expect(boxes(wrapper)[0]).toBe('5000')
   })

@@ -142,9 +142,9 @@ describe('purchase detail', () => {
   ])('should offer "重新加载" after %s', async (_case, answer) => {
     answer()
     const { wrapper } = await openPage(PurchaseDetail, { id: '31' }, tradeMocks(Toast))
-    expect(wrapper.find('.purchase-detail__state').text()).toContain('重新加载')
+    expect(wrapper.find('.load-state').text()).toContain('重新加载')
     api.coalOrder.getCoalOrderDetail.mockResolvedValueOnce(record(0))
-    await wrapper.find('.purchase-detail__state button').trigger('click')
+    await wrapper.find('.load-state button').trigger('click')
     await flushPromises()
     expect(headings(wrapper)).toEqual(['煤炭采购指标选择'])
   })

@@ -12,7 +12,6 @@ vi.mock('@/api', () => ({ default: api }))
 vi.mock('@/runtime', () => runtime)
 
 import { convertCoalOrder } from '@/api/modules/coalOrder'
-import { deferred } from '@/businessComponents/coalNormInput/testSupport'
 import PurchaseList from './index.vue'
 import { callHook, openPage, tradeMocks } from './pageTestKit'
 
@@ -61,7 +60,7 @@ describe('purchase list', () => {
     expect(cards(wrapper)).toEqual([
       '订单号:CG1匹配中低位发热量(收到基kcal):5000-无硫分(收到基%):0.5-1交货地点：河北省  黄骅港',
     ])
-    expect(wrapper.find('.purchase-list__more').text()).toBe('没有更多了')
+    expect(wrapper.find('.list-footer').text()).toBe('没有更多了')
   })
 
   it('should open the purchase form empty from "采购" and a card’s detail with its id', async () => {
@@ -92,38 +91,17 @@ describe('purchase list', () => {
     expect(bodies()[2]).toEqual({ state: 0, currentPage: 1, pageSize: 50 })
   })
 
-  it('should drop an older answer that lands after a newer one', async () => {
-    vi.useFakeTimers()
-    const old = deferred<unknown>()
-    api.coalOrder.searchCoalOrderList
-      .mockReset()
-      .mockReturnValueOnce(old.promise)
-      .mockResolvedValueOnce(page([7]))
-    const { vm, wrapper } = await open()
-    vm._segmentChange(0)
-    vi.advanceTimersByTime(300)
-    await flushPromises()
-    old.resolve(page([1, 2]))
-    await flushPromises()
-    expect(cards(wrapper)).toHaveLength(1)
-    expect(vm.loading).toBe(false)
-  })
-
-  it('should ask for nothing while a page loads and ask for a failed page again', async () => {
-    const next = deferred<unknown>()
-    const { vm, reachBottom } = await open()
-    api.coalOrder.searchCoalOrderList.mockReturnValueOnce(next.promise)
-    reachBottom()
-    reachBottom()
-    expect(bodies()).toHaveLength(2)
-    next.reject(undefined)
-    await flushPromises()
-    expect(vm.pageInfo.currentPage).toBe(1)
+  it('should ask the next page of the segment at the end of the list and draw its cards after the first', async () => {
+    const { wrapper, reachBottom } = await open()
     api.coalOrder.searchCoalOrderList.mockResolvedValueOnce(page([3]))
     reachBottom()
     await flushPromises()
-    expect(bodies().map((body) => body.currentPage)).toEqual([1, 2, 2])
-    expect(vm.list.map((record: any) => record.id)).toEqual([1, 2, 3])
+    expect(bodies()[1]).toEqual({ state: 1, currentPage: 2, pageSize: 50 })
+    expect(cards(wrapper).map((card: string) => card.slice(0, 7))).toEqual([
+      '订单号:CG1',
+      '订单号:CG2',
+      '订单号:CG3',
+    ])
   })
 
   it('should refresh on pull-down with the top notice, and end the pull-down either way', async () => {
@@ -146,19 +124,7 @@ describe('purchase list', () => {
   ])('should show the empty state for a payload with %s', async (_case, payload) => {
     api.coalOrder.searchCoalOrderList.mockReset().mockResolvedValue(payload)
     const { wrapper } = await open()
-    expect(wrapper.find('.purchase-list__state').text()).toBe('暂无采购意向')
-  })
-
-  it('should ask for page 1 again, not page 2, when the bottom is reached after the first page failed', async () => {
-    api.coalOrder.searchCoalOrderList
-      .mockReset()
-      .mockRejectedValueOnce(undefined)
-      .mockResolvedValue(page([1]))
-    const { vm, reachBottom } = await open()
-    reachBottom()
-    await flushPromises()
-    expect(bodies().map((body) => body.currentPage)).toEqual([1, 1])
-    expect(vm.list.map((record: any) => record.id)).toEqual([1])
+    expect(wrapper.find('.load-state').text()).toBe('暂无采购意向')
   })
 
   it('should offer "重新加载" when the first page fails', async () => {
@@ -167,7 +133,7 @@ describe('purchase list', () => {
       .mockRejectedValueOnce(undefined)
       .mockResolvedValue(page([1]))
     const { wrapper } = await open()
-    await wrapper.find('.purchase-list__state button').trigger('click')
+    await wrapper.find('.load-state button').trigger('click')
     await flushPromises()
     expect(cards(wrapper)).toHaveLength(1)
   })

@@ -28,7 +28,6 @@ vi.mock('vant', async (load) => ({
 }))
 
 import { getFake } from '@/platform/fake'
-import bizCargo from '@/store/modules/bizCargo'
 import { definitionHooks } from '@/runtime/hooks'
 import { pageHelpers, type PageHelpers } from '../login/pageTestKit'
 import SourcingDirect from './index.vue'
@@ -57,7 +56,7 @@ let helpers: PageHelpers
 
 async function open(): Promise<VueWrapper<any>> {
   helpers = pageHelpers()
-  const store = createStore({ strict: true, modules: { bizCargo } })
+  const store = createStore({ strict: true })
   const wrapper = mount(SourcingDirect, {
     global: {
       plugins: [store],

@@ -19,7 +19,6 @@ vi.mock('vant', async (load) => ({
 
 import { getFake } from '@/platform/fake'
 import { definitionHooks } from '@/runtime/hooks'
-import bizCargo from '@/store/modules/bizCargo'
 import { pageHelpers, type PageHelpers } from '../login/pageTestKit'
 import SourcingOrder, { CANCEL_TEXT } from './index.vue'
 
@@ -40,7 +39,7 @@ let orders: Record<number, ReturnType<typeof order>[]>
 
 let helpers: PageHelpers
 
-async function open(store = createStore({ strict: true, modules: { bizCargo } })): Promise<VueWrapper<any>> {
+async function open(store = createStore({ strict: true })): Promise<VueWrapper<any>> {
   helpers = pageHelpers()
   const wrapper = mount(SourcingOrder, {
     global: { plugins: [store], mocks: { ...helpers, $css: { colorTheme: '#007bfd' } } },
@@ -88,7 +87,7 @@ describe('cargo orders', () => {
     const wrapper = await open()
     expect(bodies()).toEqual([{ orderStatus: 0, currentPage: 1, pageSize: 10 }])
     expect(wrapper.findAll('.order-card')).toHaveLength(10)
-    expect(wrapper.find('.sourcing-order__more').text()).toBe('上拉加载更多')
+    expect(wrapper.find('.list-footer').text()).toBe('上拉加载更多')
     const reachBottom = async () => {
       for (const hook of definitionHooks(SourcingOrder, 'onReachBottom')) hook.call(wrapper.vm)
       await flushPromises()
@@ -97,7 +96,7 @@ describe('cargo orders', () => {
     await reachBottom()
     expect(bodies().slice(1)).toEqual([{ orderStatus: 0, currentPage: 2, pageSize: 10 }])
     expect(wrapper.findAll('.order-card')).toHaveLength(14)
-    expect(wrapper.find('.sourcing-order__more').text()).toBe('没有更多了')
+    expect(wrapper.find('.list-footer').text()).toBe('没有更多了')
   })
 
   it('should show the row of each state: cancel while waiting, the person in charge under review, a tag at the end', async () => {
@@ -169,22 +168,6 @@ describe('cargo orders', () => {
     await flushPromises()
     expect(helpers.$withLoading).toHaveBeenCalledTimes(2)
     expect(helpers._router.push).toHaveBeenCalledWith('sourcingDirect')
-  })
-
-  it('should show the stored list on a new visit until page 1 of "待审核" arrives', async () => {
-    const store = createStore({ strict: true, modules: { bizCargo } })
-    const first = await open(store)
-    await tabTo(first, 3)
-    first.unmount()
-    let answer!: (value: unknown) => void
-    api.bizCargo.getBizCargoOrderList.mockImplementationOnce(
-      () => new Promise((resolve) => (answer = resolve)),
-    )
-    const again = await open(store)
-    expect(names(again)).toEqual(['黄骅港5200大卡褐煤97013200吨'])
-    answer({ list: [order(1, 0)], pagination: { current: 1, pageSize: 10, pageTotal: 1, total: 1 } })
-    await flushPromises()
-    expect(names(again)).toEqual(['黄骅港5200大卡褐煤13200吨'])
   })
 
   it('should offer to load again when the first page fails', async () => {

@@ -14,7 +14,9 @@ export const Shell = defineComponent({
     watchEffect(() => {
       const top = runtime.top
       // a page may empty its bar; the document keeps a name (browsers and screen readers announce it)
-      if (top) document.title = runtime.titleOf(top) || runtime.options.defaultTitle
+      // (no document when the column is drawn to HTML at build time)
+      if (top && typeof document !== 'undefined')
+        document.title = runtime.titleOf(top) || runtime.options.defaultTitle
     })
     return () => {
       const stack = runtime.stack.value
