@@ -157,9 +157,12 @@ export interface BidApplication {
   examineRole?: 0 | 1
 }
 
+/** A message to the platform; the service keeps it under the account's own name and number. */
 export interface Feedback {
   contents: string
   type?: number
+  customerName?: string | null
+  customerPhone?: string | null
 }
 
 /** The SMS switch and its daily window, times "HH:mm:ss". */

@@ -5,20 +5,20 @@
 
 type TypeName = 'string' | 'number' | 'integer' | 'boolean' | 'null' | 'array' | 'object'
 
-declare const handlerChecked: unique symbol
+declare const unchecked: unique symbol
 
-/** A schema part that lets anything through, typed `T`: its handler checks the value itself. */
-export type HandlerChecked<S, T> = S & { readonly [handlerChecked]: T }
+/** A schema part that lets anything through, typed `T` all the same (see `uncheckedAs`). */
+export type Unchecked<S, T> = S & { readonly [unchecked]: T }
 
 /**
- * Marks a schema part whose handler checks the value itself, with refusals of its own wording: the
- * schema stays as loose as it is, and the value is typed as the contract names it.
+ * Marks a schema part the schema does not check, typed as the contract names it: its handler checks the
+ * value itself, with refusals of its own wording, or does not read it at all.
  */
-export function checkedByHandler<T>() {
-  return <const S extends object>(schema: S) => schema as HandlerChecked<S, T>
+export function uncheckedAs<T>() {
+  return <const S extends object>(schema: S) => schema as Unchecked<S, T>
 }
 
-export type SchemaType<S> = S extends { readonly [handlerChecked]: infer T }
+export type SchemaType<S> = S extends { readonly [unchecked]: infer T }
   ? T
   : S extends { anyOf: readonly (infer A)[] }
     ? SchemaType<A>

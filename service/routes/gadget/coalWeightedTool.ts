@@ -1,6 +1,6 @@
 import type { CoalPile } from '../../../contract'
 import { defineEndpoint } from '../../core/endpoint'
-import { checkedByHandler } from '../../core/schemaType'
+import { uncheckedAs } from '../../core/schemaType'
 import { blend } from '../../domain/blending'
 
 /** The blend of the piles sent, in their order; the answer is a list whose first element is the blend. */
@@ -11,7 +11,7 @@ export default defineEndpoint('POST /sysDict/coalWeightedTool', {
       type: 'array',
       title: '煤堆',
       // the blend refuses a malformed pile naming the pile and the value ("第2堆煤硫分格式不正确")
-      items: checkedByHandler<CoalPile>()({ title: '煤堆' }),
+      items: uncheckedAs<CoalPile>()({ title: '煤堆' }),
     },
   },
   handler({ body }) {

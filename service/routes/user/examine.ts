@@ -1,7 +1,7 @@
 import { defineEndpoint } from '../../core/endpoint'
 import { Refusal } from '../../core/envelope'
 import { optionalText } from '../../core/schemas'
-import { checkedByHandler } from '../../core/schemaType'
+import { uncheckedAs } from '../../core/schemaType'
 import { applyForBid } from '../../domain/accountPages'
 
 /** An application for the shipping bid permission; the role is required, the phone is the account's. */
@@ -16,7 +16,7 @@ export default defineEndpoint('POST /oAuth/examine', {
         phone: optionalText('手机号', 20),
         sex: { title: '性别', enum: [0, 1, null] },
         // anything but 0 or 1 is asked for again ("请选择角色")
-        examineRole: checkedByHandler<0 | 1>()({ title: '角色' }),
+        examineRole: uncheckedAs<0 | 1>()({ title: '角色' }),
       },
     },
   },

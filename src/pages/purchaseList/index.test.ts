@@ -12,6 +12,7 @@ vi.mock('@/api', () => ({ default: api }))
 vi.mock('@/runtime', () => runtime)
 
 import { convertCoalOrder } from '@/api/modules/coalOrder'
+import type { CoalOrder } from '@/api/types'
 import PurchaseList from './index.vue'
 import { callHook, openPage, tradeMocks } from './pageTestKit'
 
@@ -28,7 +29,7 @@ const row = (id: number, extra: Record<string, unknown> = {}) =>
     portName: '黄骅港',
     stateDescription: '匹配中',
     ...extra,
-  })
+  } as unknown as CoalOrder)
 const page = (ids: number[], hasMore = false) => ({ list: ids.map((id) => row(id)), hasMore })
 const bodies = () => api.coalOrder.searchCoalOrderList.mock.calls.map(([body]) => body)
 const cards = (wrapper: any) => wrapper.findAll('.purchase-list__card').map((card: any) => card.text())
