@@ -4,6 +4,7 @@
 // `:name` segments); every route must be reached by some function. What is left out either way is named
 // below with its reason.
 import { beforeAll, describe, expect, it, vi } from 'vitest'
+import type { RequestOptions } from '@/platform'
 import { getFake } from '@/platform/fake'
 import api from '@/api'
 import { watchNetwork } from '@/api/config'
@@ -36,6 +37,8 @@ const LOCAL: Record<string, string> = {
   'messagePush.forgetSeenMessages': 'forgets the message ids seen (for tests)',
   'messagePush.initPushEvent': "installs the push handlers on the platform's push client",
   'messagePush.stopPush': 'takes the handlers off and renews the push client id',
+  'messagePush.endWebPush': "ends the browser's own subscription; the service drops its at the sign-out",
+  'messagePush.webPushState': "reads whether the browser's push client is subscribed",
   'coalOrder.convertCoalOrder': 'adds the norm pairs and range texts to a purchase record',
   'app.compareVersions': 'compares two version texts',
 }
@@ -119,7 +122,11 @@ beforeAll(async () => {
   endpoints = await loadEndpoints()
   resetStandIns()
   watchNetwork()
-  getFake().script('network', 'request', envelope({}))
+  // a stand-in answer for every request; the key a Web Push subscription is made with
+  getFake().script('network', 'request', (options: RequestOptions) =>
+    envelope(options.url.endsWith('/push/webPushKey') ? { publicKey: 'B'.repeat(87) } : {}),
+  )
+  getFake().push.setNotificationsEnabled(true)
   for (const [name, fn] of catalogueFunctions()) sentByFunction.set(name, await sentBy(name, fn))
   api.messagePush.stopPush()
 })
