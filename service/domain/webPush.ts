@@ -1,3 +1,4 @@
+import { BlockList, isIP } from 'node:net'
 import { chmodSync, existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { generateRequestDetails, generateVAPIDKeys } from 'web-push'
@@ -57,9 +58,39 @@ export type { WebPushSubscription }
 
 export const INVALID_ENDPOINT = '推送订阅地址不正确'
 
+// Addresses of this machine and of private networks: a push service is never one of them.
+const PRIVATE_ADDRESSES = new BlockList()
+for (const [network, prefix] of [
+  ['0.0.0.0', 8],
+  ['10.0.0.0', 8],
+  ['100.64.0.0', 10],
+  ['127.0.0.0', 8],
+  ['169.254.0.0', 16],
+  ['172.16.0.0', 12],
+  ['192.168.0.0', 16],
+] as const)
+  PRIVATE_ADDRESSES.addSubnet(network, prefix, 'ipv4')
+for (const [network, prefix] of [
+  ['::', 127],
+  ['fc00::', 7],
+  ['fe80::', 10],
+  ['::ffff:0:0', 96],
+] as const)
+  PRIVATE_ADDRESSES.addSubnet(network, prefix, 'ipv6')
+
+function privateHost(hostname: string): boolean {
+  const host = hostname.replace(/^\[|\]$/g, '').toLowerCase()
+  if (host === 'localhost' || host.endsWith('.localhost')) return true
+  const family = isIP(host)
+  if (family === 4) return PRIVATE_ADDRESSES.check(host, 'ipv4')
+  if (family === 6) return PRIVATE_ADDRESSES.check(host, 'ipv6')
+  return false
+}
+
 /**
- * Push services are reached over https only, so the service never posts to a plain address a client
- * named (a port of this machine or the local network). Tests allow a stand-in on the loopback address.
+ * Push services are reached over https only and never at an address of this machine or a private
+ * network, so the service never posts to a place a client named (a port here, the local network).
+ * Tests allow a stand-in on the loopback address.
  */
 export function endpointAllowed(endpoint: string, allowLoopback = false): boolean {
   let url: URL
@@ -69,8 +100,8 @@ export function endpointAllowed(endpoint: string, allowLoopback = false): boolea
     return false
   }
   if (url.username || url.password) return false
-  if (url.protocol === 'https:') return true
-  return allowLoopback && url.protocol === 'http:' && url.hostname === '127.0.0.1'
+  if (allowLoopback && url.protocol === 'http:' && url.hostname === '127.0.0.1') return true
+  return url.protocol === 'https:' && !privateHost(url.hostname)
 }
 
 /**

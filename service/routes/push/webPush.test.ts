@@ -166,6 +166,12 @@ describe('Web Push rules', () => {
     ['http://localhost:9/push/a', true, false],
     ['http://192.168.1.2/push/a', true, false],
     ['https://user:secret@push.example.com/a', false, false],
+    ['https://127.0.0.1:8443/push/a', false, false],
+    ['https://10.1.2.3/push/a', false, false],
+    ['https://[::1]/push/a', false, false],
+    ['https://[::ffff:192.168.0.1]/push/a', false, false],
+    ['https://localhost/push/a', false, false],
+    ['https://push.localhost/a', false, false],
     ['file:///etc/passwd', true, false],
     ['not an address', true, false],
   ])('should allow %s (loopback allowed: %s): %s', (endpoint, loopback, allowed) => {
