@@ -170,6 +170,14 @@ const layers = [
   ignores: [...(layer.ignores ?? []), '**/*.test.ts', '**/testSupport.ts', '**/testing.ts'],
 }))
 
+// The contract (contract/) is types only, imported with `import type` from both sides.
+const contractImportRules = [
+  {
+    selector: 'ImportDeclaration[importKind="value"][source.value=/(^|\\/)contract(\\/|$)/]',
+    message: 'Import the contract with `import type`: it holds types only.',
+  },
+]
+
 // A page's folder is its own: a page (and its tests) does not import the modules of another page's
 // folder, written `@/pages/<page>/...` or relative, nor mocks them. Pieces that several pages use live in
 // src/components or src/businessComponents, plain helpers in src/utils, test kits in src/test.
@@ -268,6 +276,42 @@ export default tseslint.config(
     files: ['src/pages/**'],
     plugins: { 'page-folders': pageFolders },
     rules: { 'page-folders/private': 'error' },
+  },
+  {
+    // the contract is types only: it is imported with `import type`, so it adds nothing at run time
+    files: ['**/*.ts', '**/*.vue'],
+    rules: {
+      'no-restricted-syntax': ['error', ...contractImportRules],
+    },
+  },
+  {
+    // the contract itself: types only, from its own folder, so both sides can import it as it is
+    files: ['contract/**'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...contractImportRules,
+        {
+          selector: 'ImportDeclaration[source.value!=/^\\.\\//]',
+          message: 'The contract imports nothing outside contract/.',
+        },
+        {
+          selector: 'ImportDeclaration[importKind="value"]',
+          message: 'The contract is types only: import with `import type`.',
+        },
+        ...[
+          'VariableDeclaration',
+          'FunctionDeclaration',
+          'ClassDeclaration',
+          'TSEnumDeclaration',
+          'ExportDefaultDeclaration',
+        ].map((selector) => ({
+          selector: `Program > ${selector}, ExportNamedDeclaration > ${selector}`,
+          message: 'The contract is types only: no values, which would run in the app or the service.',
+        })),
+      ],
+    },
   },
   {
     // one way to open a dialog, so the phone's back closes every one of them before the page

@@ -2,7 +2,7 @@
 // The Idempotency-Key machinery on two small creating endpoints (one synchronous, one async).
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { ENTERPRISE, PERSONAL, startService, type TestService } from '../test/harness'
-import { defineEndpoint } from './endpoint'
+import type { Endpoint, SessionContext } from './endpoint'
 import { Refusal } from './envelope'
 import { ALREADY_SUBMITTED_MESSAGE, canonicalJson } from './idempotency'
 import { objectSchema } from './schemas'
@@ -32,34 +32,35 @@ function insert(services: { db: import('../db/index').Db }, customerId: number, 
   return Number(lastInsertRowid)
 }
 
-const createThing = defineEndpoint<Thing>({
+// endpoints of the test only, outside the contract: written as the registry mounts them
+const createThing: Endpoint = {
   method: 'POST',
   path: '/test/thing',
   auth: true,
   idempotent: true,
   schema,
-  handler({ body, customer, services }) {
+  handler({ body, customer, services }: SessionContext<Thing>) {
     if (body.name === '退回') throw new Refusal('名称不可用')
     const id = insert(services, customer.id, body)
     if (body.name === '半途') throw new Error('failed after the insert')
     return { id, name: body.name }
   },
-})
+}
 
 let release: () => void = () => undefined
 let started = 0
-const createThingSlowly = defineEndpoint<Thing>({
+const createThingSlowly: Endpoint = {
   method: 'POST',
   path: '/test/thingSlowly',
   auth: true,
   idempotent: true,
   schema,
-  async handler({ body, customer, services }) {
+  async handler({ body, customer, services }: SessionContext<Thing>) {
     started += 1
     await new Promise<void>((resolve) => (release = resolve))
     return { id: insert(services, customer.id, body) }
   },
-})
+}
 
 const KEY = '1f0c6a52-8d7e-4b0a-9c3e-2a6f4d8b1e70'
 const OTHER_KEY = '7d2e9b14-3c5a-4f86-8e01-b9c4a7d6e532'

@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
 import type { ServerOptions } from '../app'
-import { defineEndpoint } from './endpoint'
+import type { Endpoint } from './endpoint'
 import { startService, type TestService } from '../test/harness'
 
 let service: TestService | undefined
@@ -27,14 +27,15 @@ describe('the machine running short', () => {
     ['ENOSPC', 507, FULL],
     ['SQLITE_FULL', 507, FULL],
   ])('should refuse a request that failed with %s in the envelope and log it', async (code, status, body) => {
-    const failing = defineEndpoint({
+    // an endpoint of the test only, outside the contract
+    const failing: Endpoint = {
       method: 'GET',
       path: '/test/short',
       auth: false,
       handler() {
         throw Object.assign(new Error(`${code}: ran short`), { code })
       },
-    })
+    }
     service = await startService({ extraEndpoints: [failing] })
     const answer = await service.api('GET', '/test/short')
     expect([answer.status, answer.body]).toEqual([status, body])

@@ -1,4 +1,5 @@
 // List endpoints take `currentPage` (from 1) and `pageSize` in the body and answer `list` + `pagination`.
+import type { Page } from '../../contract'
 
 export const MAX_PAGE_SIZE = 1000
 // far past any list's end; a larger number would make an OFFSET the database cannot take
@@ -16,16 +17,7 @@ export interface Paging {
   offset: number
 }
 
-export interface Page<T> {
-  list: T[]
-  pagination: {
-    current: number
-    pageSize: number
-    /** the number of rows on this page */
-    pageTotal: number
-    total: number
-  }
-}
+export type { Page }
 
 export function readPaging(body: { currentPage?: number; pageSize?: number }, defaultSize = 50): Paging {
   const currentPage = Math.min(MAX_PAGE, Math.max(1, Math.floor(body.currentPage ?? 1)))

@@ -24,11 +24,16 @@ export const userIdParams = {
   properties: { userId: idText('用户编号') },
 } as const
 
-export function objectSchema(
-  properties: Record<string, object>,
-  required: string[] = Object.keys(properties),
-) {
-  return { type: 'object', required, properties } as const
+/** An object of these properties; all of them required unless `required` names fewer. */
+export function objectSchema<
+  const P extends Record<string, object>,
+  const R extends readonly (keyof P & string)[] = (keyof P & string)[],
+>(properties: P, required?: R) {
+  return {
+    type: 'object',
+    required: required ?? (Object.keys(properties) as unknown as R),
+    properties,
+  } as const
 }
 
 /** The signed-in customer's id as the app sends it in a body, a number or its text. */

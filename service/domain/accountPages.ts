@@ -1,5 +1,6 @@
 // What the account pages keep per customer: linked phones, the SMS window, the information push setting,
 // feedback and shipping bid applications. Rows go with the customer row (ON DELETE CASCADE).
+import type { SmsWindow } from '../../contract'
 import type { Db } from '../db/index'
 import { Refusal } from '../core/envelope'
 import { formatDateTime } from '../core/time'
@@ -51,7 +52,7 @@ interface SmsWindowRow {
   sms_date_end: string
 }
 
-export function smsWindow(db: Db, customerId: number) {
+export function smsWindow(db: Db, customerId: number): SmsWindow {
   const row = db
     .prepare<SmsWindowRow>('SELECT * FROM customer_sms_window WHERE customer_id = ?')
     .get(customerId)
@@ -60,12 +61,7 @@ export function smsWindow(db: Db, customerId: number) {
   return { receiveSms: row.receive_sms, smsDateStart: row.sms_date_start, smsDateEnd: row.sms_date_end }
 }
 
-export function setSmsWindow(
-  db: Db,
-  customerId: number,
-  window: { receiveSms: 0 | 1; smsDateStart: string; smsDateEnd: string },
-  now: number,
-): void {
+export function setSmsWindow(db: Db, customerId: number, window: SmsWindow, now: number): void {
   // "HH:mm:ss" texts compare in time order; a window across midnight is not offered
   if (window.smsDateEnd < window.smsDateStart) throw new Refusal('结束时间要大于开始时间')
   db.prepare(
@@ -166,14 +162,15 @@ export function bidState(db: Db, customerId: number): 1 | 2 | 3 {
   return BidState.mayApply
 }
 
-export interface BidApplication {
+/** What an application records besides the account's own phone. */
+export interface BidApplicant {
   name: string
   sex: 0 | 1 | null
   examineRole: 0 | 1
 }
 
 /** An application of an approved enterprise that may apply; the phone is the account's own. */
-export function applyForBid(db: Db, customer: CustomerRow, application: BidApplication, now: number) {
+export function applyForBid(db: Db, customer: CustomerRow, application: BidApplicant, now: number) {
   if (customer.approve_status !== 1) throw new Refusal('请先完成企业认证')
   const state = bidState(db, customer.id)
   if (state === BidState.hasAccount) throw new Refusal('贵司已存在账号，无需再次申请')

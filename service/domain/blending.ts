@@ -1,6 +1,7 @@
 // The blend of up to three piles of coal: every quality value and the unit price weighted by the piles'
 // quantities, over the piles that state that value; the quantity is the piles' sum. Exact decimals.
 import Big from 'big.js'
+import type { Blend, BlendValueKey } from '../../contract'
 import { Refusal } from '../core/envelope'
 
 export const BLEND_VALUES = [
@@ -10,9 +11,9 @@ export const BLEND_VALUES = [
   { key: 'volatileMatter', title: '挥发分', places: 2 },
   { key: 'ashContent', title: '灰分', places: 2 },
   { key: 'unitPrice', title: '单价', places: 2 },
-] as const
+] as const satisfies readonly (Record<string, unknown> & { key: BlendValueKey })[]
 
-export type BlendKey = (typeof BLEND_VALUES)[number]['key'] | 'quantity'
+export type BlendKey = BlendValueKey | 'quantity'
 
 export const MAX_PILES = 3
 
@@ -20,17 +21,7 @@ const DECIMAL = /^\d{1,9}(\.\d{1,4})?$/
 
 export type Pile = Partial<Record<BlendKey, unknown>>
 
-export interface Blend {
-  lowCalorificValue: string | null
-  sulfur: string | null
-  allWater: string | null
-  volatileMatter: string | null
-  ashContent: string | null
-  quantity: string
-  unitPrice: string | null
-  /** per value: the piles (numbered from 1) it was weighted over */
-  basis: Record<BlendKey, number[]>
-}
+export type { Blend }
 
 const pileName = (index: number) => `第${index + 1}堆煤`
 

@@ -1,6 +1,12 @@
 // Enterprise certifications: the company data and document pictures a customer submitted, with the approval
 // state kept on the customer row (3, "未提交审批", until a first submission). Every customer has a record to
 // show: one never certified gets an empty record in that state.
+import type {
+  CertificationFields,
+  CertificationImageType,
+  CertificationRecord,
+  SubmittedImage,
+} from '../../contract'
 import type { Db } from '../db/index'
 import { Refusal, StateCode } from '../core/envelope'
 import type { CustomerRow } from './customers'
@@ -17,9 +23,9 @@ export const IMAGE_TYPES = [
   'DEPOSIT_PIC',
   'SHIP_CARRIAGE_PIC',
   'WATER_TRANSPORT_PIC',
-] as const
+] as const satisfies readonly CertificationImageType[]
 
-export type ImageType = (typeof IMAGE_TYPES)[number]
+export type ImageType = CertificationImageType
 
 export const ApproveStatus = { pending: 0, approved: 1, refused: 2, notSubmitted: 3 } as const
 
@@ -48,17 +54,7 @@ interface ImageRow {
   image_name: string
 }
 
-/** The company data of a certification, as the app names its fields. */
-export interface CertificationFields {
-  orgName: string
-  officeAddress: string
-  emailAddress: string
-  officePhone: string
-  unifiedSocialCreditCode: string
-  agentName: string
-  agentPost: string
-  agentPhone: string
-}
+export type { CertificationFields, SubmittedImage }
 
 export function findCertification(db: Db, customerId: number): CertificationRow | undefined {
   return db
@@ -105,7 +101,11 @@ export function saveCertification(
  * The certification record the app shows: the company data, the pictures (their addresses made absolute
  * with `absolute`), the approval state and the staff's note.
  */
-export function certificationRecord(db: Db, customer: CustomerRow, absolute: (path: string) => string) {
+export function certificationRecord(
+  db: Db,
+  customer: CustomerRow,
+  absolute: (path: string) => string,
+): CertificationRecord {
   const row = findCertification(db, customer.id)
   const images = row
     ? db
@@ -144,12 +144,6 @@ export function certifiedCompany(db: Db, customer: CustomerRow): string | null {
   if (!row) return null
   const approved = customer.approve_status === ApproveStatus.approved ? row.org_name : row.approved_org_name
   return approved?.trim() || null
-}
-
-export interface SubmittedImage {
-  dictValue: string
-  imageId: string
-  imageName?: string
 }
 
 /**

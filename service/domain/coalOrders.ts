@@ -1,6 +1,7 @@
 // Coal purchase intentions: publishing one (checked as the app checks it), the two list segments, the
 // detail with the platform's supply plan, and the customer's answer to a plan.
 import Big from 'big.js'
+import type { CoalOrder, NormBounds as ContractNormBounds, NormKey, SupplyPlan } from '../../contract'
 import { Refusal } from '../core/envelope'
 import { pageOf, type Paging } from '../core/paging'
 import { formatDateTime } from '../core/time'
@@ -51,9 +52,9 @@ export const NORMS = [
   { key: 'sulfur', column: 'sulfur', name: '硫分', lo: 0, hi: 10, spread: 1 },
   { key: 'ashContent', column: 'ash_content', name: '灰分', lo: 0, hi: 50 },
   { key: 'allWater', column: 'all_water', name: '全水', lo: 0, hi: 70 },
-] as const
+] as const satisfies readonly (Record<string, unknown> & { key: NormKey })[]
 
-export type NormKey = (typeof NORMS)[number]['key']
+export type { NormKey }
 
 /** The bounds of each norm, as texts; a norm not given is absent. */
 export type NormBounds = Partial<Record<NormKey, [string, string]>>
@@ -118,15 +119,7 @@ export interface NewCoalOrder {
   createdAt: number
 }
 
-export interface SupplyPlan {
-  lowCalorificValue: string
-  volatileMatter: string
-  sulfur: string
-  ashContent: string
-  allWater: string
-  quantity: string
-  spareField1: string
-}
+export type { SupplyPlan }
 
 const decimal = (text: string) => (/^(\d+\.?\d*|\.\d+)$/.test(text) ? new Big(text) : null)
 
@@ -233,15 +226,17 @@ function planOf(db: Db, orderId: number): SupplyPlan | null {
   }
 }
 
-function recordOf(db: Db, row: CoalOrderRow) {
-  const record: Record<string, unknown> = { id: row.id, orderNumber: row.order_number }
+function recordOf(db: Db, row: CoalOrderRow): CoalOrder {
+  const bounds = {} as ContractNormBounds
   for (const norm of NORMS) {
-    record[`${norm.key}Min`] = row[`${norm.column}_min`]
-    record[`${norm.key}Max`] = row[`${norm.column}_max`]
+    bounds[`${norm.key}Min`] = row[`${norm.column}_min`]
+    bounds[`${norm.key}Max`] = row[`${norm.column}_max`]
   }
   const port = findPort(db, row.port_id)
   return {
-    ...record,
+    id: row.id,
+    orderNumber: row.order_number,
+    ...bounds,
     quantity: row.quantity,
     provinceId: row.province_id,
     cityId: row.city_id ?? '',

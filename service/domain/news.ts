@@ -1,3 +1,4 @@
+import type { NewsModel, NewsTab } from '../../contract'
 import type { Db } from '../db/index'
 import { Refusal, StateCode } from '../core/envelope'
 import { pageOf, type Paging } from '../core/paging'
@@ -10,9 +11,9 @@ export const NEWS_MODELS = [
   { type: 'INDUSTRY_REPORT', title: '煤市评析' },
   { type: 'TALK_COAL', title: '谈煤论道' },
   { type: 'TODAY_FLASH', title: '今日快讯' },
-] as const
+] as const satisfies readonly NewsTab[]
 
-export type NewsModel = (typeof NEWS_MODELS)[number]['type']
+export type { NewsModel }
 
 export const NEWS_MODEL_TYPES = NEWS_MODELS.map((model) => model.type)
 

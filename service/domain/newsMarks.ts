@@ -4,15 +4,8 @@ import { objectSchema } from '../core/schemas'
 import { hasMark, toggleMark, type Mark } from './news'
 import { bodyId, queryId } from './ordersSchemas'
 
-interface ToggleBody {
-  id: number | string
-  customerLogo?: string
-}
-
-export function toggleEndpoint(mark: Mark, path: string) {
-  return defineEndpoint<ToggleBody>({
-    method: 'POST',
-    path,
+export function toggleEndpoint(mark: Mark, key: 'POST /bizNews/like' | 'POST /bizNews/collect') {
+  return defineEndpoint(key, {
     auth: true,
     schema: {
       body: objectSchema(
@@ -37,10 +30,8 @@ export function toggleEndpoint(mark: Mark, path: string) {
   })
 }
 
-export function checkEndpoint(mark: Mark, path: string) {
-  return defineEndpoint<unknown, unknown, { id: string }>({
-    method: 'GET',
-    path,
+export function checkEndpoint(mark: Mark, key: 'GET /bizNews/likeCheck' | 'GET /bizNews/collectCheck') {
+  return defineEndpoint(key, {
     auth: true,
     schema: { querystring: objectSchema({ id: queryId('资讯编号') }) },
     handler({ query, customer, services }) {

@@ -1,5 +1,6 @@
 // The order detail record: the order's data and stages (ship-order detail) and its cargo dynamics, the
 // submitted scene records of every step as lines of text, pictures and clips (logistics order detail).
+import type { DynamicsEntry, OrderDetail } from '../../contract'
 import { formatDateTime } from '../core/time'
 import type { Db } from '../db/index'
 import { addressesOf, type OrderRow } from './orders'
@@ -42,7 +43,7 @@ function lineOf(item: FormItemConfig, values: FormValues): string | undefined {
 }
 
 /** One record of the time line: its date, the scene, a line per filled item, then its pictures and clips. */
-function dynamicsOf(record: RecordRow, fileOf: (id: string) => SavedFile | undefined): unknown[] {
+function dynamicsOf(record: RecordRow, fileOf: (id: string) => SavedFile | undefined): DynamicsEntry {
   const info = sceneOf(record.node_id)
   if (!info) return []
   const values = valuesOf(record)
@@ -56,7 +57,7 @@ function dynamicsOf(record: RecordRow, fileOf: (id: string) => SavedFile | undef
     .filter((item) => item.component !== 'imgInput' && item.component !== 'videoInput')
     .map((item) => lineOf(item, values))
     .filter((line): line is string => Boolean(line))
-  const entry: unknown[] = [
+  const entry: DynamicsEntry = [
     formatDateTime(record.submitted_at ?? record.updated_at),
     info.scene.nodeName,
     ...lines,
@@ -68,7 +69,11 @@ function dynamicsOf(record: RecordRow, fileOf: (id: string) => SavedFile | undef
   return entry
 }
 
-export function orderDetail(db: Db, order: OrderRow, fileOf: (id: string) => SavedFile | undefined) {
+export function orderDetail(
+  db: Db,
+  order: OrderRow,
+  fileOf: (id: string) => SavedFile | undefined,
+): OrderDetail {
   const addresses = addressesOf(db, order.id).filter((address) => stageOf(address.node_id))
   const records = db
     .prepare<RecordRow>(

@@ -5,38 +5,43 @@ import { Refusal, StateCode } from '../core/envelope'
 const ID_TEXT = '^[1-9]\\d{0,11}$'
 
 /** An id in a JSON body: a positive whole number or its decimal text. */
-export const bodyId = (title: string) => ({
-  title,
-  anyOf: [
-    { type: 'integer', minimum: 1, maximum: 999_999_999_999, title },
-    { type: 'string', pattern: ID_TEXT, title },
-  ],
-})
+export const bodyId = (title: string) =>
+  ({
+    title,
+    anyOf: [
+      { type: 'integer', minimum: 1, maximum: 999_999_999_999, title },
+      { type: 'string', pattern: ID_TEXT, title },
+    ],
+  }) as const
 
 /** An id a body may leave empty. */
-export const optionalBodyId = (title: string) => ({
-  title,
-  anyOf: [
-    { type: 'integer', minimum: 1, maximum: 999_999_999_999, title },
-    { type: 'string', pattern: `(${ID_TEXT})|^$`, title },
-    { type: 'null', title },
-  ],
-})
+export const optionalBodyId = (title: string) =>
+  ({
+    title,
+    anyOf: [
+      { type: 'integer', minimum: 1, maximum: 999_999_999_999, title },
+      { type: 'string', pattern: `(${ID_TEXT})|^$`, title },
+      { type: 'null', title },
+    ],
+  }) as const
 
-export const queryId = (title: string) => ({ type: 'string', pattern: ID_TEXT, title })
+export const queryId = (title: string) => ({ type: 'string', pattern: ID_TEXT, title }) as const
 
-export const optionalQueryId = (title: string) => ({ type: 'string', pattern: `(${ID_TEXT})|^$`, title })
+export const optionalQueryId = (title: string) =>
+  ({ type: 'string', pattern: `(${ID_TEXT})|^$`, title }) as const
 
 /** A small whole number chosen from a list, as a number or as its text. */
-export const choice = (title: string, values: number[]) => ({
-  title,
-  anyOf: [
-    { type: 'integer', enum: values, title },
-    { type: 'string', enum: values.map(String), title },
-  ],
-})
+export const choice = <const V extends readonly number[]>(title: string, values: V) =>
+  ({
+    title,
+    anyOf: [
+      { type: 'integer', enum: values, title },
+      { type: 'string', enum: values.map(String) as `${V[number]}`[], title },
+    ],
+  }) as const
 
-export const description = (title: string) => ({ type: 'string', title, minLength: 1, maxLength: 500 })
+export const description = (title: string) =>
+  ({ type: 'string', title, minLength: 1, maxLength: 500 }) as const
 
 /** The values of a scene form: texts under the items' keys. */
 export const formParams = {
@@ -44,7 +49,7 @@ export const formParams = {
   title: '表单内容',
   maxProperties: 200,
   additionalProperties: { type: 'string', title: '表单内容', maxLength: 20_000 },
-}
+} as const
 
 /** The id a schema let through, as a number; nothing for an empty one. */
 export function toId(value: unknown): number | undefined {

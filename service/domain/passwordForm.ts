@@ -1,13 +1,6 @@
+import type { PasswordForm } from '../../contract'
 import { Refusal } from '../core/envelope'
 import { mobilePhone, newPassword, objectSchema, verifyCode } from '../core/schemas'
-
-/** The body of registration, password reset and password change. */
-export interface PasswordForm {
-  customerPhone: string
-  verifyCode: string
-  customerPassword: string
-  verifyPassword: string
-}
 
 export const passwordFormSchema = objectSchema({
   customerPhone: mobilePhone,

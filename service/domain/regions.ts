@@ -1,4 +1,5 @@
 // The region tree (provinces and their cities) and the coal ports placed in it.
+import type { Port, Region, RegionRecord } from '../../contract'
 import type { Db } from '../db/index'
 
 export interface RegionRow {
@@ -16,15 +17,6 @@ export interface PortRow {
   place_name: string
   prop_name: string
   sort: number
-}
-
-/** A region as the app reads it; `childrens` is the platform's own name for the children. */
-export interface RegionRecord {
-  id: number
-  pid: number
-  regionName: string
-  regionLevel: number
-  childrens: RegionRecord[]
 }
 
 export function insertRegion(db: Db, row: RegionRow): void {
@@ -57,6 +49,32 @@ export function provinceTree(db: Db): RegionRecord[] {
     else records.get(row.pid)?.childrens.push(record)
   }
   return provinces
+}
+
+const regionOf = (row: RegionRow): Region => ({
+  id: row.id,
+  pid: row.pid,
+  regionName: row.region_name,
+  regionLevel: row.region_level,
+})
+
+/** The provinces, in their order. */
+export function provinces(db: Db): Region[] {
+  return db
+    .prepare<RegionRow>('SELECT * FROM region WHERE region_level = 1 ORDER BY sort, id')
+    .all()
+    .map(regionOf)
+}
+
+/** The cities of a province, in their order; none for an id that names no province. */
+export function citiesOf(db: Db, provinceId: number): Region[] {
+  return db
+    .prepare<RegionRow>(
+      `SELECT c.* FROM region c JOIN region p ON p.id = c.pid AND p.region_level = 1
+        WHERE c.pid = ? AND c.region_level = 2 ORDER BY c.sort, c.id`,
+    )
+    .all(provinceId)
+    .map(regionOf)
 }
 
 /** The province and city names of a place, checked: the city must lie in the province. */
@@ -95,7 +113,7 @@ function likePattern(text: string): string {
   return `%${text.replace(/[\\%_]/g, (char) => `\\${char}`)}%`
 }
 
-export function searchPorts(db: Db, query: PortQuery) {
+export function searchPorts(db: Db, query: PortQuery): Port[] {
   const where: string[] = []
   const params: unknown[] = []
   if (query.cityId !== undefined) {

@@ -1,31 +1,9 @@
 // An order's scene tree: the stages the order passes (at their addresses, in the order's sequence), each
 // with the steps and scenes of the process. Positions count from 0 in list order, as the app's tables do.
+import type { SceneTree, SceneTreeNode } from '../../contract'
 import type { Db } from '../db/index'
 import { addressesOf, checkAddress, type OrderRow } from './orders'
 import { stageOf, type NodeRecord } from './scenes'
-
-export interface SceneTreeNode {
-  id: number
-  pid: number
-  nodeName: string
-  title: string
-  titleIdx: string
-  path: number[]
-  orderNodeAddressId: number
-  sortNum: number
-  nodeDesc: string
-  endStatus?: number
-  placeName?: string
-  children: SceneTreeNode[]
-}
-
-export interface SceneTree {
-  id: number
-  orderNum: string
-  tradeType: number
-  scenePosition?: number[]
-  children: SceneTreeNode[]
-}
 
 export interface TreeFocus {
   nodeId?: number

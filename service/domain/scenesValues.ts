@@ -1,6 +1,7 @@
 // The values of a scene record: checked item by item against the scene's form when the staff side sends
 // them (all texts; files as stored-file ids joined by ","), and turned back into what each item kind
 // reads when a form is opened (files as records with an address).
+import type { FormFile, SceneFormData } from '../../contract'
 import { Refusal, StateCode } from '../core/envelope'
 import { FILE_ID_PATTERN, type FileKind } from './files'
 import { ITEM_PARTS, keysOf, type FormItemConfig, type SceneForm } from './scenes'
@@ -129,11 +130,8 @@ export function fileIdsOf(form: SceneForm, values: FormValues): string[] {
     .flatMap((item) => (values[item.field] ? values[item.field]!.split(',') : []))
 }
 
-export interface SavedFile {
-  id: string
-  url: string
-  name: string
-}
+/** A stored file as a record's values name it. */
+export type SavedFile = FormFile
 
 /**
  * The form data an opened form reads: texts under their keys, files as lists of records, the chosen
@@ -144,8 +142,8 @@ export function readValues(
   values: FormValues,
   shiftId: number | null,
   fileOf: (id: string) => SavedFile | undefined,
-): Record<string, unknown> {
-  const data: Record<string, unknown> = {}
+): SceneFormData {
+  const data: SceneFormData = {}
   for (const item of form) {
     if (item.component === 'imgInput' || item.component === 'videoInput') {
       const text = values[item.field]

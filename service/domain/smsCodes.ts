@@ -1,3 +1,4 @@
+import type { CodePurpose } from '../../contract'
 import type { Db } from '../db/index'
 import { Refusal } from '../core/envelope'
 import { safeEqualHex, sha256, sixDigitCode } from '../core/secrets'
@@ -8,8 +9,13 @@ export const CODE_LIFETIME = 5 * MINUTE
 export const MAX_FAILED_ATTEMPTS = 5
 
 /** What a code was sent for; it serves that and nothing else. */
-export const CODE_PURPOSES = ['login', 'register', 'reset', 'cancel'] as const
-export type CodePurpose = (typeof CODE_PURPOSES)[number]
+export const CODE_PURPOSES = [
+  'login',
+  'register',
+  'reset',
+  'cancel',
+] as const satisfies readonly CodePurpose[]
+export type { CodePurpose }
 
 interface CodeRow {
   code_hash: string

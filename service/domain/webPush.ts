@@ -2,6 +2,7 @@ import { BlockList, isIP } from 'node:net'
 import { chmodSync, existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { generateRequestDetails, generateVAPIDKeys } from 'web-push'
+import type { WebPushSubscription } from '../../contract'
 import type { Db } from '../db/index'
 import { Refusal } from '../core/envelope'
 import type { Clock } from '../core/time'
@@ -53,10 +54,7 @@ export function loadVapidKeys(dataDir: string, log: (line: string) => void): Vap
 }
 
 /** A browser's subscription as the app sends it (PushSubscription.toJSON()). */
-export interface WebPushSubscription {
-  endpoint: string
-  keys: { p256dh: string; auth: string }
-}
+export type { WebPushSubscription }
 
 export const INVALID_ENDPOINT = '推送订阅地址不正确'
 

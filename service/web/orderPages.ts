@@ -6,6 +6,7 @@ import fastifyStatic from '@fastify/static'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { existsSync, readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
+import type { DynamicsMedia } from '../../contract'
 import type { Services } from '../core/endpoint'
 import { pause } from '../core/limits'
 import { absoluteUrl } from '../core/urls'
@@ -82,8 +83,8 @@ function codeForm(shareNumber: string, message = ''): string {
 </form>`
 }
 
-function mediaHtml(value: Record<string, unknown>): string {
-  const urls = Array.isArray(value.url) ? value.url.map(safeUrl).filter(Boolean) : []
+function mediaHtml(value: DynamicsMedia): string {
+  const urls = value.url.map(safeUrl).filter(Boolean)
   if (value.name === 'PIC') {
     return `<div class="grid">${urls.map((url) => `<img src="${escapeHtml(url)}" alt="现场图片" loading="lazy">`).join('')}</div>`
   }
@@ -121,7 +122,7 @@ function dynamicsHtml(detail: Detail): string {
                   if (typeof value === 'string') {
                     return `<p class="${index === 0 ? 'date' : 'line'}">${escapeHtml(value)}</p>`
                   }
-                  return value && typeof value === 'object' ? mediaHtml(value as Record<string, unknown>) : ''
+                  return mediaHtml(value)
                 })
                 .join(''),
             )

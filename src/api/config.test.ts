@@ -370,6 +370,6 @@ describe('withPagination', () => {
 
   it('should give an empty list without more pages when the payload is not a list record', () => {
     expect(withPagination(null)).toMatchObject({ list: [], hasMore: false })
-    expect(withPagination({ list: 'x' })).toMatchObject({ list: [], hasMore: false })
+    expect(withPagination({ list: 'x' } as never)).toMatchObject({ list: [], hasMore: false })
   })
 })

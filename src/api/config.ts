@@ -1,10 +1,10 @@
 // The service's conventions on the endpoints' client: standard headers, the response envelope, status
 // handling, the offline flag and the paging record. The client is this layer's own, built from the request
 // layer's factory, so loading the endpoints changes nothing outside them.
+import type { AnswerOf, BodyOf, CatalogueKey, Page, Pagination, ParamsOf, QueryOf } from '../../contract'
 import { create } from '@/request'
 import type { RequestConfig, RequestInstance, RequestResponse } from '@/request'
 import { isPlainObject } from '@/request/core/utils'
-import type { Pagination } from '@/utils/modules/withHasMore'
 import { Toast } from '@/utils'
 import { linkedStore, type LinkedStore } from '@/utils/modules/storeLink'
 import { env, deviceId } from '@/config'
@@ -27,7 +27,8 @@ export interface Envelope<T = unknown> {
   payload: T
 }
 
-export interface PagedList<T = any> {
+/** A list answer as the pages read it: the rows, whether more pages follow, and the paging record. */
+export interface PagedList<T> {
   list: T[]
   hasMore: boolean
   pagination?: Pagination
@@ -231,11 +232,49 @@ export function createServiceClient(): RequestInstance {
 /** the client every endpoint sends through */
 export const request = createServiceClient()
 
+// ---- one endpoint of the contract ----
+
+type Part<T, Name extends string> = [T] extends [never] ? { [P in Name]?: never } : { [P in Name]: T }
+
+/** What a call of the endpoint sends: its body, the ids of its path and its query, as the contract names them. */
+export type CallInput<K extends CatalogueKey> = Part<BodyOf<K>, 'body'> &
+  Part<ParamsOf<K>, 'params'> &
+  Part<QueryOf<K>, 'query'>
+
+type CallArgs<K extends CatalogueKey> =
+  Record<string, never> extends CallInput<K>
+    ? [input?: CallInput<K>, config?: RequestConfig]
+    : [input: CallInput<K>, config?: RequestConfig]
+
+const segment = (value: unknown) =>
+  encodeURIComponent(value === undefined || value === null ? '' : String(value))
+
+/**
+ * Sends the endpoint the key names ("GET /bizCustomer/customerInfo/:userId"): its method, its path with the
+ * ids filled in (each percent-encoded, so it can only ever be one segment), the query and the body. The
+ * promise gives the answer the contract names, unwrapped from the envelope.
+ */
+export function send<K extends CatalogueKey>(key: K, ...[input, config]: CallArgs<K>): Promise<AnswerOf<K>> {
+  const space = key.indexOf(' ')
+  const method = key.slice(0, space)
+  const { body, params, query } = (input ?? {}) as { body?: unknown; params?: object; query?: object }
+  const ids = (params ?? {}) as Record<string, unknown>
+  const path = key.slice(space + 1).replace(/:(\w+)/g, (_, name: string) => segment(ids[name]))
+  const options = query ? { ...config, params: { ...query } } : config
+  if (method === 'POST') return request.post(path, body, options)
+  if (method === 'PUT') return request.put(path, body, options)
+  if (method === 'DELETE') return request.delete(path, options)
+  return request.get(path, options)
+}
+
 // ---- paging ----
 
-/** a list payload as the pages read it: `list`, `hasMore` and the paging record */
-export function withPagination<T = any>(payload: unknown): PagedList<T> {
-  const record = isPlainObject(payload) ? payload : {}
+/**
+ * A list answer as the pages read it: `list`, `hasMore` and the paging record. The answer comes from the
+ * platform service, so a malformed one still gives a list (empty) and no further page.
+ */
+export function withPagination<T>(payload: Page<T> | null | undefined): PagedList<T> {
+  const record: Record<string, unknown> = isPlainObject(payload) ? payload : {}
   const list = Array.isArray(record.list) ? (record.list as T[]) : []
   const pagination = isPlainObject(record.pagination)
     ? (record.pagination as unknown as Pagination)

@@ -16,7 +16,8 @@ beforeEach(() => {
   watchNetwork()
 })
 
-const creating: [string, (data: Record<string, unknown>, options?: CallOptions) => Promise<unknown>][] = [
+// each is sent a stand-in body: what matters is the header beside it
+const creating: [string, (data: never, options?: CallOptions) => Promise<unknown>][] = [
   ['saveIntentionalOrder', saveIntentionalOrder],
   ['saveCoalOrder', saveCoalOrder],
   ['saveBizCargoOrder', saveBizCargoOrder],
@@ -28,7 +29,7 @@ const creating: [string, (data: Record<string, unknown>, options?: CallOptions) 
 describe('creating calls', () => {
   it.each(creating)('%s should send the idempotency key beside the standard headers', async (_name, call) => {
     getFake().network.nextRequest(envelope({ id: 1 }))
-    await call({ a: 1 }, { idempotencyKey: 'b3f1c2d4-0000-4000-8000-000000000001' })
+    await call({ a: 1 } as never, { idempotencyKey: 'b3f1c2d4-0000-4000-8000-000000000001' })
     const { headers, data } = sent()
     expect(headers).toMatchObject({
       'Idempotency-Key': 'b3f1c2d4-0000-4000-8000-000000000001',
@@ -42,7 +43,7 @@ describe('creating calls', () => {
     'should send no key when the options are %j',
     async (options) => {
       getFake().network.nextRequest(envelope({ id: 1 }))
-      await saveCoalOrder({ a: 1 }, options)
+      await saveCoalOrder({ a: 1 } as never, options)
       expect(Object.keys(sent().headers ?? {})).not.toContain('Idempotency-Key')
     },
   )

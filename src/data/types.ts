@@ -1,25 +1,8 @@
-// Types of the static process data: the node trees and the scene form table.
+// Types of the static process data: the node trees and the scene form table. A node record is the one the
+// service's node list answers, so its type is the contract's.
+import type { NodeRecord, TradeType } from '../../contract'
 
-/** 1 domestic trade (内贸), 2 import (进口). */
-export type TradeType = 1 | 2
-
-/** A stage, step or scene of a node tree; scenes have no children. */
-export interface NodeRecord {
-  id: number
-  /** Parent id; 99999 above the domestic stages, 88888 above the import stages. */
-  pid: number
-  nodeName: string
-  /** Parent's name (the trade type name for a stage); a few nodes carry an older name. */
-  pname: string
-  tradeType: TradeType
-  nodeDesc: string
-  sortNum: number
-  nodeStatus: 0 | 1
-  createByName: string
-  /** "YYYY-MM-DD HH:mm:ss" */
-  createDate: string
-  children: NodeRecord[]
-}
+export type { NodeRecord, TradeType }
 
 export const formItemComponents = [
   'textInput',

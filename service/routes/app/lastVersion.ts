@@ -3,9 +3,7 @@ import { absoluteUrl } from '../../core/urls'
 import { latestVersion } from '../../domain/appVersions'
 
 /** The newest released version; public, the update check runs before anyone signs in. */
-export default defineEndpoint({
-  method: 'GET',
-  path: '/app/lastVersion',
+export default defineEndpoint('GET /app/lastVersion', {
   auth: false,
   handler({ services, request }) {
     const latest = latestVersion(services.db)

@@ -2,9 +2,7 @@ import { defineEndpoint } from '../../core/endpoint'
 import { certifiedCompany } from '../../domain/certification'
 
 /** Who a cargo order is placed by: the customer's name, phone and certified company. */
-export default defineEndpoint({
-  method: 'GET',
-  path: '/bizCustomer/cargoUserInfo',
+export default defineEndpoint('GET /bizCustomer/cargoUserInfo', {
   auth: true,
   handler({ customer, services }) {
     return {

@@ -4,19 +4,10 @@ import { objectSchema } from '../../core/schemas'
 import { absoluteUrl } from '../../core/urls'
 import { offerPage } from '../../domain/bizCargo'
 
-interface Body {
-  sourceType?: string | null
-  wharf?: string | null
-  currentPage?: number
-  pageSize?: number
-}
-
-const code = (title: string) => ({ type: ['string', 'null'], title, maxLength: 32 })
+const code = (title: string) => ({ type: ['string', 'null'], title, maxLength: 32 }) as const
 
 /** The cargo offers, narrowed by product and by wharf or yard; an empty filter narrows nothing. */
-export default defineEndpoint<Body>({
-  method: 'POST',
-  path: '/bizCargo/list',
+export default defineEndpoint('POST /bizCargo/list', {
   auth: true,
   accountLimit: 'lists',
   schema: {

@@ -4,9 +4,7 @@ import { cancelCargoOrder } from '../../domain/bizCargo'
 import { queryId, requireId } from '../../domain/ordersSchemas'
 
 /** Cancels one of the customer's cargo orders that waits for review. */
-export default defineEndpoint<unknown, { id: string }>({
-  method: 'GET',
-  path: '/bizCargoOrder/cancel/:id',
+export default defineEndpoint('GET /bizCargoOrder/cancel/:id', {
   auth: true,
   schema: { params: objectSchema({ id: queryId('货源订单编号') }) },
   handler({ params, customer, services }) {

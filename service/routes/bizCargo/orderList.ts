@@ -6,9 +6,7 @@ import { cargoOrderPage } from '../../domain/bizCargo'
 import { choice } from '../../domain/ordersSchemas'
 
 /** The customer's own cargo orders in one state, newest first. */
-export default defineEndpoint<{ orderStatus: number | string; currentPage?: number; pageSize?: number }>({
-  method: 'POST',
-  path: '/bizCargoOrder/list',
+export default defineEndpoint('POST /bizCargoOrder/list', {
   auth: true,
   accountLimit: 'lists',
   schema: {

@@ -11,16 +11,8 @@ import {
 } from '../../domain/bizCargo'
 import { bodyId, requireId } from '../../domain/ordersSchemas'
 
-interface Body {
-  cargoId: number | string
-  quantity: number | string
-  destination?: string | null
-}
-
 /** Orders an amount of one cargo offer for the customer's certified company; answers the new order's id. */
-export default defineEndpoint<Body>({
-  method: 'POST',
-  path: '/bizCargoOrder/save',
+export default defineEndpoint('POST /bizCargoOrder/save', {
   auth: true,
   // a retried submit with the same key gets the first answer and creates nothing
   idempotent: true,

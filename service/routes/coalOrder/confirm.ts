@@ -3,17 +3,8 @@ import { objectSchema } from '../../core/schemas'
 import { answerSupplyPlan } from '../../domain/coalOrders'
 import { bodyId, choice, requireId } from '../../domain/ordersSchemas'
 
-interface Body {
-  id: number | string
-  orderNumber: string
-  state: number | string
-  description?: string | null
-}
-
 /** The customer's answer to a supply plan: state 6 accepts it, 5 refuses it, with an optional opinion. */
-export default defineEndpoint<Body>({
-  method: 'POST',
-  path: '/bizCoalOrder/confirm',
+export default defineEndpoint('POST /bizCoalOrder/confirm', {
   auth: true,
   schema: {
     body: objectSchema(

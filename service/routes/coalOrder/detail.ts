@@ -3,9 +3,7 @@ import { objectSchema } from '../../core/schemas'
 import { coalOrderDetail } from '../../domain/coalOrders'
 import { queryId, requireId } from '../../domain/ordersSchemas'
 
-export default defineEndpoint<unknown, { id: string }>({
-  method: 'GET',
-  path: '/bizCoalOrder/get/:id',
+export default defineEndpoint('GET /bizCoalOrder/get/:id', {
   auth: true,
   schema: { params: objectSchema({ id: queryId('采购意向编号') }) },
   handler({ params, customer, services }) {

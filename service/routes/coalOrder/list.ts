@@ -5,9 +5,7 @@ import { coalOrderPage } from '../../domain/coalOrders'
 import { choice } from '../../domain/ordersSchemas'
 
 /** The customer's purchase intentions of one segment: `state` 1 in progress, 0 ended. */
-export default defineEndpoint<{ state: number | string; currentPage?: number; pageSize?: number }>({
-  method: 'POST',
-  path: '/bizCoalOrder/list',
+export default defineEndpoint('POST /bizCoalOrder/list', {
   auth: true,
   accountLimit: 'lists',
   schema: { body: objectSchema({ state: choice('状态', [0, 1]), ...pagingProperties }, ['state']) },

@@ -64,3 +64,36 @@ describe('port list', () => {
     expect(await ports(body)).toMatchObject({ stateCode: 400, msg })
   })
 })
+
+describe('ports of a province or a city', () => {
+  const hebei = regionIdOf('河北省')
+  const tangshan = regionIdOf('河北省', '唐山市')
+  const get = async (path: string, as = token) => (await service.api('GET', path, { token: as })).body
+
+  it.each([
+    ['province', `/sysRegion/getPortByProvinceId/${hebei}`, ['秦皇岛港', '黄骅港', '京唐港', '']],
+    ['city', `/sysRegion/getPortByCityId/${tangshan}`, ['京唐港', '']],
+    ['city without ports', `/sysRegion/getPortByCityId/${regionIdOf('山西省', '大同市')}`, []],
+    ['province id that names none', '/sysRegion/getPortByProvinceId/999999', []],
+  ])('should answer every port of the %s, as the port list does', async (_case, path, names) => {
+    const answer = await get(path)
+    expect(answer.stateCode).toBe(1)
+    expect(answer.payload.map((port: any) => port.placeName)).toEqual(names)
+  })
+
+  it('should answer the same records as the port list', async () => {
+    const listed = await ports({ pageSize: 999, cityId: tangshan })
+    expect((await get(`/sysRegion/getPortByCityId/${tangshan}`)).payload).toEqual(listed.payload)
+  })
+
+  it.each([
+    ['/sysRegion/getPortByProvinceId/abc', { stateCode: 400, msg: '省份编号格式不正确' }],
+    ['/sysRegion/getPortByCityId/1.5', { stateCode: 400, msg: '城市编号格式不正确' }],
+  ])('should refuse the malformed id of %s', async (path, refusal) => {
+    expect(await get(path)).toMatchObject(refusal)
+  })
+
+  it('should refuse without a session', async () => {
+    expect(await get(`/sysRegion/getPortByCityId/${tangshan}`, '')).toMatchObject({ stateCode: 401 })
+  })
+})

@@ -4,18 +4,8 @@ import { objectSchema } from '../../core/schemas'
 import { searchPorts } from '../../domain/regions'
 import { optionalBodyId, toId } from '../../domain/ordersSchemas'
 
-interface Body {
-  pageSize?: number
-  currentPage?: number
-  placeName?: string
-  provinceId?: number | string | null
-  cityId?: number | string | null
-}
-
 /** The ports of a city, or of a province when no city is named, whose names hold the typed text. */
-export default defineEndpoint<Body>({
-  method: 'POST',
-  path: '/bizCoalArea/list',
+export default defineEndpoint('POST /bizCoalArea/list', {
   auth: true,
   schema: {
     body: objectSchema(

@@ -2,46 +2,44 @@ import { defineEndpoint } from '../../core/endpoint'
 import { Refusal } from '../../core/envelope'
 import { objectSchema } from '../../core/schemas'
 import { certifiedCompany } from '../../domain/certification'
-import { checkNorms, checkPlace, insertCoalOrder, NORMS, type NormBounds } from '../../domain/coalOrders'
+import type { CoalOrderDraft } from '../../../contract'
+import {
+  checkNorms,
+  checkPlace,
+  insertCoalOrder,
+  NORMS,
+  type NormBounds,
+  type NormKey,
+} from '../../domain/coalOrders'
 import { bodyId, optionalBodyId, requireId, toId } from '../../domain/ordersSchemas'
 
 type Bound = string | number | null | undefined
 
-type Body = Record<string, Bound> & {
-  quantity: string | number
-  provinceId: string | number
-  cityId?: string | number | null
-  portId: string | number
-  unitPrice?: string | null
-  description?: string | null
-  client?: string | null
-  clientPhone?: string | null
-  companyName?: string | null
-}
-
-const bound = (title: string) => ({
-  title,
-  anyOf: [
-    { type: 'string', title, maxLength: 12 },
-    { type: 'number', title },
-    { type: 'null', title },
-  ],
-})
-const optionalText = (title: string, maxLength: number) => ({ type: ['string', 'null'], title, maxLength })
+const bound = (title: string) =>
+  ({
+    title,
+    anyOf: [
+      { type: 'string', title, maxLength: 12 },
+      { type: 'number', title },
+      { type: 'null', title },
+    ],
+  }) as const
+const optionalText = (title: string, maxLength: number) =>
+  ({ type: ['string', 'null'], title, maxLength }) as const
 
 const boundProperties = Object.fromEntries(
   NORMS.flatMap((norm) => [
     [`${norm.key}Min`, bound(norm.name)],
     [`${norm.key}Max`, bound(norm.name)],
   ]),
-)
+) as Record<`${NormKey}${'Min' | 'Max'}`, ReturnType<typeof bound>>
 
 function text(value: Bound): string {
   return value === undefined || value === null ? '' : String(value).trim()
 }
 
 /** The ranges of the body: a norm with neither bound is not given; one with a single bound is refused. */
-function normsOf(body: Body): NormBounds {
+function normsOf(body: CoalOrderDraft): NormBounds {
   const norms: NormBounds = {}
   for (const norm of NORMS) {
     const min = text(body[`${norm.key}Min`])
@@ -54,9 +52,7 @@ function normsOf(body: Body): NormBounds {
 }
 
 /** Publishes a coal purchase intention for the signed-in customer's certified company. */
-export default defineEndpoint<Body>({
-  method: 'POST',
-  path: '/bizCoalOrder/save',
+export default defineEndpoint('POST /bizCoalOrder/save', {
   auth: true,
   // a retried submit with the same key gets the first answer and creates nothing
   idempotent: true,

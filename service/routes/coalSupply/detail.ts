@@ -3,9 +3,7 @@ import { objectSchema } from '../../core/schemas'
 import { supplyDetail } from '../../domain/coalSupply'
 import { queryId, requireId } from '../../domain/ordersSchemas'
 
-export default defineEndpoint<unknown, { id: string }>({
-  method: 'GET',
-  path: '/bizCoalSupplyInfo/get/:id',
+export default defineEndpoint('GET /bizCoalSupplyInfo/get/:id', {
   auth: true,
   schema: { params: objectSchema({ id: queryId('供应信息编号') }) },
   handler({ params, services }) {

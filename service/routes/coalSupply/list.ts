@@ -5,32 +5,31 @@ import { searchSupplies, SUPPLY_NORMS, type SupplyFilters } from '../../domain/c
 import { optionalBodyId, toId } from '../../domain/ordersSchemas'
 
 type Bound = number | string | null | undefined
-type Body = Record<string, Bound> & { currentPage?: number; pageSize?: number }
+type BoundKey = `${(typeof SUPPLY_NORMS)[number]['key']}${'From' | 'To'}`
 
 // a bound as a number or its decimal text; "" or null means any
-const bound = (title: string) => ({
-  title,
-  anyOf: [
-    { type: 'number', minimum: 0, maximum: 100000, title },
-    { type: 'string', pattern: '^(\\d{1,6}(\\.\\d{1,4})?)?$', title },
-    { type: 'null', title },
-  ],
-})
+const bound = (title: string) =>
+  ({
+    title,
+    anyOf: [
+      { type: 'number', minimum: 0, maximum: 100000, title },
+      { type: 'string', pattern: '^(\\d{1,6}(\\.\\d{1,4})?)?$', title },
+      { type: 'null', title },
+    ],
+  }) as const
 
 const boundProperties = Object.fromEntries(
   SUPPLY_NORMS.flatMap((norm) => [
     [`${norm.key}From`, bound(`${norm.title}最小值`)],
     [`${norm.key}To`, bound(`${norm.title}最大值`)],
   ]),
-)
+) as Record<BoundKey, ReturnType<typeof bound>>
 
 const numberOf = (value: Bound): number | undefined =>
   value === undefined || value === null || value === '' ? undefined : Number(value)
 
 /** The supply offers, newest first, narrowed by the given ranges, city and port. */
-export default defineEndpoint<Body>({
-  method: 'POST',
-  path: '/bizCoalSupplyInfo/list',
+export default defineEndpoint('POST /bizCoalSupplyInfo/list', {
   auth: true,
   accountLimit: 'lists',
   schema: {

@@ -2,21 +2,13 @@ import { defineEndpoint } from '../../core/endpoint'
 import { objectSchema } from '../../core/schemas'
 import { convert } from '../../domain/exchangeRates'
 
-interface Body {
-  fromCode: string
-  money: number | string
-  toCode: string
-}
-
-const currency = (title: string) => ({ type: 'string', title, pattern: '^[A-Z]{3}$' })
+const currency = (title: string) => ({ type: 'string', title, pattern: '^[A-Z]{3}$' }) as const
 
 // up to 12 whole digits and 4 places
 const MONEY_TEXT = '^\\d{1,12}(\\.\\d{1,4})?$'
 
 /** Converts an amount between two currencies; answers `camount`, the `rate` used and when it was fetched. */
-export default defineEndpoint<Body>({
-  method: 'POST',
-  path: '/sysDict/exchangeRateConversionTool',
+export default defineEndpoint('POST /sysDict/exchangeRateConversionTool', {
   auth: true,
   schema: {
     body: objectSchema({

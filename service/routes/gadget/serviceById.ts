@@ -3,9 +3,7 @@ import { Refusal } from '../../core/envelope'
 import { idText } from '../../core/schemas'
 import { serviceIntroduction } from '../../domain/dictionary'
 
-export default defineEndpoint<unknown, { id: string }>({
-  method: 'GET',
-  path: '/bizUserServeIntroduction/get/:id',
+export default defineEndpoint('GET /bizUserServeIntroduction/get/:id', {
   auth: true,
   schema: { params: { type: 'object', required: ['id'], properties: { id: idText('服务编号') } } },
   handler({ params, services }) {

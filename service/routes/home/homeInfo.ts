@@ -8,9 +8,7 @@ import { countUnread, latestMessages } from '../../domain/messages'
 const LATEST = 5
 
 /** The home summary: banners, the unread count, the latest messages and the latest news. */
-export default defineEndpoint<unknown, { userId: string }>({
-  method: 'GET',
-  path: '/bizCustomer/homeInfo/:userId',
+export default defineEndpoint('GET /bizCustomer/homeInfo/:userId', {
   auth: true,
   schema: { params: userIdParams },
   handler({ params, customer, request, services }) {

@@ -4,9 +4,7 @@ import { absoluteUrl } from '../../core/urls'
 import { dictEntry } from '../../domain/dictionary'
 
 /** A dictionary entry; public, the sign-in pages open the agreement before anyone signs in. */
-export default defineEndpoint<unknown, { id: string }>({
-  method: 'GET',
-  path: '/sysDict/get/:id',
+export default defineEndpoint('GET /sysDict/get/:id', {
   auth: false,
   schema: { params: { type: 'object', required: ['id'], properties: { id: idText('字典编号') } } },
   handler({ params, request, services }) {

@@ -4,9 +4,7 @@ import { requireOwnId } from '../../domain/customers'
 import { countUnread } from '../../domain/messages'
 
 /** The number of unread messages (tab badge and app icon badge). */
-export default defineEndpoint<unknown, { userId: string }>({
-  method: 'GET',
-  path: '/bizCustomer/countMessage/:userId',
+export default defineEndpoint('GET /bizCustomer/countMessage/:userId', {
   auth: true,
   schema: { params: userIdParams },
   handler({ params, customer, services }) {

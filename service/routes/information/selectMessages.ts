@@ -5,16 +5,8 @@ import { requireOwnId } from '../../domain/customers'
 import { listMessages } from '../../domain/messages'
 import { bodyId } from '../../domain/ordersSchemas'
 
-interface Body {
-  currentPage: number
-  pageSize: number
-  userId: number | string
-}
-
 /** One page of the customer's messages, newest first. */
-export default defineEndpoint<Body>({
-  method: 'POST',
-  path: '/bizCustomer/selectMessages',
+export default defineEndpoint('POST /bizCustomer/selectMessages', {
   auth: true,
   accountLimit: 'lists',
   schema: { body: objectSchema({ ...pagingProperties, userId: bodyId('用户编号') }) },

@@ -3,9 +3,7 @@ import { objectSchema } from '../../core/schemas'
 import { intentionDetail } from '../../domain/intentionOrders'
 import { queryId, requireId } from '../../domain/ordersSchemas'
 
-export default defineEndpoint<unknown, { id: string }>({
-  method: 'GET',
-  path: '/bizIntentionalOrder/get/:id',
+export default defineEndpoint('GET /bizIntentionalOrder/get/:id', {
   auth: true,
   schema: { params: objectSchema({ id: queryId('意向单编号') }) },
   handler({ params, customer, services }) {

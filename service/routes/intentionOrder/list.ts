@@ -4,9 +4,7 @@ import { objectSchema } from '../../core/schemas'
 import { intentionPage } from '../../domain/intentionOrders'
 
 /** The signed-in customer's intention orders, newest first. */
-export default defineEndpoint<{ currentPage?: number; pageSize?: number }>({
-  method: 'POST',
-  path: '/bizIntentionalOrder/list',
+export default defineEndpoint('POST /bizIntentionalOrder/list', {
   auth: true,
   accountLimit: 'lists',
   schema: { body: objectSchema({ ...pagingProperties }, []) },

@@ -5,9 +5,7 @@ import { cancelIntention } from '../../domain/intentionOrders'
 import { bodyId, requireId } from '../../domain/ordersSchemas'
 
 /** Cancels a submitted intention order with the customer's reason. */
-export default defineEndpoint<{ orderId: number | string; cancelReason: string }>({
-  method: 'POST',
-  path: '/bizIntentionalOrder/recallOrder',
+export default defineEndpoint('POST /bizIntentionalOrder/recallOrder', {
   auth: true,
   schema: {
     body: objectSchema({

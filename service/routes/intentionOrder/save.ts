@@ -7,25 +7,8 @@ import { bodyId, choice, requireId } from '../../domain/ordersSchemas'
 import { placeByNames } from '../../domain/regions'
 import type { TradeType } from '../../domain/scenes'
 
-interface NodeAddress {
-  nodeId: number | string
-  address: string
-  province: string
-  city?: string | null
-  provinceCity?: string[]
-}
-
-interface Body {
-  contactPhone: string
-  contacts: string
-  remark?: string | null
-  orderAmount: string
-  type: number | string
-  orderNodeAddressList: NodeAddress[]
-  customerCompany?: string | null
-}
-
-const text = (title: string, maxLength: number) => ({ type: 'string', title, minLength: 1, maxLength })
+const text = (title: string, maxLength: number) =>
+  ({ type: 'string', title, minLength: 1, maxLength }) as const
 
 export const NOT_CERTIFIED = '请先完成企业认证'
 
@@ -33,9 +16,7 @@ export const NOT_CERTIFIED = '请先完成企业认证'
 const MAX_ORDER_AMOUNT = 10_000_000
 
 /** Places an intention order for the signed-in customer's certified company. */
-export default defineEndpoint<Body>({
-  method: 'PUT',
-  path: '/bizIntentionalOrder/save',
+export default defineEndpoint('PUT /bizIntentionalOrder/save', {
   auth: true,
   // a retried submit with the same key gets the first answer and creates nothing
   idempotent: true,

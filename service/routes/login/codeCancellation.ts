@@ -7,9 +7,7 @@ import { deleteCustomer } from '../../domain/customers'
  * Cancels the signed-in customer's account, proven by an SMS code sent for it: the account, everything
  * that hangs on it and all of its sessions are deleted. The app's sign-out that follows still succeeds.
  */
-export default defineEndpoint<{ userAccount: string; verifyCode: string }>({
-  method: 'POST',
-  path: '/oAuth/codeCancellation',
+export default defineEndpoint('POST /oAuth/codeCancellation', {
   auth: true,
   guard: 'cancel',
   schema: { body: objectSchema({ userAccount: mobilePhone, verifyCode }) },

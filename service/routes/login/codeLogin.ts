@@ -4,9 +4,7 @@ import { mobilePhone, objectSchema, verifyCode } from '../../core/schemas'
 import { findCustomerByPhone } from '../../domain/customers'
 import { signIn } from '../../domain/signIn'
 
-export default defineEndpoint<{ userAccount: string; verifyCode: string }>({
-  method: 'POST',
-  path: '/oAuth/codeLogin',
+export default defineEndpoint('POST /oAuth/codeLogin', {
   auth: false,
   guard: 'signIn',
   bodyLimit: 4 * 1024,

@@ -1,12 +1,10 @@
 import { defineEndpoint } from '../../core/endpoint'
 import { Refusal } from '../../core/envelope'
 import { changePassword, findCustomerByPhone } from '../../domain/customers'
-import { checkPasswordForm, passwordFormSchema, type PasswordForm } from '../../domain/passwordForm'
+import { checkPasswordForm, passwordFormSchema } from '../../domain/passwordForm'
 
 /** Password reset without a session, proven by an SMS code sent for a reset. */
-export default defineEndpoint<PasswordForm>({
-  method: 'POST',
-  path: '/oAuth/forgetPwd',
+export default defineEndpoint('POST /oAuth/forgetPwd', {
   auth: false,
   guard: 'account',
   bodyLimit: 4 * 1024,

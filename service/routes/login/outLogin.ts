@@ -9,9 +9,7 @@ import { dropSubscriptionsOf } from '../../domain/webPush'
  * Ends the caller's session. A token the service no longer knows (expired, or its account cancelled) has
  * nothing left to end, so the app's sign-out succeeds.
  */
-export default defineEndpoint<unknown, { userId: string }>({
-  method: 'GET',
-  path: '/oAuth/outLogin/:userId',
+export default defineEndpoint('GET /oAuth/outLogin/:userId', {
   auth: false,
   schema: { params: userIdParams },
   handler({ params, client, services }) {

@@ -1,14 +1,12 @@
 import { defineEndpoint } from '../../core/endpoint'
 import { mobilePhone, objectSchema } from '../../core/schemas'
-import { CODE_PURPOSES, type CodePurpose } from '../../domain/smsCodes'
+import { CODE_PURPOSES } from '../../domain/smsCodes'
 
 /**
  * Sends an SMS code to a number (registered or not: registration needs one too), for one purpose:
  * `?purpose=login` (the default), `register`, `reset` or `cancel`.
  */
-export default defineEndpoint<unknown, { phone: string }, { purpose?: CodePurpose }>({
-  method: 'GET',
-  path: '/oAuth/phone/:phone',
+export default defineEndpoint('GET /oAuth/phone/:phone', {
   auth: false,
   guard: 'sms',
   schema: {

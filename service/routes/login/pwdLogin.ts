@@ -7,9 +7,7 @@ import { signIn } from '../../domain/signIn'
 // One message for an unknown number and a wrong password, so the answer does not tell which numbers exist.
 const WRONG_CREDENTIALS = '手机号或密码错误'
 
-export default defineEndpoint<{ userAccount: string; userPassword: string }>({
-  method: 'POST',
-  path: '/oAuth/pwdLogin',
+export default defineEndpoint('POST /oAuth/pwdLogin', {
   auth: false,
   guard: 'signIn',
   bodyLimit: 4 * 1024,

@@ -1,13 +1,11 @@
 import { defineEndpoint } from '../../core/endpoint'
 import { Refusal } from '../../core/envelope'
 import { findCustomerByPhone, insertCustomer } from '../../domain/customers'
-import { checkPasswordForm, passwordFormSchema, type PasswordForm } from '../../domain/passwordForm'
+import { checkPasswordForm, passwordFormSchema } from '../../domain/passwordForm'
 
 const ALREADY_REGISTERED = '该手机号已注册，请直接登录'
 
-export default defineEndpoint<PasswordForm>({
-  method: 'POST',
-  path: '/oAuth/registration',
+export default defineEndpoint('POST /oAuth/registration', {
   auth: false,
   guard: 'account',
   bodyLimit: 4 * 1024,

@@ -1,12 +1,10 @@
 import { defineEndpoint } from '../../core/endpoint'
 import { Refusal } from '../../core/envelope'
 import { changePassword } from '../../domain/customers'
-import { checkPasswordForm, passwordFormSchema, type PasswordForm } from '../../domain/passwordForm'
+import { checkPasswordForm, passwordFormSchema } from '../../domain/passwordForm'
 
 /** Password change of the signed-in customer; the app signs out afterwards, so every session ends. */
-export default defineEndpoint<PasswordForm>({
-  method: 'POST',
-  path: '/oAuth/updatePwd',
+export default defineEndpoint('POST /oAuth/updatePwd', {
   auth: true,
   guard: 'account',
   bodyLimit: 4 * 1024,

@@ -1,4 +1,4 @@
 import { checkEndpoint } from '../../domain/newsMarks'
 
 /** 1 when the customer has liked the entry, else 0. */
-export default checkEndpoint('like', '/bizNews/likeCheck')
+export default checkEndpoint('like', 'GET /bizNews/likeCheck')

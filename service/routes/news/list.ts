@@ -2,18 +2,10 @@ import { defineEndpoint } from '../../core/endpoint'
 import { pagingProperties, readPaging } from '../../core/paging'
 import { objectSchema } from '../../core/schemas'
 import { absoluteUrl } from '../../core/urls'
-import { listNews, NEWS_MODEL_TYPES, type NewsModel } from '../../domain/news'
-
-interface Body {
-  currentPage: number
-  pageSize: number
-  newsModel: NewsModel
-}
+import { listNews, NEWS_MODEL_TYPES } from '../../domain/news'
 
 /** One page of one model's entries, newest first; the newsflash list asks for 1000 at once. */
-export default defineEndpoint<Body>({
-  method: 'POST',
-  path: '/bizNews/list',
+export default defineEndpoint('POST /bizNews/list', {
   auth: true,
   accountLimit: 'lists',
   schema: {

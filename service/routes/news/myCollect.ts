@@ -5,9 +5,7 @@ import { absoluteUrl } from '../../core/urls'
 import { listCollected } from '../../domain/news'
 
 /** The customer's collection, latest first; `dictValue` labels each entry's model. */
-export default defineEndpoint<{ currentPage?: number; pageSize?: number }>({
-  method: 'POST',
-  path: '/bizNews/myCollect',
+export default defineEndpoint('POST /bizNews/myCollect', {
   auth: true,
   accountLimit: 'lists',
   schema: { body: objectSchema(pagingProperties, []) },

@@ -6,9 +6,7 @@ import { requireNews } from '../../domain/news'
 import { queryId } from '../../domain/ordersSchemas'
 
 /** One entry with its body. */
-export default defineEndpoint<unknown, unknown, { id: string }>({
-  method: 'GET',
-  path: '/bizNews/newsDetail',
+export default defineEndpoint('GET /bizNews/newsDetail', {
   auth: true,
   schema: { querystring: objectSchema({ id: queryId('资讯编号') }) },
   handler({ query, request, services }) {

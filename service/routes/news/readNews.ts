@@ -3,9 +3,7 @@ import { idText } from '../../core/schemas'
 import { markRead } from '../../domain/news'
 
 /** Marks the entry read for the customer. */
-export default defineEndpoint<unknown, { id: string }>({
-  method: 'GET',
-  path: '/bizCustomer/readNews/:id',
+export default defineEndpoint('GET /bizCustomer/readNews/:id', {
   auth: true,
   schema: { params: { type: 'object', required: ['id'], properties: { id: idText('资讯编号') } } },
   handler({ params, customer, services }) {

@@ -1,20 +1,11 @@
 import { defineEndpoint } from '../../core/endpoint'
 import { objectSchema } from '../../core/schemas'
 import { workOnScenePath } from '../../domain/ordersRequests'
-import { bodyId, description, requireId, type IdValue } from '../../domain/ordersSchemas'
+import { bodyId, description, requireId } from '../../domain/ordersSchemas'
 import { applyChange, recordOfScene } from '../../domain/scenesRecords'
 
 /** Applies for a change of a submitted record (staff); `aimId` is the record. */
-export default defineEndpoint<{
-  aimId: IdValue
-  applyDesc: string
-  nodeId: IdValue
-  nodeIdSec: IdValue
-  nodeIdThird: IdValue
-  orderId: IdValue
-}>({
-  method: 'POST',
-  path: '/bizLogisticsOrder/applyUpdateRecord',
+export default defineEndpoint('POST /bizLogisticsOrder/applyUpdateRecord', {
   auth: true,
   schema: {
     body: objectSchema({

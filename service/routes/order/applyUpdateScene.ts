@@ -1,26 +1,11 @@
 import { defineEndpoint } from '../../core/endpoint'
 import { objectSchema } from '../../core/schemas'
 import { workOnScenePath } from '../../domain/ordersRequests'
-import {
-  bodyId,
-  description,
-  optionalBodyId,
-  type IdValue,
-  type OptionalIdValue,
-} from '../../domain/ordersSchemas'
+import { bodyId, description, optionalBodyId } from '../../domain/ordersSchemas'
 import { applyReopen } from '../../domain/scenesRecords'
 
 /** Applies for opening an ended scene again (staff); the three node ids are its stage, step and scene. */
-export default defineEndpoint<{
-  aimId?: OptionalIdValue
-  applyDesc: string
-  nodeId: IdValue
-  nodeIdSec: IdValue
-  nodeIdThird: IdValue
-  orderId: IdValue
-}>({
-  method: 'POST',
-  path: '/bizLogisticsOrder/applyUpdateScene',
+export default defineEndpoint('POST /bizLogisticsOrder/applyUpdateScene', {
   auth: true,
   schema: {
     body: objectSchema(

@@ -1,21 +1,14 @@
 import { defineEndpoint } from '../../core/endpoint'
 import { objectSchema } from '../../core/schemas'
 import { workOnScene } from '../../domain/ordersRequests'
-import { bodyId, choice, description, type IdValue } from '../../domain/ordersSchemas'
+import { bodyId, choice, description } from '../../domain/ordersSchemas'
 import { stopScene } from '../../domain/scenesRecords'
 
 /**
  * The end handle of a scene (staff). On an open scene, status 1 applies for its end with the reason; on a
  * scene whose end waits, status 1 agrees (the scene ends) and 2 refuses (it stays open).
  */
-export default defineEndpoint<{
-  examineDesc: string
-  examineStatus: number | string
-  nodeId: IdValue
-  orderId: IdValue
-}>({
-  method: 'POST',
-  path: '/bizLogisticsOrder/approveOrderNode',
+export default defineEndpoint('POST /bizLogisticsOrder/approveOrderNode', {
   auth: true,
   schema: {
     body: objectSchema({

@@ -1,19 +1,11 @@
 import { defineEndpoint } from '../../core/endpoint'
 import { objectSchema } from '../../core/schemas'
 import { workOnScene } from '../../domain/ordersRequests'
-import { bodyId, choice, description, requireId, type IdValue } from '../../domain/ordersSchemas'
+import { bodyId, choice, description, requireId } from '../../domain/ordersSchemas'
 import { examineChange, recordOfScene } from '../../domain/scenesRecords'
 
 /** Decides on the change applied for at a record (staff): 1 agrees, 2 refuses. */
-export default defineEndpoint<{
-  examineDesc: string
-  examineStatus: number | string
-  nodeId: IdValue
-  orderId: IdValue
-  id: IdValue
-}>({
-  method: 'POST',
-  path: '/bizLogisticsOrder/approveOrderNodeDetail',
+export default defineEndpoint('POST /bizLogisticsOrder/approveOrderNodeDetail', {
   auth: true,
   schema: {
     body: objectSchema({

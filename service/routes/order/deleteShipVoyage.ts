@@ -6,9 +6,7 @@ import { queryId } from '../../domain/ordersSchemas'
 import { findVoyage, removeVoyage } from '../../domain/scenesShifts'
 
 /** Deletes a shift number with its barges, or one barge (staff). */
-export default defineEndpoint<unknown, unknown, { id: string }>({
-  method: 'DELETE',
-  path: '/bizLogisticsOrderShipVoyage/delete',
+export default defineEndpoint('DELETE /bizLogisticsOrderShipVoyage/delete', {
   auth: true,
   schema: { querystring: objectSchema({ id: queryId('编号') }) },
   handler({ query, services, customer, client }) {

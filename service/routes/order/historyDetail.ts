@@ -2,26 +2,12 @@ import { defineEndpoint } from '../../core/endpoint'
 import { Refusal } from '../../core/envelope'
 import { objectSchema } from '../../core/schemas'
 import { filesFor, readOrder } from '../../domain/ordersRequests'
-import {
-  bodyId,
-  optionalBodyId,
-  requireId,
-  toId,
-  type IdValue,
-  type OptionalIdValue,
-} from '../../domain/ordersSchemas'
+import { bodyId, optionalBodyId, requireId, toId } from '../../domain/ordersSchemas'
 import { historyDetail } from '../../domain/scenesForms'
 import { findRecord, RECORD_NOT_FOUND, recordOfScene, sceneTarget } from '../../domain/scenesRecords'
 
 /** One submitted record of a scene, with the actions on it. */
-export default defineEndpoint<{
-  id: IdValue
-  orderId: IdValue
-  nodeId?: OptionalIdValue
-  orderNodeAddressId?: OptionalIdValue
-}>({
-  method: 'POST',
-  path: '/bizLogisticsOrder/historyDetail',
+export default defineEndpoint('POST /bizLogisticsOrder/historyDetail', {
   auth: true,
   schema: {
     body: objectSchema(

@@ -4,30 +4,19 @@ import { objectSchema } from '../../core/schemas'
 import { searchOrders } from '../../domain/ordersList'
 import { choice } from '../../domain/ordersSchemas'
 
-const text = (title: string) => ({ type: 'string', title, maxLength: 100 })
-const regionId = (title: string) => ({
-  title,
-  anyOf: [
-    { type: 'string', pattern: '^(\\d{1,12})?$', title },
-    { type: 'integer', minimum: 0, maximum: 999_999_999_999, title },
-    { type: 'null', title },
-  ],
-})
-
-interface Body {
-  orderStatus: number | string
-  searchContent?: string
-  provinceId?: string | number | null
-  cityId?: string | number | null
-  placeName?: string
-  currentPage?: number
-  pageSize?: number
-}
+const text = (title: string) => ({ type: 'string', title, maxLength: 100 }) as const
+const regionId = (title: string) =>
+  ({
+    title,
+    anyOf: [
+      { type: 'string', pattern: '^(\\d{1,12})?$', title },
+      { type: 'integer', minimum: 0, maximum: 999_999_999_999, title },
+      { type: 'null', title },
+    ],
+  }) as const
 
 /** The caller's own orders of one tab (3 in progress, 4 completed), searched by keyword and port. */
-export default defineEndpoint<Body>({
-  method: 'POST',
-  path: '/bizLogisticsOrder/logisticOrderList',
+export default defineEndpoint('POST /bizLogisticsOrder/logisticOrderList', {
   auth: true,
   accountLimit: 'lists',
   schema: {

@@ -5,9 +5,7 @@ import { filesFor, readOrder } from '../../domain/ordersRequests'
 import { queryId } from '../../domain/ordersSchemas'
 
 /** The order detail record: the order, its stages and the cargo dynamics recorded at them. */
-export default defineEndpoint<unknown, unknown, { id: string }>({
-  method: 'GET',
-  path: '/bizLogisticsOrder/orderDetail',
+export default defineEndpoint('GET /bizLogisticsOrder/orderDetail', {
   auth: true,
   schema: { querystring: objectSchema({ id: queryId('订单编号') }) },
   handler(context) {

@@ -1,13 +1,11 @@
 import { defineEndpoint } from '../../core/endpoint'
 import { objectSchema } from '../../core/schemas'
 import { filesFor, readScene } from '../../domain/ordersRequests'
-import { bodyId, optionalBodyId, type IdValue, type OptionalIdValue } from '../../domain/ordersSchemas'
+import { bodyId, optionalBodyId } from '../../domain/ordersSchemas'
 import { draftDetail } from '../../domain/scenesForms'
 
 /** The scene's current draft, the shift options of its stage and the actions the viewer may take. */
-export default defineEndpoint<{ nodeId: IdValue; orderId: IdValue; orderNodeAddressId?: OptionalIdValue }>({
-  method: 'POST',
-  path: '/bizLogisticsOrder/orderNodeDraftDetail',
+export default defineEndpoint('POST /bizLogisticsOrder/orderNodeDraftDetail', {
   auth: true,
   schema: {
     body: objectSchema(

@@ -1,22 +1,14 @@
 import { defineEndpoint } from '../../core/endpoint'
 import { objectSchema } from '../../core/schemas'
 import { workOnScene } from '../../domain/ordersRequests'
-import { bodyId, choice, formParams, requireId, type IdValue } from '../../domain/ordersSchemas'
+import { bodyId, choice, formParams, requireId } from '../../domain/ordersSchemas'
 import { saveRecord } from '../../domain/scenesRecords'
 
 /**
  * Saves over a record (staff): the scene's draft (saved again or submitted), or a submitted record whose
  * change was approved (submitted again).
  */
-export default defineEndpoint<{
-  id: IdValue
-  nodeId: IdValue
-  orderId: IdValue
-  status: number | string
-  params: Record<string, string>
-}>({
-  method: 'POST',
-  path: '/bizLogisticsOrder/orderNodeFormUpdate',
+export default defineEndpoint('POST /bizLogisticsOrder/orderNodeFormUpdate', {
   auth: true,
   schema: {
     body: objectSchema({

@@ -1,13 +1,11 @@
 import { defineEndpoint } from '../../core/endpoint'
 import { objectSchema } from '../../core/schemas'
 import { readScene } from '../../domain/ordersRequests'
-import { bodyId, optionalBodyId, type IdValue, type OptionalIdValue } from '../../domain/ordersSchemas'
+import { bodyId, optionalBodyId } from '../../domain/ordersSchemas'
 import { historyList } from '../../domain/scenesForms'
 
 /** The submitted records of a scene, grouped by shift where the scene chooses one. */
-export default defineEndpoint<{ nodeId: IdValue; orderId: IdValue; orderNodeAddressId?: OptionalIdValue }>({
-  method: 'POST',
-  path: '/bizLogisticsOrder/orderNodeHistoryList',
+export default defineEndpoint('POST /bizLogisticsOrder/orderNodeHistoryList', {
   auth: true,
   schema: {
     body: objectSchema(

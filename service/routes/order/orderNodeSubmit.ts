@@ -1,18 +1,11 @@
 import { defineEndpoint } from '../../core/endpoint'
 import { objectSchema } from '../../core/schemas'
 import { workOnScene } from '../../domain/ordersRequests'
-import { bodyId, choice, formParams, type IdValue } from '../../domain/ordersSchemas'
+import { bodyId, choice, formParams } from '../../domain/ordersSchemas'
 import { saveRecord } from '../../domain/scenesRecords'
 
 /** A new record of a scene (staff): status 0 keeps it as the scene's draft, 1 submits it. */
-export default defineEndpoint<{
-  nodeId: IdValue
-  orderId: IdValue
-  status: number | string
-  params: Record<string, string>
-}>({
-  method: 'POST',
-  path: '/bizLogisticsOrder/orderNodeSubmit',
+export default defineEndpoint('POST /bizLogisticsOrder/orderNodeSubmit', {
   auth: true,
   schema: {
     body: objectSchema({

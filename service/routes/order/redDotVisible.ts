@@ -5,13 +5,7 @@ import { optionalQueryId, queryId } from '../../domain/ordersSchemas'
 import { needsAttention } from '../../domain/scenesRecords'
 
 /** Whether a record of the scene waits for someone (a change applied for, or approved and not resubmitted). */
-export default defineEndpoint<
-  unknown,
-  unknown,
-  { nodeId: string; orderId: string; orderNodeAddressId?: string }
->({
-  method: 'GET',
-  path: '/bizLogisticsOrder/redDotVisible',
+export default defineEndpoint('GET /bizLogisticsOrder/redDotVisible', {
   auth: true,
   schema: {
     querystring: objectSchema(

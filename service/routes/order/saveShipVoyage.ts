@@ -2,22 +2,14 @@ import { defineEndpoint } from '../../core/endpoint'
 import { Refusal } from '../../core/envelope'
 import { objectSchema } from '../../core/schemas'
 import { workOnScene } from '../../domain/ordersRequests'
-import { bodyId, toId, type IdValue } from '../../domain/ordersSchemas'
+import { bodyId, toId } from '../../domain/ordersSchemas'
 import { addVoyage, findVoyage, shiftList } from '../../domain/scenesShifts'
 import { staffName } from '../../domain/scenesRecords'
 
-const name = (title: string) => ({ type: 'string', title, maxLength: 50 })
+const name = (title: string) => ({ type: 'string', title, maxLength: 50 }) as const
 
 /** Adds a shift number (`pid` 0) or a barge of a shift (`pid` the shift) at a shift-number scene (staff). */
-export default defineEndpoint<{
-  nodeId: IdValue
-  orderId: IdValue
-  pid: number | string
-  shiftNum: string
-  shipName?: string
-}>({
-  method: 'POST',
-  path: '/bizLogisticsOrderShipVoyage/saveShipVoyage',
+export default defineEndpoint('POST /bizLogisticsOrderShipVoyage/saveShipVoyage', {
   auth: true,
   schema: {
     body: objectSchema(

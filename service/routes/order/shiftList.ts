@@ -8,13 +8,7 @@ import { stageOf } from '../../domain/scenes'
 import { shiftList } from '../../domain/scenesShifts'
 
 /** The shift list of a stage of the order; `submitButton` tells the staff side it may change it. */
-export default defineEndpoint<
-  unknown,
-  unknown,
-  { orderId: string; firstNodeId: string; orderNodeAddressId?: string }
->({
-  method: 'GET',
-  path: '/bizLogisticsOrder/shiftList',
+export default defineEndpoint('GET /bizLogisticsOrder/shiftList', {
   auth: true,
   schema: {
     querystring: objectSchema(

@@ -1,13 +1,11 @@
 import { defineEndpoint } from '../../core/endpoint'
 import { objectSchema } from '../../core/schemas'
 import { ownOrder } from '../../domain/ordersRequests'
-import { bodyId, type IdValue } from '../../domain/ordersSchemas'
+import { bodyId } from '../../domain/ordersSchemas'
 import { signOrder } from '../../domain/ordersTracking'
 
 /** The customer signs for the goods of an order that has arrived. */
-export default defineEndpoint<{ logisticsOrderId: IdValue }>({
-  method: 'POST',
-  path: '/bizLogisticsOrder/sign',
+export default defineEndpoint('POST /bizLogisticsOrder/sign', {
   auth: true,
   schema: { body: objectSchema({ logisticsOrderId: bodyId('订单编号') }) },
   handler(context) {

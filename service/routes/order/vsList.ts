@@ -7,9 +7,7 @@ import { optionalQueryId } from '../../domain/ordersSchemas'
 import { monitoringOf } from '../../domain/ordersTracking'
 
 /** The live and exception recordings of one of the caller's orders, or of all of them (empty id). */
-export default defineEndpoint<unknown, unknown, { id?: string }>({
-  method: 'GET',
-  path: '/bizLogisticsOrder/vsList',
+export default defineEndpoint('GET /bizLogisticsOrder/vsList', {
   auth: true,
   schema: { querystring: objectSchema({ id: optionalQueryId('订单编号') }, []) },
   handler(context) {

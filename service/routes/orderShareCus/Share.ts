@@ -2,7 +2,7 @@ import { defineEndpoint } from '../../core/endpoint'
 import { Refusal } from '../../core/envelope'
 import { objectSchema, verifyCode } from '../../core/schemas'
 import { ownOrder } from '../../domain/ordersRequests'
-import { bodyId, type IdValue } from '../../domain/ordersSchemas'
+import { bodyId } from '../../domain/ordersSchemas'
 import { checkShareTerms, createShare } from '../../domain/ordersTracking'
 
 const DATE_TIME = '^\\d{4}-\\d{1,2}-\\d{1,2} \\d{1,2}:\\d{1,2}(:\\d{1,2})?$'
@@ -25,9 +25,7 @@ export function parseLocalDateTime(text: string): number | null {
 export const SHARE_END_PAST = '有效截止时间须晚于当前时间'
 
 /** Shares one of the caller's orders: a link that opens with the six-digit code until the end date. */
-export default defineEndpoint<{ endDate: string; logisticsOrderId: IdValue; verifyCode: string }>({
-  method: 'PUT',
-  path: '/orderShareCus/Share',
+export default defineEndpoint('PUT /orderShareCus/Share', {
   auth: true,
   accountLimit: 'share',
   schema: {

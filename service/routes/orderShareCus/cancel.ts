@@ -1,16 +1,14 @@
 import { defineEndpoint } from '../../core/endpoint'
 import { objectSchema } from '../../core/schemas'
 import { ownOrder } from '../../domain/ordersRequests'
-import { bodyId, type IdValue } from '../../domain/ordersSchemas'
+import { bodyId } from '../../domain/ordersSchemas'
 import { revokeShares } from '../../domain/ordersTracking'
 
 /**
  * Calls off the caller's shares of an order, or the one named: the links and the files they showed stop
  * at once. Answers how many live shares it ended (0 when there were none).
  */
-export default defineEndpoint<{ logisticsOrderId: IdValue; shareNumber?: string }>({
-  method: 'PUT',
-  path: '/orderShareCus/cancel',
+export default defineEndpoint('PUT /orderShareCus/cancel', {
   auth: true,
   schema: {
     body: objectSchema(

@@ -3,9 +3,7 @@ import { objectSchema } from '../../core/schemas'
 import { CLIENT_ID_PATTERN, saveRegistration } from '../../domain/push'
 
 /** Binds this phone's push client to the signed-in customer. */
-export default defineEndpoint<{ registrationId: string }>({
-  method: 'PUT',
-  path: '/appRegistrationId/save',
+export default defineEndpoint('PUT /appRegistrationId/save', {
   auth: true,
   schema: {
     body: objectSchema({

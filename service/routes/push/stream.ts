@@ -13,9 +13,7 @@ const REFUSALS = {
  * so it comes with a ticket the session asked for a moment before (/push/ticket); the stream carries
  * only what is sent to that customer, and closes when the session ends.
  */
-export default defineEndpoint<unknown, unknown, { ticket: string }>({
-  method: 'GET',
-  path: '/push/stream',
+export default defineEndpoint('GET /push/stream', {
   auth: false,
   envelope: false,
   schema: {

@@ -2,21 +2,14 @@ import { defineEndpoint } from '../../core/endpoint'
 import { Refusal, StateCode } from '../../core/envelope'
 import { objectSchema } from '../../core/schemas'
 import { CLIENT_ID_PATTERN, saveRegistration } from '../../domain/push'
-import {
-  endpointAllowed,
-  INVALID_ENDPOINT,
-  saveSubscription,
-  type WebPushSubscription,
-} from '../../domain/webPush'
+import { endpointAllowed, INVALID_ENDPOINT, saveSubscription } from '../../domain/webPush'
 
 /**
  * Registers the browser's Web Push subscription with the phone's push client id: from then on each
  * message of the signed-in customer is also sent to it, so the app's worker shows it while the app is
  * closed. Binds the client id as /appRegistrationId/save does; signing out with this session drops both.
  */
-export default defineEndpoint<{ registrationId: string } & WebPushSubscription>({
-  method: 'PUT',
-  path: '/push/subscription',
+export default defineEndpoint('PUT /push/subscription', {
   auth: true,
   bodyLimit: 4096,
   schema: {

@@ -7,9 +7,7 @@ import { CLIENT_ID_PATTERN, saveRegistration, TICKET_MS } from '../../domain/pus
  * for a short-lived, single-use ticket with its session first and opens the stream with it. Binds the
  * client id to the session as /appRegistrationId/save does (and refuses an id another account holds).
  */
-export default defineEndpoint<{ registrationId: string }>({
-  method: 'POST',
-  path: '/push/ticket',
+export default defineEndpoint('POST /push/ticket', {
   auth: true,
   schema: {
     body: objectSchema({

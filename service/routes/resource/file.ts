@@ -18,9 +18,7 @@ const wantsSnapshot = (process: unknown) =>
  * addresses cannot be guessed, and pages elsewhere may show the pictures. `x-oss-process=video/snapshot,...`
  * on a clip gives its first frame, as the storage service does.
  */
-export default defineEndpoint<unknown, { fileId: string }, { 'x-oss-process'?: string }>({
-  method: 'GET',
-  path: '/resource/file/:fileId',
+export default defineEndpoint('GET /resource/file/:fileId', {
   auth: false,
   envelope: false,
   handler({ params, query, reply, services }) {

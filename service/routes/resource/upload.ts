@@ -31,9 +31,7 @@ const isSystemError = (error: unknown) => typeof (error as { errno?: unknown } |
  * Stores one file sent as the multipart field "file" (other fields, such as eventType, are accepted and
  * ignored). Answers a list whose first entry names the stored file.
  */
-export default defineEndpoint({
-  method: 'POST',
-  path: '/resource/upload',
+export default defineEndpoint('POST /resource/upload', {
   auth: true,
   async handler({ request, customer, services }) {
     const { uploadLimits } = services

@@ -6,9 +6,7 @@ import { readOrder } from '../../domain/ordersRequests'
 import { shipsOf } from '../../domain/ordersTracking'
 
 /** The ships carrying one of the caller's orders, named by its number, in the ship service's own record. */
-export default defineEndpoint<unknown, unknown, { orderNum: string }>({
-  method: 'GET',
-  path: '/ship/getShipsDataByOrder',
+export default defineEndpoint('GET /ship/getShipsDataByOrder', {
   auth: true,
   schema: {
     querystring: objectSchema({ orderNum: { type: 'string', title: '订单号', minLength: 1, maxLength: 40 } }),

@@ -4,9 +4,7 @@ import { addLinkPhone } from '../../domain/accountPages'
 import { requireOwnId } from '../../domain/customers'
 
 /** Links a further number to the signed-in customer: a valid one, not the account's own, not twice. */
-export default defineEndpoint<{ linkPhone: string; userId: number | string }>({
-  method: 'POST',
-  path: '/bizCustomer/addLinkphone',
+export default defineEndpoint('POST /bizCustomer/addLinkphone', {
   auth: true,
   idempotent: true,
   schema: { body: objectSchema({ linkPhone: mobilePhone, userId: ownUserId }) },

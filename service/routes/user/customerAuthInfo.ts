@@ -5,9 +5,7 @@ import { certificationRecord } from '../../domain/certification'
 import { requireOwnId } from '../../domain/customers'
 
 /** The signed-in customer's certification record; one never certified gets an empty one in state 3. */
-export default defineEndpoint<unknown, { userId: string }>({
-  method: 'GET',
-  path: '/bizCustomer/customerAuthInfo/:userId',
+export default defineEndpoint('GET /bizCustomer/customerAuthInfo/:userId', {
   auth: true,
   schema: { params: userIdParams },
   handler({ params, customer, request, services }) {

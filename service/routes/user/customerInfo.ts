@@ -3,9 +3,7 @@ import { userIdParams } from '../../core/schemas'
 import { absoluteUrl } from '../../core/urls'
 import { customerRecord, requireOwnId } from '../../domain/customers'
 
-export default defineEndpoint<unknown, { userId: string }>({
-  method: 'GET',
-  path: '/bizCustomer/customerInfo/:userId',
+export default defineEndpoint('GET /bizCustomer/customerInfo/:userId', {
   auth: true,
   schema: { params: userIdParams },
   handler({ params, customer, request }) {

@@ -2,9 +2,7 @@ import { defineEndpoint } from '../../core/endpoint'
 import { idText } from '../../core/schemas'
 import { removeLinkPhone } from '../../domain/accountPages'
 
-export default defineEndpoint<unknown, { id: string }>({
-  method: 'GET',
-  path: '/bizCustomer/deleteLinkphone/:id',
+export default defineEndpoint('GET /bizCustomer/deleteLinkphone/:id', {
   auth: true,
   schema: { params: { type: 'object', required: ['id'], properties: { id: idText('关联手机号编号') } } },
   handler({ params, customer, services }) {

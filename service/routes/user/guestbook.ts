@@ -1,10 +1,9 @@
 import { defineEndpoint } from '../../core/endpoint'
+import { uncheckedAs } from '../../core/schemaType'
 import { saveFeedback } from '../../domain/accountPages'
 
 /** A message to the platform, 1 to 200 characters, kept under the account's own name and number. */
-export default defineEndpoint<{ contents: string; type?: number }>({
-  method: 'PUT',
-  path: '/bizFeedback/save',
+export default defineEndpoint('PUT /bizFeedback/save', {
   auth: true,
   idempotent: true,
   schema: {
@@ -14,6 +13,9 @@ export default defineEndpoint<{ contents: string; type?: number }>({
       properties: {
         contents: { type: 'string', title: '留言内容', minLength: 1, maxLength: 200 },
         type: { type: 'integer', title: '留言类型', minimum: 1, maximum: 9 },
+        // the app sends who writes; the account's own name and number are kept instead
+        customerName: uncheckedAs<string | null>()({ title: '姓名' }),
+        customerPhone: uncheckedAs<string | null>()({ title: '手机号' }),
       },
     },
   },

@@ -3,9 +3,7 @@ import { userIdParams } from '../../core/schemas'
 import { listLinkPhones } from '../../domain/accountPages'
 import { requireOwnId } from '../../domain/customers'
 
-export default defineEndpoint<unknown, { userId: string }>({
-  method: 'GET',
-  path: '/bizCustomer/linkphoneList/:userId',
+export default defineEndpoint('GET /bizCustomer/linkphoneList/:userId', {
   auth: true,
   schema: { params: userIdParams },
   handler({ params, customer, services }) {

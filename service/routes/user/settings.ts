@@ -18,9 +18,7 @@ const CHANGE = {
 } as const
 
 /** Switches push settings of the signed-in customer; every record must be the customer's own. */
-export default defineEndpoint<Array<{ open: 0 | 1; recordId: number | string }>>({
-  method: 'POST',
-  path: '/bizCustomer/settings',
+export default defineEndpoint('POST /bizCustomer/settings', {
   auth: true,
   schema: { body: { type: 'array', title: '设置', minItems: 1, maxItems: 20, items: CHANGE } },
   handler({ body, customer, services }) {

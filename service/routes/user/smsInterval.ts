@@ -5,9 +5,7 @@ import { setSmsWindow, TIME_OF_DAY } from '../../domain/accountPages'
 const time = (title: string) => ({ type: 'string', title, pattern: TIME_OF_DAY }) as const
 
 /** The SMS switch and the daily window, times "HH:mm:ss", the end not before the start. */
-export default defineEndpoint<{ receiveSms: 0 | 1; smsDateStart: string; smsDateEnd: string }>({
-  method: 'POST',
-  path: '/oAuth/smsInterval',
+export default defineEndpoint('POST /oAuth/smsInterval', {
   auth: true,
   schema: {
     body: objectSchema({

@@ -1,9 +1,7 @@
 import { defineEndpoint } from '../../core/endpoint'
 import { smsWindow } from '../../domain/accountPages'
 
-export default defineEndpoint({
-  method: 'GET',
-  path: '/oAuth/smsStatus',
+export default defineEndpoint('GET /oAuth/smsStatus', {
   auth: true,
   handler({ customer, services }) {
     return smsWindow(services.db, customer.id)

@@ -16,9 +16,7 @@ function fileIdOf(address: string): string | null {
 }
 
 /** The avatar: a picture the signed-in customer uploaded, named by its address. */
-export default defineEndpoint<{ avatar: string }>({
-  method: 'POST',
-  path: '/bizCustomer/updateAvatar',
+export default defineEndpoint('POST /bizCustomer/updateAvatar', {
   auth: true,
   schema: { body: objectSchema({ avatar: { type: 'string', title: '头像', minLength: 1, maxLength: 500 } }) },
   handler({ body, customer, services }) {

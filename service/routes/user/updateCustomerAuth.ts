@@ -1,11 +1,7 @@
 import { defineEndpoint } from '../../core/endpoint'
 import { Refusal } from '../../core/envelope'
 import { MOBILE_PATTERN, objectSchema, optionalText, ownUserId } from '../../core/schemas'
-import {
-  submitCertification,
-  type CertificationFields,
-  type SubmittedImage,
-} from '../../domain/certification'
+import { submitCertification, type CertificationFields } from '../../domain/certification'
 import { requireOwnId } from '../../domain/customers'
 import { FILE_ID_PATTERN } from '../../domain/files'
 
@@ -33,12 +29,8 @@ const REQUIRED: Array<[keyof CertificationFields, string]> = [
   ['agentPhone', '请输入经办人电话'],
 ]
 
-type Body = CertificationFields & { userId: number | string; imageList: SubmittedImage[] }
-
 /** Submits the signed-in customer's certification for approval. */
-export default defineEndpoint<Body>({
-  method: 'POST',
-  path: '/bizCustomer/updateCustomerAuth',
+export default defineEndpoint('POST /bizCustomer/updateCustomerAuth', {
   auth: true,
   idempotent: true,
   schema: {

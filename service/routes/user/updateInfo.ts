@@ -6,14 +6,7 @@ import { requireOwnId } from '../../domain/customers'
 const SEX = { title: '性别', enum: [0, 1] } as const
 
 /** The personal data of the signed-in customer: name and sex. The phone number is the account itself. */
-export default defineEndpoint<{
-  customerName: string
-  mobileNumber: string
-  sex: 0 | 1
-  userId: number | string
-}>({
-  method: 'POST',
-  path: '/bizCustomer/updateInfo',
+export default defineEndpoint('POST /bizCustomer/updateInfo', {
   auth: true,
   schema: {
     body: objectSchema(

@@ -7,30 +7,28 @@ import { create } from '@/request'
 import type { RequestInstance, RequestResponse } from '@/request'
 import { isPlainObject } from '@/request/core/utils'
 import { compareVersions } from '@/utils/modules/versions'
-import { request, processHeaders, isOnline } from '../config'
+import type { LatestVersion as ReleasedVersion } from '../../../contract'
+import { send, processHeaders, isOnline } from '../config'
 
 export { compareVersions }
 
 export const LAST_VERSION_PATH = '/app/lastVersion'
 
-export interface LatestVersion {
-  appVersion: string
-  appUpdateDesc?: string
-  appDownloadUrl?: string
-  [key: string]: unknown
-}
+/** The newest release as the app reads it: a record without a version text counts as none. */
+export type LatestVersion = ReleasedVersion
 
 export { versionReady } from './version'
 
+// the answer comes from the platform service, and the start-up check reads it before anything else
 function toVersionRecord(payload: unknown): LatestVersion | null {
   if (!isPlainObject(payload)) return null
   if (typeof payload.appVersion !== 'string' || !payload.appVersion) return null
-  return payload as LatestVersion
+  return payload as unknown as LatestVersion
 }
 
 /** the latest-version record, or null when the service knows none; failures are shown by the request layer */
 export function getLastVersion(): Promise<LatestVersion | null> {
-  return request.get(LAST_VERSION_PATH).then((payload: unknown) => toVersionRecord(payload))
+  return send('GET /app/lastVersion').then(toVersionRecord)
 }
 
 let quietClient: RequestInstance | null = null

@@ -1,38 +1,12 @@
-import { request, callConfig } from '../config'
+import type { BodyOf, CargoOffer, CargoOrder, Id } from '../../../contract'
+import { callConfig, send } from '../config'
 import type { CallOptions } from '../config'
-import { suffix } from './path'
 
-type Body = Record<string, any>
+/** a cargo offer of direct sourcing */
+export type CargoRecord = CargoOffer
 
-export interface CargoRecord {
-  id: number | string
-  coalPic?: string
-  sourceName?: string
-  deliveryPrice?: number | string
-  inventoryQuantity?: number | string
-  startQuantity?: number | string
-  wharfName?: string
-  calorific?: string | number
-  sulfur?: string | number
-  fraction?: string | number
-  ash?: string | number
-  moisture?: string | number
-  responsiblePhone?: string
-  [field: string]: unknown
-}
-
-export interface CargoOrderRecord {
-  id: number | string
-  sourceName?: string
-  quantity?: number | string
-  deliveryPrice?: number | string
-  createDate?: string
-  orderStatus?: number
-  wharfName?: string
-  responsibleName?: string
-  responsiblePhone?: string
-  [field: string]: unknown
-}
+/** a cargo order of the customer's */
+export type CargoOrderRecord = CargoOrder
 
 /** the filter of the cargo offers; empty texts for none */
 export interface CargoFilter {
@@ -40,30 +14,30 @@ export interface CargoFilter {
   wharf: string
 }
 
-export function cancelBizCargoOrder(id: unknown): Promise<any> {
-  return request.get(suffix('/bizCargoOrder/cancel/', id))
+export function cancelBizCargoOrder(id: Id) {
+  return send('GET /bizCargoOrder/cancel/:id', { params: { id } })
 }
 
-export function getBizCargoList(data: Body): Promise<any> {
-  return request.post('/bizCargo/list', data)
+export function getBizCargoList(data: BodyOf<'POST /bizCargo/list'>) {
+  return send('POST /bizCargo/list', { body: data })
 }
 
-export function getBizCargoOrderList(data: Body): Promise<any> {
-  return request.post('/bizCargoOrder/list', data)
+export function getBizCargoOrderList(data: BodyOf<'POST /bizCargoOrder/list'>) {
+  return send('POST /bizCargoOrder/list', { body: data })
 }
 
-export function getCoalTypeList(): Promise<any> {
-  return request.get('/bizCoalArea/getCoalType')
+export function getCoalTypeList() {
+  return send('GET /bizCoalArea/getCoalType')
 }
 
-export function getPortList(): Promise<any> {
-  return request.get('/bizCoalArea/getAddress')
+export function getPortList() {
+  return send('GET /bizCoalArea/getAddress')
 }
 
-export function getUserInfo(): Promise<any> {
-  return request.get('/bizCustomer/cargoUserInfo')
+export function getUserInfo() {
+  return send('GET /bizCustomer/cargoUserInfo')
 }
 
-export function saveBizCargoOrder(data: Body, options?: CallOptions): Promise<any> {
-  return request.post('/bizCargoOrder/save', data, callConfig(options))
+export function saveBizCargoOrder(data: BodyOf<'POST /bizCargoOrder/save'>, options?: CallOptions) {
+  return send('POST /bizCargoOrder/save', { body: data }, callConfig(options))
 }

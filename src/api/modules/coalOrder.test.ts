@@ -21,7 +21,7 @@ describe('coal purchase record converter', () => {
       sulfurMax: 0.8,
       ashContentMax: 12,
     }
-    const converted = convertCoalOrder(record) as Record<string, unknown>
+    const converted = convertCoalOrder(record as never) as Record<string, unknown>
     expect(converted).toMatchObject({
       lowCalorificValue: '5000-无',
       volatileMatter: '无-无',
@@ -47,13 +47,13 @@ describe('coal purchase record converter', () => {
   })
 
   it('should let a field the platform sends under a norm name win over the derived text', () => {
-    expect(convertCoalOrder({ sulfur: 'platform text', sulfurMin: 1 })).toMatchObject({
+    expect(convertCoalOrder({ sulfur: 'platform text', sulfurMin: 1 } as never)).toMatchObject({
       sulfur: 'platform text',
     })
   })
 
   it.each([null, undefined, 'x', 3, [1]])('should pass %j through unchanged', (value) => {
-    expect(convertCoalOrder(value)).toBe(value)
+    expect(convertCoalOrder(value as never)).toBe(value)
   })
 })
 
@@ -74,7 +74,7 @@ describe('coal purchase endpoints', () => {
     getFake().network.nextRequest(
       envelope({ pagination: { current: 1, pageSize: 50, pageTotal: 0, total: 0 } }),
     )
-    await expect(searchCoalOrderList({ currentPage: 1, pageSize: 50 })).resolves.toMatchObject({
+    await expect(searchCoalOrderList({ state: 1, currentPage: 1, pageSize: 50 })).resolves.toMatchObject({
       list: [],
       hasMore: false,
     })

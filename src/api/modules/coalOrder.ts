@@ -1,10 +1,7 @@
-import { request, withPagination, callConfig } from '../config'
-import type { CallOptions } from '../config'
-import type { PagedList } from '../config'
+import type { AnswerOf, BodyOf, CoalOrder, Id, NormKey } from '../../../contract'
+import { callConfig, send, withPagination } from '../config'
+import type { CallOptions, PagedList } from '../config'
 import { isPlainObject } from '@/request/core/utils'
-import { suffix } from './path'
-
-type Body = Record<string, any>
 
 export const COAL_NORM_KEYS = [
   'lowCalorificValue',
@@ -12,7 +9,12 @@ export const COAL_NORM_KEYS = [
   'sulfur',
   'ashContent',
   'allWater',
-] as const
+] as const satisfies readonly NormKey[]
+
+/** A purchase intention as the screens read it: each norm's bounds as a pair and as a range text ("5000-无"). */
+export type ConvertedCoalOrder = CoalOrder & {
+  coalNormFieldsArr: Record<NormKey, [string | null, string | null]>
+} & Record<NormKey, string>
 
 function boundText(value: unknown): string {
   return value === undefined || value === null || value === '' ? '无' : String(value)
@@ -20,10 +22,11 @@ function boundText(value: unknown): string {
 
 /**
  * Adds the norm pairs (`coalNormFieldsArr`) and the range texts ("5000-无") that the screens read; the record's
- * own fields win over the derived ones. Anything but a record passes unchanged.
+ * own fields win over the derived ones. Anything but a record passes unchanged: the answer comes from the
+ * platform service.
  */
-export function convertCoalOrder<T>(record: T): T {
-  if (!isPlainObject(record)) return record
+export function convertCoalOrder(record: CoalOrder): ConvertedCoalOrder {
+  if (!isPlainObject(record)) return record as ConvertedCoalOrder
   const coalNormFieldsArr: Record<string, [unknown, unknown]> = {}
   const texts: Record<string, string> = {}
   for (const key of COAL_NORM_KEYS) {
@@ -32,49 +35,53 @@ export function convertCoalOrder<T>(record: T): T {
     coalNormFieldsArr[key] = [min, max]
     texts[key] = `${boundText(min)}-${boundText(max)}`
   }
-  return { coalNormFieldsArr, ...texts, ...record } as T
+  return { coalNormFieldsArr, ...texts, ...record } as ConvertedCoalOrder
 }
 
-export function dispatchOrderHandle(data: Body): Promise<any> {
-  return request.post('/bizCoalOrder/confirm', data)
+export function dispatchOrderHandle(data: BodyOf<'POST /bizCoalOrder/confirm'>) {
+  return send('POST /bizCoalOrder/confirm', { body: data })
 }
 
-export function getAreaPort(cityId: unknown): Promise<any> {
-  return request.get(suffix('/sysRegion/getPortByCityId/', cityId))
+export function getAreaPort(cityId: Id) {
+  return send('GET /sysRegion/getPortByCityId/:cityId', { params: { cityId } })
 }
 
-export function getCoalOrderDetail(id: unknown): Promise<any> {
-  return request.get(suffix('/bizCoalOrder/get/', id)).then((payload: unknown) => convertCoalOrder(payload))
+export function getCoalOrderDetail(id: Id): Promise<ConvertedCoalOrder> {
+  return send('GET /bizCoalOrder/get/:id', { params: { id } }).then(convertCoalOrder)
 }
 
-export function getCoalSupplyDetail(id: unknown): Promise<any> {
-  return request.get(suffix('/bizCoalSupplyInfo/get/', id))
+export function getCoalSupplyDetail(id: Id) {
+  return send('GET /bizCoalSupplyInfo/get/:id', { params: { id } })
 }
 
-export function getPortList(data: Body): Promise<any> {
-  return request.post('/bizCoalArea/list', data)
+export function getPortList(data: BodyOf<'POST /bizCoalArea/list'>) {
+  return send('POST /bizCoalArea/list', { body: data })
 }
 
-export function getProvincePort(provinceId: unknown): Promise<any> {
-  return request.get(suffix('/sysRegion/getPortByProvinceId/', provinceId))
+export function getProvincePort(provinceId: Id) {
+  return send('GET /sysRegion/getPortByProvinceId/:provinceId', { params: { provinceId } })
 }
 
-export function saveCoalOrder(data: Body, options?: CallOptions): Promise<any> {
-  return request.post('/bizCoalOrder/save', data, callConfig(options))
+export function saveCoalOrder(data: BodyOf<'POST /bizCoalOrder/save'>, options?: CallOptions) {
+  return send('POST /bizCoalOrder/save', { body: data }, callConfig(options))
 }
 
-export function searchCoalOrderList(data: Body): Promise<PagedList> {
-  return request.post('/bizCoalOrder/list', data).then((payload: unknown) => {
+export function searchCoalOrderList(
+  data: BodyOf<'POST /bizCoalOrder/list'>,
+): Promise<PagedList<ConvertedCoalOrder>> {
+  return send('POST /bizCoalOrder/list', { body: data }).then((payload) => {
     const page = withPagination(payload)
-    page.list = page.list.map((row) => convertCoalOrder(row))
-    return page
+    return { ...page, list: page.list.map(convertCoalOrder) }
   })
 }
 
-export function searchCoalSupplyList(data: Body): Promise<any> {
-  return request.post('/bizCoalSupplyInfo/list', data)
+/** the payload as it comes: the service sends `list`, `pagination` and its own `hasMore` */
+export function searchCoalSupplyList(
+  data: BodyOf<'POST /bizCoalSupplyInfo/list'>,
+): Promise<AnswerOf<'POST /bizCoalSupplyInfo/list'>> {
+  return send('POST /bizCoalSupplyInfo/list', { body: data })
 }
 
-export function updateCoalOrder(data: Body): Promise<any> {
-  return request.post('/bizCoalOrder/update', data)
+export function updateCoalOrder(data: BodyOf<'POST /bizCoalOrder/update'>) {
+  return send('POST /bizCoalOrder/update', { body: data })
 }

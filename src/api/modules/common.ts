@@ -2,25 +2,29 @@
 import { platform } from '@/platform'
 import type { RequestResult, Task, UploadOptions } from '@/platform'
 import { env } from '@/config'
-import { request, processHeaders } from '../config'
+import type { Banner, Id } from '../../../contract'
+import { processHeaders, send } from '../config'
 import { isPlainObject } from '@/request/core/utils'
-import { suffix } from './path'
 
 export const UPLOAD_PATH = '/resource/upload'
 const UPLOAD_TIMEOUT = 60000
 
-export function getBannerList(): Promise<any[]> {
-  return request.get('/bizCustomer/selectBanner').then((payload: unknown) => {
+/** A banner with `image`, a copy of its `bannerImageUrl`, for the carousel. */
+export type CarouselBanner = Banner & { image: string }
+
+export function getBannerList(): Promise<CarouselBanner[]> {
+  return send('GET /bizCustomer/selectBanner').then((payload) => {
     // no banners is a failure to the caller, already quiet: the home page keeps its empty carousel
     if (!Array.isArray(payload) || !payload.length) return Promise.reject()
+    // the answer comes from the platform service: an entry that is no record passes as it came
     return payload.map((banner) =>
       isPlainObject(banner) ? { ...banner, image: banner.bannerImageUrl } : banner,
-    )
+    ) as CarouselBanner[]
   })
 }
 
-export function getHomeInfo(userId: unknown): Promise<any> {
-  return request.get(suffix('/bizCustomer/homeInfo/', userId))
+export function getHomeInfo(userId: Id) {
+  return send('GET /bizCustomer/homeInfo/:userId', { params: { userId } })
 }
 
 /** no weather service is connected: answers at once with an empty record */
@@ -28,8 +32,8 @@ export function getWeatherInfo(_position?: unknown): Promise<Record<string, neve
   return Promise.resolve({})
 }
 
-export function searchSysDict(id: unknown): Promise<any> {
-  return request.get(suffix('/sysDict/get/', id))
+export function searchSysDict(id: Id) {
+  return send('GET /sysDict/get/:id', { params: { id } })
 }
 
 export interface AppUploadOptions extends Partial<UploadOptions> {

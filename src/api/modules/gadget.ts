@@ -1,28 +1,26 @@
-import { request } from '../config'
-import { suffix } from './path'
+import type { BodyOf, Id } from '../../../contract'
+import { send } from '../config'
 
-type Body = Record<string, any>
-
-export function coalExponentList(): Promise<any> {
-  return request.get('/sysDict/coalExponent')
+export function coalExponentList() {
+  return send('GET /sysDict/coalExponent')
 }
 
-export function exchangeRate(data: Body): Promise<any> {
-  return request.post('/sysDict/exchangeRateConversionTool', data)
+export function exchangeRate(data: BodyOf<'POST /sysDict/exchangeRateConversionTool'>) {
+  return send('POST /sysDict/exchangeRateConversionTool', { body: data })
 }
 
-export function getCoalWeightedTool(data: Body): Promise<any> {
-  return request.post('/sysDict/coalWeightedTool', data)
+export function getCoalWeightedTool(data: BodyOf<'POST /sysDict/coalWeightedTool'>) {
+  return send('POST /sysDict/coalWeightedTool', { body: data })
 }
 
-export function getMoenyList(): Promise<any> {
-  return request.get('/sysDict/foreignExchangeCurrencyList')
+export function getMoenyList() {
+  return send('GET /sysDict/foreignExchangeCurrencyList')
 }
 
-export function serviceById(id: unknown): Promise<any> {
-  return request.get(suffix('/bizUserServeIntroduction/get/', id))
+export function serviceById(id: Id) {
+  return send('GET /bizUserServeIntroduction/get/:id', { params: { id } })
 }
 
-export function serviceList(): Promise<any> {
-  return request.get('/bizUserServeIntroduction/list')
+export function serviceList() {
+  return send('GET /bizUserServeIntroduction/list')
 }

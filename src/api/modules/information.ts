@@ -1,34 +1,36 @@
-import { loadStore, QUIET, request, withPagination } from '../config'
+import type { BodyOf, Id, Message } from '../../../contract'
+import { loadStore, QUIET, send, withPagination } from '../config'
 import type { PagedList } from '../config'
 import { isPlainObject } from '@/request/core/utils'
-import { suffix } from './path'
 
 /** the reason `getInformationList` fails with when the asked page holds no messages (nothing is shown) */
 export const EMPTY_PAGE = 'empty-page'
 
 /** the badge's count, asked on every tab shown and every push: the user never asked for it */
-export function getInformationCount(userId: unknown): Promise<number> {
-  return request.get(suffix('/bizCustomer/countMessage/', userId), QUIET)
+export function getInformationCount(userId: Id) {
+  return send('GET /bizCustomer/countMessage/:userId', { params: { userId } }, QUIET)
 }
 
-export function getInformationList(data: {
-  currentPage: number
-  pageSize: number
-  userId: unknown
-}): Promise<PagedList> {
-  return request.post('/bizCustomer/selectMessages', data).then((payload: unknown) => {
+/** A message with `unread` (its `readStatus` is 0). */
+export type ListedMessage = Message & { unread: boolean }
+
+export function getInformationList(
+  data: BodyOf<'POST /bizCustomer/selectMessages'>,
+): Promise<PagedList<ListedMessage>> {
+  return send('POST /bizCustomer/selectMessages', { body: data }).then((payload) => {
     const page = withPagination(payload)
     // an empty page keeps what the list shows; nothing to tell the user
     if (!page.list.length) return Promise.reject(EMPTY_PAGE)
-    page.list = page.list.map((row) =>
-      isPlainObject(row) ? { ...row, unread: row.readStatus === 0 || row.readStatus === '0' } : row,
-    )
-    return page
+    // the platform may send the status as a text; a row that is no record passes as it came
+    const list = page.list.map((row) =>
+      isPlainObject(row) ? { ...row, unread: String(row.readStatus) === '0' } : row,
+    ) as ListedMessage[]
+    return { ...page, list }
   })
 }
 
-export function readMessages(id: unknown): Promise<any> {
-  return request.get(suffix('/bizCustomer/readMessages/', id))
+export function readMessages(id: Id) {
+  return send('GET /bizCustomer/readMessages/:id', { params: { id } })
 }
 
 /**

@@ -1,40 +1,42 @@
+import type { BodyOf, Id, IntentionOrder } from '../../../contract'
 import { withHasMore } from '@/utils'
-import { request, callConfig } from '../config'
+import type { ListWithHasMore } from '@/utils'
+import { callConfig, send } from '../config'
 import type { CallOptions } from '../config'
-import { suffix } from './path'
 
-type Body = Record<string, any>
-
-export function cancelIntentionalOrder(data: Body): Promise<any> {
-  return request.post('/bizIntentionalOrder/recallOrder', data)
+export function cancelIntentionalOrder(data: BodyOf<'POST /bizIntentionalOrder/recallOrder'>) {
+  return send('POST /bizIntentionalOrder/recallOrder', { body: data })
 }
 
-export function getCity(): Promise<any> {
-  return request.post('/sysRegion/list')
+export function getCity() {
+  return send('POST /sysRegion/list')
 }
 
-export function getCityList(provinceId: unknown): Promise<any> {
-  return request.get(suffix('/sysRegion/getCityListByProvinceId/', provinceId))
+export function getCityList(provinceId: Id) {
+  return send('GET /sysRegion/getCityListByProvinceId/:provinceId', { params: { provinceId } })
 }
 
-export function getProvince(): Promise<any> {
-  return request.get('/sysRegion/getProvinceList')
+export function getProvince() {
+  return send('GET /sysRegion/getProvinceList')
 }
 
-export function saveIntentionalOrder(data: Body, options?: CallOptions): Promise<any> {
-  return request.put('/bizIntentionalOrder/save', data, callConfig(options))
+export function saveIntentionalOrder(data: BodyOf<'PUT /bizIntentionalOrder/save'>, options?: CallOptions) {
+  return send('PUT /bizIntentionalOrder/save', { body: data }, callConfig(options))
 }
 
-export function searchAllScene(): Promise<any> {
-  return request.post('/bizNode/list')
+export function searchAllScene() {
+  return send('POST /bizNode/list')
 }
 
-export function searchIntentionalOrderDetail(id: unknown): Promise<any> {
-  return request.get(suffix('/bizIntentionalOrder/get/', id))
+export function searchIntentionalOrderDetail(id: Id) {
+  return send('GET /bizIntentionalOrder/get/:id', { params: { id } })
 }
 
-export function searchIntentionalOrderList(data: Body): Promise<{ list: any[]; hasMore: boolean }> {
-  return request.post('/bizIntentionalOrder/list', data).then((payload: any) =>
+export function searchIntentionalOrderList(
+  data: BodyOf<'POST /bizIntentionalOrder/list'>,
+): Promise<ListWithHasMore<IntentionOrder>> {
+  // the answer comes from the platform service: a list that is not one reads as empty
+  return send('POST /bizIntentionalOrder/list', { body: data }).then((payload) =>
     withHasMore({
       list: Array.isArray(payload?.list) ? payload.list : [],
       pagination: payload?.pagination,

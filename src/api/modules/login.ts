@@ -1,42 +1,40 @@
+import type { BodyOf, CodePurpose, Id } from '../../../contract'
 import { Toast } from '@/utils'
-import { request } from '../config'
-import { suffix } from './path'
+import { send } from '../config'
 
-type Body = Record<string, any>
+export type { CodePurpose }
 
-export function accountLogin(data: Body): Promise<any> {
-  return request.post('/oAuth/pwdLogin', data, { headers: { noToken: true } })
+export function accountLogin(data: BodyOf<'POST /oAuth/pwdLogin'>) {
+  return send('POST /oAuth/pwdLogin', { body: data }, { headers: { noToken: true } })
 }
 
-export function codeLogin(data: Body): Promise<any> {
-  return request.post('/oAuth/codeLogin', data)
+export function codeLogin(data: BodyOf<'POST /oAuth/codeLogin'>) {
+  return send('POST /oAuth/codeLogin', { body: data })
 }
 
-export function codeCancellation(data: Body): Promise<any> {
-  return request.post('/oAuth/codeCancellation', data)
+export function codeCancellation(data: BodyOf<'POST /oAuth/codeCancellation'>) {
+  return send('POST /oAuth/codeCancellation', { body: data })
 }
 
-export function forgetPassword(data: Body): Promise<any> {
-  return request.post('/oAuth/forgetPwd', data)
+export function forgetPassword(data: BodyOf<'POST /oAuth/forgetPwd'>) {
+  return send('POST /oAuth/forgetPwd', { body: data })
 }
 
-export function logout(userId: unknown): Promise<any> {
-  return request.get(suffix('/oAuth/outLogin/', userId))
+export function logout(userId: Id) {
+  return send('GET /oAuth/outLogin/:userId', { params: { userId } })
 }
 
-export function registerAccount(data: Body): Promise<any> {
-  return request.post('/oAuth/registration', data)
+export function registerAccount(data: BodyOf<'POST /oAuth/registration'>) {
+  return send('POST /oAuth/registration', { body: data })
 }
 
-export function resetPassword(data: Body): Promise<any> {
-  return request.post('/oAuth/updatePwd', data)
+export function resetPassword(data: BodyOf<'POST /oAuth/updatePwd'>) {
+  return send('POST /oAuth/updatePwd', { body: data })
 }
 
-/** What a code is asked for: the service lets it serve that one purpose only. */
-export type CodePurpose = 'login' | 'register' | 'reset' | 'cancel'
-
-export function sendVerifyCode(phone: unknown, purpose: CodePurpose = 'login'): Promise<void> {
-  return request.get(suffix('/oAuth/phone/', phone), { params: { purpose } }).then(
+/** A code is asked for a purpose: the service lets it serve that one purpose only. */
+export function sendVerifyCode(phone: string, purpose: CodePurpose = 'login'): Promise<void> {
+  return send('GET /oAuth/phone/:phone', { params: { phone }, query: { purpose } }).then(
     () => {
       Toast('发送成功')
     },

@@ -1,6 +1,6 @@
 import { platform } from '@/platform'
 import type { PushMessage } from '@/platform'
-import { loadStore, QUIET, request } from '../config'
+import { loadStore, QUIET, send } from '../config'
 import { isPlainObject } from '@/request/core/utils'
 import { endWebPush, subscribeWebPush } from './webPush'
 
@@ -11,7 +11,7 @@ export async function saveRegistrationId(): Promise<void> {
   try {
     const registrationId = await platform.push.getClientId()
     if (!registrationId) return
-    await request.put('/appRegistrationId/save', { registrationId }, QUIET)
+    await send('PUT /appRegistrationId/save', { body: { registrationId } }, QUIET)
   } catch {
     // the next start tries again; the request layer has shown any failure
   }
@@ -25,7 +25,8 @@ export async function fetchStreamTicket(): Promise<string | undefined> {
   try {
     const registrationId = await platform.push.getClientId()
     if (!registrationId) return undefined
-    const answer = await request.post('/push/ticket', { registrationId }, QUIET)
+    const answer = await send('POST /push/ticket', { body: { registrationId } }, QUIET)
+    // the answer comes from the platform service: without a ticket text there is none
     return isPlainObject(answer) && typeof answer.ticket === 'string' ? answer.ticket : undefined
   } catch {
     // the stream tries again later; the request layer has shown any failure

@@ -34,7 +34,9 @@ describe('news endpoints', () => {
     getFake().network.nextRequest(
       envelope({ list: [{ id: 1 }], pagination: { current: 2, pageSize: 10, pageTotal: 1, total: 11 } }),
     )
-    await expect(getNewsList({ currentPage: 2, pageSize: 10, newsModel: 1 })).resolves.toMatchObject({
+    await expect(
+      getNewsList({ currentPage: 2, pageSize: 10, newsModel: 'TODAY_FLASH' }),
+    ).resolves.toMatchObject({
       list: [{ id: 1 }],
       hasMore: false,
     })

@@ -1,45 +1,47 @@
-import { request, withPagination } from '../config'
+import type { BodyOf, Id, NewsRecord, NewsTab } from '../../../contract'
+import { send, withPagination } from '../config'
 import type { PagedList } from '../config'
 import { isPlainObject } from '@/request/core/utils'
-import { suffix } from './path'
 
-type Body = Record<string, any>
-
-export function getCollectCheck(id: unknown): Promise<any> {
-  return request.get('/bizNews/collectCheck', { params: { id } })
+export function getCollectCheck(id: Id) {
+  return send('GET /bizNews/collectCheck', { query: { id } })
 }
 
-export function getFavorite(data: Body): Promise<any> {
-  return request.post('/bizNews/collect', data)
+export function getFavorite(data: BodyOf<'POST /bizNews/collect'>) {
+  return send('POST /bizNews/collect', { body: data })
 }
 
-export function getLike(data: Body): Promise<any> {
-  return request.post('/bizNews/like', data)
+export function getLike(data: BodyOf<'POST /bizNews/like'>) {
+  return send('POST /bizNews/like', { body: data })
 }
 
-export function getLikeCheck(id: unknown): Promise<any> {
-  return request.get('/bizNews/likeCheck', { params: { id } })
+export function getLikeCheck(id: Id) {
+  return send('GET /bizNews/likeCheck', { query: { id } })
 }
 
-export function getMyCollect(data: Body): Promise<any> {
-  return request.post('/bizNews/myCollect', data)
+export function getMyCollect(data: BodyOf<'POST /bizNews/myCollect'>) {
+  return send('POST /bizNews/myCollect', { body: data })
 }
 
-export function getNewsDetail(id: unknown): Promise<any> {
-  return request.get('/bizNews/newsDetail', { params: { id } })
+export function getNewsDetail(id: Id) {
+  return send('GET /bizNews/newsDetail', { query: { id } })
 }
 
-export function getNewsList(data: Body): Promise<PagedList> {
-  return request.post('/bizNews/list', data).then((payload: unknown) => withPagination(payload))
+export function getNewsList(data: BodyOf<'POST /bizNews/list'>): Promise<PagedList<NewsRecord>> {
+  return send('POST /bizNews/list', { body: data }).then(withPagination)
 }
 
-export function getNewsTabs(): Promise<any[]> {
-  return request.get('/bizNews/model').then((payload: unknown) => {
+/** A news tab with `name`, a copy of its `title`. */
+export type NamedNewsTab = NewsTab & { name: string }
+
+export function getNewsTabs(): Promise<NamedNewsTab[]> {
+  // the answer comes from the platform service: anything but a list gives no tabs
+  return send('GET /bizNews/model').then((payload) => {
     if (!Array.isArray(payload)) return []
-    return payload.map((tab) => (isPlainObject(tab) ? { ...tab, name: tab.title } : tab))
+    return payload.map((tab) => (isPlainObject(tab) ? { ...tab, name: tab.title } : tab)) as NamedNewsTab[]
   })
 }
 
-export function readNews(id: unknown): Promise<any> {
-  return request.get(suffix('/bizCustomer/readNews/', id))
+export function readNews(id: Id) {
+  return send('GET /bizCustomer/readNews/:id', { params: { id } })
 }

@@ -21,7 +21,7 @@ describe('sceneFormDetail', () => {
   })
 
   it('should send only the node, order and address ids to the draft path when it holds no id', async () => {
-    await sceneFormDetail({ nodeId: 'n', orderId: 2, orderNodeAddressId: 5, sceneName: 'x', id: '' })
+    await sceneFormDetail({ nodeId: 'n', orderId: 2, orderNodeAddressId: 5, sceneName: 'x', id: '' } as never)
     expect(sent()).toMatchObject({
       method: 'POST',
       url: '/api/customer/bizLogisticsOrder/orderNodeDraftDetail',
@@ -72,6 +72,10 @@ describe('searchOrders', () => {
 
   it('should give an empty page when the payload holds no order list', async () => {
     getFake().network.nextRequest(envelope({}))
-    await expect(searchOrders({})).resolves.toMatchObject({ list: [], hasMore: false, pieCharts: [] })
+    await expect(searchOrders({ orderStatus: 3 })).resolves.toMatchObject({
+      list: [],
+      hasMore: false,
+      pieCharts: [],
+    })
   })
 })

@@ -1,125 +1,133 @@
 // getSceneConfig: GET "/bizLogisticsOrder/orderSceneConfig" with the query fields id, nodeId and orderNodeAddressId.
-import { request, withPagination } from '../config'
+import type {
+  BodyOf,
+  ChartSegment,
+  DraftDetail,
+  HistoryDetail,
+  Id,
+  OrderListRow,
+  PortStock,
+  QueryOf,
+  ScenePlace,
+} from '../../../contract'
+import { send, withPagination } from '../config'
 import type { PagedList } from '../config'
 import { isPlainObject } from '@/request/core/utils'
 
-type Body = Record<string, any>
+export type { PortStock }
 
 export const SCENE_CONFIG_PATH = '/bizLogisticsOrder/orderSceneConfig'
 
-export function applyUpdateRecord(data: Body): Promise<any> {
-  return request.post('/bizLogisticsOrder/applyUpdateRecord', data)
+export function applyUpdateRecord(data: BodyOf<'POST /bizLogisticsOrder/applyUpdateRecord'>) {
+  return send('POST /bizLogisticsOrder/applyUpdateRecord', { body: data })
 }
 
-export function applyUpdateScene(data: Body): Promise<any> {
-  return request.post('/bizLogisticsOrder/applyUpdateScene', data)
+export function applyUpdateScene(data: BodyOf<'POST /bizLogisticsOrder/applyUpdateScene'>) {
+  return send('POST /bizLogisticsOrder/applyUpdateScene', { body: data })
 }
 
-export function examineRecord(data: Body): Promise<any> {
-  return request.post('/bizLogisticsOrder/approveOrderNodeDetail', data)
+export function examineRecord(data: BodyOf<'POST /bizLogisticsOrder/approveOrderNodeDetail'>) {
+  return send('POST /bizLogisticsOrder/approveOrderNodeDetail', { body: data })
 }
 
-export function getSceneConfig(query: {
-  id: unknown
-  nodeId?: unknown
-  orderNodeAddressId?: unknown
-}): Promise<any> {
-  return request.get(SCENE_CONFIG_PATH, { params: { ...query } })
+export function getSceneConfig(query: QueryOf<'GET /bizLogisticsOrder/orderSceneConfig'>) {
+  return send('GET /bizLogisticsOrder/orderSceneConfig', { query })
 }
 
-export function getShiftNum(query: Body): Promise<any> {
-  return request.get('/bizLogisticsOrder/shiftList', { params: { ...query } })
+export function getShiftNum(query: QueryOf<'GET /bizLogisticsOrder/shiftList'>) {
+  return send('GET /bizLogisticsOrder/shiftList', { query })
 }
 
-export function orderNodeSubmit(data: Body): Promise<any> {
-  return request.post('/bizLogisticsOrder/orderNodeSubmit', data)
+export function orderNodeSubmit(data: BodyOf<'POST /bizLogisticsOrder/orderNodeSubmit'>) {
+  return send('POST /bizLogisticsOrder/orderNodeSubmit', { body: data })
 }
 
-export function orderNodeUpdate(data: Body): Promise<any> {
-  return request.post('/bizLogisticsOrder/orderNodeFormUpdate', data)
+export function orderNodeUpdate(data: BodyOf<'POST /bizLogisticsOrder/orderNodeFormUpdate'>) {
+  return send('POST /bizLogisticsOrder/orderNodeFormUpdate', { body: data })
 }
 
-export function qianshou(data: Body): Promise<any> {
-  return request.post('/bizLogisticsOrder/sign', data)
+export function qianshou(data: BodyOf<'POST /bizLogisticsOrder/sign'>) {
+  return send('POST /bizLogisticsOrder/sign', { body: data })
 }
 
-export function removeShiftNum(id: unknown): Promise<any> {
-  return request.delete('/bizLogisticsOrderShipVoyage/delete', { params: { id } })
+export function removeShiftNum(id: Id) {
+  return send('DELETE /bizLogisticsOrderShipVoyage/delete', { query: { id } })
 }
 
-export function saveShiftNum(data: Body): Promise<any> {
-  return request.post('/bizLogisticsOrderShipVoyage/saveShipVoyage', data)
+export function saveShiftNum(data: BodyOf<'POST /bizLogisticsOrderShipVoyage/saveShipVoyage'>) {
+  return send('POST /bizLogisticsOrderShipVoyage/saveShipVoyage', { body: data })
 }
+
+/** A scene of the order, and the saved record of it (`id`) when the history names one. */
+export type SceneFormQuery = ScenePlace & { id?: Id | null }
 
 /** a saved record (with `id`) from the history, otherwise the draft of the node at its address */
-export function sceneFormDetail(data: Body): Promise<any> {
-  const record = isPlainObject(data) ? data : {}
-  if (record.id !== undefined && record.id !== null && record.id !== '') {
-    return request.post('/bizLogisticsOrder/historyDetail', record)
+export function sceneFormDetail(data: SceneFormQuery): Promise<HistoryDetail | DraftDetail> {
+  const record = isPlainObject(data) ? data : ({} as SceneFormQuery)
+  const { id } = record
+  if (id !== undefined && id !== null && id !== '') {
+    return send('POST /bizLogisticsOrder/historyDetail', { body: { ...record, id } })
   }
   const { nodeId, orderId, orderNodeAddressId } = record
-  return request.post('/bizLogisticsOrder/orderNodeDraftDetail', { nodeId, orderId, orderNodeAddressId })
+  return send('POST /bizLogisticsOrder/orderNodeDraftDetail', {
+    body: { nodeId, orderId, orderNodeAddressId },
+  })
 }
 
-export function searchHistoryListTip(query: Body): Promise<any> {
-  return request.get('/bizLogisticsOrder/redDotVisible', { params: { ...query } })
+export function searchHistoryListTip(query: QueryOf<'GET /bizLogisticsOrder/redDotVisible'>) {
+  return send('GET /bizLogisticsOrder/redDotVisible', { query })
 }
 
-export function searchNodeHistoryList(data: Body): Promise<any> {
-  return request.post('/bizLogisticsOrder/orderNodeHistoryList', data)
+export function searchNodeHistoryList(data: BodyOf<'POST /bizLogisticsOrder/orderNodeHistoryList'>) {
+  return send('POST /bizLogisticsOrder/orderNodeHistoryList', { body: data })
 }
 
-export function searchOrderDetail(id: unknown): Promise<any> {
-  return request.get('/bizLogisticsOrder/orderDetail', { params: { id } })
+export function searchOrderDetail(id: Id) {
+  return send('GET /bizLogisticsOrder/orderDetail', { query: { id } })
 }
 
-/** A port of the real-time stock: `params` is the quality text of five values joined by "/". */
-export interface PortStock {
-  portName: string
-  num: number | string
-  params?: string | null
-  [field: string]: unknown
-}
-
-export interface OrderSearchAnswer extends PagedList {
-  pieCharts: Record<string, unknown>[]
+/** The order list's answer as the page reads it: the paged orders, the ring chart's segments and the stock. */
+export interface OrderSearchAnswer extends PagedList<OrderListRow> {
+  pieCharts: ChartSegment[]
   portStock: PortStock[]
 }
 
-const records = (value: unknown): Record<string, any>[] =>
-  Array.isArray(value) ? value.filter(isPlainObject) : []
+const records = <T>(value: unknown): T[] => (Array.isArray(value) ? value.filter(isPlainObject) : []) as T[]
 
-// a malformed answer shows what is readable: entries that are not records are left out
-export function searchOrders(data: Body): Promise<OrderSearchAnswer> {
-  return request.post('/bizLogisticsOrder/logisticOrderList', data).then((payload: unknown) => {
-    const record = isPlainObject(payload) ? payload : {}
+// the answer comes from the platform service: a malformed one shows what is readable, entries that are
+// not records left out
+export function searchOrders(
+  data: BodyOf<'POST /bizLogisticsOrder/logisticOrderList'>,
+): Promise<OrderSearchAnswer> {
+  return send('POST /bizLogisticsOrder/logisticOrderList', { body: data }).then((payload) => {
+    const record = isPlainObject(payload) ? payload : ({} as Partial<typeof payload>)
     const page = withPagination(record.orderList)
     return {
       ...page,
-      list: records(page.list),
-      pieCharts: records(record.pieCharts),
-      portStock: records(record.portStock) as PortStock[],
+      list: records<OrderListRow>(page.list),
+      pieCharts: records<ChartSegment>(record.pieCharts),
+      portStock: records<PortStock>(record.portStock),
     }
   })
 }
 
-export function searchVsList(id: unknown): Promise<any> {
-  return request.get('/bizLogisticsOrder/vsList', { params: { id } })
+export function searchVsList(id: Id) {
+  return send('GET /bizLogisticsOrder/vsList', { query: { id } })
 }
 
-export function shareLink(data: Body): Promise<any> {
-  return request.put('/orderShareCus/Share', data)
+export function shareLink(data: BodyOf<'PUT /orderShareCus/Share'>) {
+  return send('PUT /orderShareCus/Share', { body: data })
 }
 
 /** calls off the order's live shares (or the one `shareNumber` names); answers how many ended */
-export function cancelShare(data: Body): Promise<any> {
-  return request.put('/orderShareCus/cancel', data)
+export function cancelShare(data: BodyOf<'PUT /orderShareCus/cancel'>) {
+  return send('PUT /orderShareCus/cancel', { body: data })
 }
 
-export function shipList(query: Body): Promise<any> {
-  return request.get('/ship/getShipsDataByOrder', { params: { ...query } })
+export function shipList(query: QueryOf<'GET /ship/getShipsDataByOrder'>) {
+  return send('GET /ship/getShipsDataByOrder', { query })
 }
 
-export function stopOrderNode(data: Body): Promise<any> {
-  return request.post('/bizLogisticsOrder/approveOrderNode', data)
+export function stopOrderNode(data: BodyOf<'POST /bizLogisticsOrder/approveOrderNode'>) {
+  return send('POST /bizLogisticsOrder/approveOrderNode', { body: data })
 }

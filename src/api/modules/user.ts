@@ -1,35 +1,33 @@
-import { request, callConfig, QUIET } from '../config'
+import type { BodyOf, Id } from '../../../contract'
+import { callConfig, QUIET, send } from '../config'
 import type { CallOptions } from '../config'
-import { suffix } from './path'
 
-type Body = Record<string, any>
-
-export function addAssociatedPhone(data: Body, options?: CallOptions): Promise<any> {
-  return request.post('/bizCustomer/addLinkphone', data, callConfig(options))
+export function addAssociatedPhone(data: BodyOf<'POST /bizCustomer/addLinkphone'>, options?: CallOptions) {
+  return send('POST /bizCustomer/addLinkphone', { body: data }, callConfig(options))
 }
 
-export function examineApi(data: Body, options?: CallOptions): Promise<any> {
-  return request.post('/oAuth/examine', data, callConfig(options))
+export function examineApi(data: BodyOf<'POST /oAuth/examine'>, options?: CallOptions) {
+  return send('POST /oAuth/examine', { body: data }, callConfig(options))
 }
 
-export function examineCheckApi(_ignored?: unknown): Promise<any> {
-  return request.get('/oAuth/examineCheck')
+export function examineCheckApi(_ignored?: unknown) {
+  return send('GET /oAuth/examineCheck')
 }
 
-export function getAllChart(): Promise<any> {
-  return request.get('/bizCustomer/pieChartAll')
+export function getAllChart() {
+  return send('GET /bizCustomer/pieChartAll')
 }
 
-export function getAssociatedPhoneList(userId: unknown): Promise<any> {
-  return request.get(suffix('/bizCustomer/linkphoneList/', userId))
+export function getAssociatedPhoneList(userId: Id) {
+  return send('GET /bizCustomer/linkphoneList/:userId', { params: { userId } })
 }
 
-export function getCertificateInfo(userId: unknown): Promise<any> {
-  return request.get(suffix('/bizCustomer/customerAuthInfo/', userId))
+export function getCertificateInfo(userId: Id) {
+  return send('GET /bizCustomer/customerAuthInfo/:userId', { params: { userId } })
 }
 
-export function getChart(): Promise<any> {
-  return request.get('/bizCustomer/pieChart')
+export function getChart() {
+  return send('GET /bizCustomer/pieChart')
 }
 
 export interface UserInfoOptions {
@@ -39,54 +37,58 @@ export interface UserInfoOptions {
   quiet?: boolean
 }
 
-export function getUserInfo(userId: unknown, options: UserInfoOptions = {}): Promise<any> {
+export function getUserInfo(userId: Id, options: UserInfoOptions = {}) {
   const config = {
     ...(options.timeout ? { timeout: options.timeout } : {}),
     ...(options.quiet ? QUIET : {}),
   }
-  return request.get(
-    suffix('/bizCustomer/customerInfo/', userId),
+  return send(
+    'GET /bizCustomer/customerInfo/:userId',
+    { params: { userId } },
     Object.keys(config).length ? config : undefined,
   )
 }
 
-export function getUserSettingInfo(): Promise<any> {
-  return request.post('/bizCustomer/settingsInfo')
+export function getUserSettingInfo() {
+  return send('POST /bizCustomer/settingsInfo')
 }
 
-export function removeAssociatedPhone(id: unknown): Promise<any> {
-  return request.get(suffix('/bizCustomer/deleteLinkphone/', id))
+export function removeAssociatedPhone(id: Id) {
+  return send('GET /bizCustomer/deleteLinkphone/:id', { params: { id } })
 }
 
-export function saveGuestbook(data: Body, options?: CallOptions): Promise<any> {
-  return request.put('/bizFeedback/save', data, callConfig(options))
+export function saveGuestbook(data: BodyOf<'PUT /bizFeedback/save'>, options?: CallOptions) {
+  return send('PUT /bizFeedback/save', { body: data }, callConfig(options))
 }
 
-export function smsIntervalApi(data: Body): Promise<any> {
-  return request.post('/oAuth/smsInterval', data)
+export function smsIntervalApi(data: BodyOf<'POST /oAuth/smsInterval'>) {
+  return send('POST /oAuth/smsInterval', { body: data })
 }
 
-export function smsSatusApi(): Promise<any> {
-  return request.get('/oAuth/smsStatus')
+export function smsSatusApi() {
+  return send('GET /oAuth/smsStatus')
 }
 
-export function updateAvatar(data: Body): Promise<any> {
-  return request.post('/bizCustomer/updateAvatar', data)
+export function updateAvatar(data: BodyOf<'POST /bizCustomer/updateAvatar'>) {
+  return send('POST /bizCustomer/updateAvatar', { body: data })
 }
 
-export function updateCertificateInfo(data: Body, options?: CallOptions): Promise<any> {
-  return request.post('/bizCustomer/updateCustomerAuth', data, callConfig(options))
+export function updateCertificateInfo(
+  data: BodyOf<'POST /bizCustomer/updateCustomerAuth'>,
+  options?: CallOptions,
+) {
+  return send('POST /bizCustomer/updateCustomerAuth', { body: data }, callConfig(options))
 }
 
 /** a list of changed setting records */
-export function updateSettingInfo(data: Body[]): Promise<any> {
-  return request.post('/bizCustomer/settings', data)
+export function updateSettingInfo(data: BodyOf<'POST /bizCustomer/settings'>) {
+  return send('POST /bizCustomer/settings', { body: data })
 }
 
-export function updateUserInfo(data: Body): Promise<any> {
-  return request.post('/bizCustomer/updateInfo', data)
+export function updateUserInfo(data: BodyOf<'POST /bizCustomer/updateInfo'>) {
+  return send('POST /bizCustomer/updateInfo', { body: data })
 }
 
-export function userCertificate(data: Body): Promise<any> {
-  return request.post('/bizCustomer/customerAuth', data)
+export function userCertificate(data: BodyOf<'POST /bizCustomer/customerAuth'>) {
+  return send('POST /bizCustomer/customerAuth', { body: data })
 }

@@ -4,12 +4,13 @@
 import { platform } from '@/platform'
 import type { PushSubscribeResult, PushSubscriptionState } from '@/platform'
 import { isPlainObject } from '@/request/core/utils'
-import { QUIET, request } from '../config'
+import { QUIET, send } from '../config'
 
 /** the service's VAPID public key, asked for only when the phone is about to subscribe */
 async function webPushKey(): Promise<string | undefined> {
   try {
-    const answer = await request.get('/push/webPushKey', QUIET)
+    const answer = await send('GET /push/webPushKey', {}, QUIET)
+    // the answer comes from the platform service: without a key text there is none
     return isPlainObject(answer) && typeof answer.publicKey === 'string' ? answer.publicKey : undefined
   } catch {
     // the request layer has shown any failure worth showing; the next start tries again
@@ -35,7 +36,7 @@ async function subscribeAndRegister(): Promise<PushSubscribeResult> {
   if (!result.ok) return result
   try {
     const registrationId = await platform.push.getClientId()
-    await request.put('/push/subscription', { registrationId, ...result.subscription }, QUIET)
+    await send('PUT /push/subscription', { body: { registrationId, ...result.subscription } }, QUIET)
     return result
   } catch {
     // the browser's subscription stays; the next start registers it again

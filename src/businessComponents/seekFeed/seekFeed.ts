@@ -3,13 +3,14 @@
 // slow answer of one tab can neither overwrite a newer one nor land in another tab's layout.
 import { defineComponent } from 'vue'
 import api from '@/api'
+import type { NewsModel } from '@/api/types'
 import { pagedList, type PagedList } from '@/components/loadState'
 import { detailQuery, toNewsEntries, type NewsEntry } from '@/utils/modules/newsEntry'
 import { detailPageOf, rowsOf, SEEK_TABS, type SeekRow, type SeekTab } from './tabs'
 
 export const PAGE_STEP = 10
 
-function feedOf(model: string): PagedList<NewsEntry> {
+function feedOf(model: NewsModel): PagedList<NewsEntry> {
   return pagedList<NewsEntry>({
     fetch: async (page) => {
       const pageSize = PAGE_STEP * page

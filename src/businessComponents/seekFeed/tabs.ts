@@ -1,11 +1,12 @@
 // The three feeds of the seek and industry info pages, and how their entries are laid out.
+import type { NewsModel } from '@/api/types'
 import type { NewsEntry } from '@/utils/modules/newsEntry'
 
 export type SeekLayout = 'timeline' | 'report' | 'video'
 
 export interface SeekTab {
   title: string
-  model: string
+  model: NewsModel
   layout: SeekLayout
 }
 

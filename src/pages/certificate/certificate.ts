@@ -1,6 +1,7 @@
 // The certification form: its fields and rules, the picture slots, what the approval state allows, and
 // the record sent for approval. Plain functions, so the page stays a record of state and handlers.
 import type { FormRules } from '@/components/appForm/types'
+import type { Id } from '@/api/types'
 import { isPlainObject } from '@/request/core/utils'
 import { Verify } from '@/utils/modules/verify'
 import type { UploadItem } from '@/utils/modules/uploadQueue'
@@ -135,7 +136,7 @@ export function recordOfUpload(dictValue: string, item: UploadItem | undefined):
 }
 
 /** The body of updateCertificateInfo: the fields, the user id, and each filled slot's record. */
-export function submissionBody(form: CertificateForm, images: ImageRecord[], userId: unknown) {
+export function submissionBody(form: CertificateForm, images: ImageRecord[], userId: Id) {
   return {
     ...form,
     userId,

@@ -1,9 +1,11 @@
 // The scene choices of the intention order form: one per stage of the platform's node list, grouped by
 // trade type, each with what the customer ticked and entered for it.
 import { findRegionChain, type RegionOption } from '@/businessComponents/coalNormInput/regions'
+import type { NodeRecord, SceneAddress, TradeType } from '@/api/types'
+import { isPlainObject } from '@/request/core/utils'
 import { asText } from '@/utils/modules/asText'
 
-export type TradeType = 1 | 2
+export type { TradeType }
 export const TRADE_TYPES: ReadonlyArray<{ value: TradeType; label: string }> = [
   { value: 1, label: '内贸' },
   { value: 2, label: '进口' },
@@ -11,10 +13,8 @@ export const TRADE_TYPES: ReadonlyArray<{ value: TradeType; label: string }> = [
 
 export const REGION_GONE = '原选择的地址已不存在，请重新选择'
 
-export interface SceneChoice {
-  id: number
-  nodeName: string
-  tradeType: TradeType
+/** A stage of the node list, with what the customer ticked and entered for it. */
+export interface SceneChoice extends NodeRecord {
   checked: boolean
   address: RegionOption[] | null
   addressName: string | null
@@ -23,7 +23,6 @@ export interface SceneChoice {
   pendingRegionIds?: unknown[] | null
   /** a message under the address, when a restored region no longer exists */
   addressTip?: string
-  [field: string]: unknown
 }
 
 export type SceneConfig = Record<TradeType, SceneChoice[] | null>
@@ -36,32 +35,21 @@ export interface SceneDraft {
   addressDetail: string
 }
 
-function isRecord(value: unknown): value is Record<string, any> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
 /**
- * Groups the node records by trade type into fresh scene choices, keeping the service's order; records of
- * other types are dropped, and a type without records stays null.
+ * Groups the node records by trade type into fresh scene choices, keeping the service's order; a type
+ * without records stays null.
  */
-export function buildSceneConfig(records: unknown): SceneConfig {
+export function buildSceneConfig(records: NodeRecord[]): SceneConfig {
   const config: SceneConfig = { 1: null, 2: null }
-  if (!Array.isArray(records)) return config
   for (const record of records) {
-    if (!isRecord(record)) continue
-    const type = Number(record.tradeType)
-    if (type !== 1 && type !== 2) continue
     const choice: SceneChoice = {
       ...record,
-      id: record.id,
-      nodeName: asText(record.nodeName),
-      tradeType: type,
       checked: false,
       address: null,
       addressName: null,
       addressDetail: null,
     }
-    ;(config[type] ??= []).push(choice)
+    ;(config[record.tradeType] ??= []).push(choice)
   }
   return config
 }
@@ -82,11 +70,14 @@ export function addressNameOf(address: RegionOption[] | null): string | null {
   return address && address.length ? address.map((option) => option.label).join('、') : null
 }
 
-/** Puts a draft's entries onto the loaded choices; scenes that are no longer offered are left out. */
+/**
+ * Puts a draft's entries onto the loaded choices; scenes that are no longer offered are left out. A draft
+ * is what this phone kept, maybe by an older version: its entries are checked as they are read.
+ */
 export function applySceneDrafts(choices: SceneChoice[], drafts: unknown): void {
   if (!Array.isArray(drafts)) return
   for (const draft of drafts) {
-    if (!isRecord(draft)) continue
+    if (!isPlainObject(draft)) continue
     const choice = choices.find((entry) => String(entry.id) === String(draft.id))
     if (!choice) continue
     choice.checked = draft.checked === true
@@ -122,16 +113,16 @@ export function sceneDraftOf(choice: SceneChoice): SceneDraft | null {
   return { id: choice.id, checked: choice.checked, regionIds: [...regionIds], addressDetail }
 }
 
-/** One entry of the order request per ticked scene, in list order. */
-export function orderNodeAddressList(choices: SceneChoice[]) {
+/** One entry of the order request per ticked scene, in list order (the form has checked each is complete). */
+export function orderNodeAddressList(choices: SceneChoice[]): SceneAddress[] {
   return choices
     .filter((choice) => choice.checked)
     .map((choice) => {
       const labels = (choice.address ?? []).map((option) => option.label)
-      const entry: Record<string, unknown> = {
+      const entry: SceneAddress = {
         nodeId: choice.id,
-        address: choice.addressDetail,
-        province: labels[0],
+        address: choice.addressDetail ?? '',
+        province: labels[0] ?? '',
         provinceCity: labels,
       }
       if (labels.length > 1) entry.city = labels[1]

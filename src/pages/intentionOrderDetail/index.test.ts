@@ -117,9 +117,7 @@ describe('intention order detail', () => {
   it('should offer "重新加载" when the detail fails or is no record', async () => {
     api.intentionOrder.searchIntentionalOrderDetail.mockResolvedValueOnce('oops')
     const { wrapper } = await openPage(IntentionOrderDetail, { id: '12' }, tradeMocks(Toast))
-    api.intentionOrder.searchIntentionalOrderDetail.mockResolvedValueOnce(
-      record(2, { orderNodeAddressList: null }),
-    )
+    api.intentionOrder.searchIntentionalOrderDetail.mockResolvedValueOnce(record(2))
     await tap(wrapper, '重新加载')
     expect(wrapper.text()).toContain('状态已接单')
   })

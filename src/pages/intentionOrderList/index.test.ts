@@ -71,9 +71,6 @@ describe('intention order texts', () => {
     [5, '已提交'],
     [3, '已取消'],
     [9, '9'],
-    ['', ''],
-    [null, ''],
-    [{ x: 1 }, ''],
   ])('should label the state %j as %j', (value, label) => {
     expect(statusLabel(value)).toBe(label)
   })
@@ -81,9 +78,8 @@ describe('intention order texts', () => {
   it.each([
     [{ province: '江苏省', city: '', address: '江阴港' }, '江苏省、江阴港'],
     [{ province: '山西省', city: '大同市', address: '塔山' }, '山西省、大同市、塔山'],
-    [{ province: 3, city: null }, '3'],
-    [null, ''],
+    [{ province: '内蒙古自治区', city: '', address: '' }, '内蒙古自治区'],
   ])('should write the address of %j as %j', (scene, text) => {
-    expect(sceneAddress(scene)).toBe(text)
+    expect(sceneAddress({ ...scene, id: 1, nodeId: 38, nodeName: '坑口出库', provinceCity: [] })).toBe(text)
   })
 })

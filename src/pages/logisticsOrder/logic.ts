@@ -1,4 +1,5 @@
 // The order list's rules that need no component: the search request and the chart entries.
+import type { OrderSearch } from '@/api/types'
 import type { PortData } from '@/businessComponents/coalNormInput/portInput.vue'
 import { isPlainObject } from '@/request/core/utils'
 
@@ -15,11 +16,11 @@ export type PortChoice = Partial<PortData>
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
 
 export function searchBody(
-  status: number,
+  status: OrderSearch['orderStatus'],
   searchContent: string,
   port: PortChoice | null,
   currentPage: number,
-): Record<string, unknown> {
+): OrderSearch {
   const label = port?.currentPort?.label
   return {
     orderStatus: status,

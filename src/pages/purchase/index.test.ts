@@ -20,6 +20,7 @@ vi.mock('vant', async (importOriginal) => ({
 
 import { getFake } from '@/platform/fake'
 import { convertCoalOrder } from '@/api/modules/coalOrder'
+import type { CoalOrder } from '@/api/types'
 import { PORTS, REGION_RECORDS } from '@/businessComponents/coalNormInput/testSupport'
 import { heardOf } from '@/test/pageEvents'
 import { openPage, tradeMocks } from '@/test/tradePage'
@@ -44,11 +45,11 @@ const RECORD = {
   clientPhone: '13912340001',
   companyName: '江苏恒嘉能源贸易有限公司',
   state: 7,
-}
+} as unknown as CoalOrder
 
 const UUID = /^[0-9a-f-]{36}$/
 
-async function openEdit(record: Record<string, unknown> = RECORD) {
+async function openEdit(record: CoalOrder = RECORD) {
   api.coalOrder.getCoalOrderDetail.mockResolvedValueOnce(convertCoalOrder(record))
   return openPage(PurchasePage, { orderId: '88' }, tradeMocks(Toast))
 }
@@ -138,7 +139,7 @@ describe('purchase submission checks', () => {
     ['sulfur 0.5 to 1.6', { sulfurMin: '0.5', sulfurMax: '1.6' }, '硫分范围不超过1'],
     ['an optional range with one bound', { sulfurMin: '0.5', allWaterMin: '8' }, '请填写完整的范围'],
   ])('should stop at "%s", sending nothing and keeping the form', async (_case, change, message) => {
-    const { vm, wrapper } = await openEdit({ ...RECORD, ...change })
+    const { vm, wrapper } = await openEdit({ ...RECORD, ...change } as CoalOrder)
     await submit(vm)
     expect(lastToast()).toBe(message)
     expect(api.coalOrder.saveCoalOrder).not.toHaveBeenCalled()

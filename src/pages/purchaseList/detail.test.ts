@@ -9,6 +9,7 @@ vi.mock('@/utils/modules/toast', () => ({ Toast, default: Toast }))
 vi.mock('@/api', () => ({ default: api }))
 
 import { convertCoalOrder } from '@/api/modules/coalOrder'
+import type { CoalOrder } from '@/api/types'
 import PurchaseDetail from './detail.vue'
 import { openPage, tradeMocks } from '@/test/tradePage'
 
@@ -43,7 +44,7 @@ const record = (state: number, extra: Record<string, unknown> = {}) =>
     stateReason: '交货港口近期封航',
     bizCoalOrderProgram: null,
     ...extra,
-  })
+  } as unknown as CoalOrder)
 
 async function open(state: number, extra?: Record<string, unknown>) {
   api.coalOrder.getCoalOrderDetail.mockResolvedValueOnce(record(state, extra))

@@ -13,6 +13,7 @@ vi.mock('@/runtime', async (load) => ({ ...(await load<object>()), ...runtime })
 
 import { convertCoalOrder } from '@/api/modules/coalOrder'
 import { emitPageEvent } from '@/runtime'
+import type { CoalOrder } from '@/api/types'
 import PurchaseList from './index.vue'
 import { callHook, openPage, tradeMocks } from '@/test/tradePage'
 
@@ -29,7 +30,7 @@ const row = (id: number, extra: Record<string, unknown> = {}) =>
     portName: '黄骅港',
     stateDescription: '匹配中',
     ...extra,
-  })
+  } as unknown as CoalOrder)
 const page = (ids: number[], hasMore = false) => ({ list: ids.map((id) => row(id)), hasMore })
 const bodies = () => api.coalOrder.searchCoalOrderList.mock.calls.map(([body]) => body)
 const cards = (wrapper: any) => wrapper.findAll('.purchase-list__card').map((card: any) => card.text())

@@ -1,15 +1,11 @@
 // What the purchase list and detail show of a coal purchase record.
-import { asText } from '@/utils/modules/asText'
+import type { ConvertedCoalOrder, SupplyPlan } from '@/api/types'
 
-export type CoalRecord = Record<string, unknown>
+export type CoalRecord = ConvertedCoalOrder
 
-export function isRecord(value: unknown): value is CoalRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
-/** province, city and port names joined by single spaces, a missing name as empty text */
+/** province, city and port names joined by single spaces */
 export function placeText(record: CoalRecord): string {
-  return [record.provinceName, record.cityName, record.portName].map(asText).join(' ')
+  return [record.provinceName, record.cityName, record.portName].join(' ')
 }
 
 export const NORM_ROWS = [
@@ -30,23 +26,23 @@ export const PLAN_ROWS = [
   ['spareField1', '方案描述:'],
 ] as const
 
-/** label and value rows of the detail's first section */
+/** label and value rows of the detail's first section; a norm reads as its range text ("5000-无") */
 export function detailRows(record: CoalRecord): Array<[string, string]> {
   return [
-    ...NORM_ROWS.map(([key, label]): [string, string] => [label, asText(record[key])]),
-    ['数量(万吨):', asText(record.quantity)],
+    ...NORM_ROWS.map(([key, label]): [string, string] => [label, record[key]]),
+    ['数量(万吨):', String(record.quantity)],
     ['交货地点:', placeText(record)],
-    ['最高单价:', asText(record.unitPrice)],
-    ['描述:', asText(record.description)],
-    ['联系人:', asText(record.client)],
-    ['联系方式:', asText(record.clientPhone)],
-    ['状态:', asText(record.stateDescription)],
+    ['最高单价:', record.unitPrice],
+    ['描述:', record.description],
+    ['联系人:', record.client],
+    ['联系方式:', record.clientPhone],
+    ['状态:', record.stateDescription],
   ]
 }
 
-export function planRows(plan: unknown): Array<[string, string]> {
-  if (!isRecord(plan)) return []
-  return PLAN_ROWS.map(([key, label]) => [label, asText(plan[key])])
+export function planRows(plan: SupplyPlan | null | undefined): Array<[string, string]> {
+  if (!plan) return []
+  return PLAN_ROWS.map(([key, label]) => [label, plan[key]])
 }
 
 /** the states whose detail shows the supply plan */

@@ -1,4 +1,5 @@
 import type { Module } from 'vuex'
+import type { CarouselBanner, HomeInfo as HomeSummary } from '@/api/types'
 import { loadApi } from '@/api/lazy'
 import { currentOsName } from '@/api/osName'
 import { platform } from '@/platform'
@@ -36,11 +37,8 @@ export function resetCounting(): void {
   Object.assign(counting, { pending: 0, started: 0, shown: 0 })
 }
 
-export interface Banner {
-  bannerImageUrl?: string
-  image?: string
-  [field: string]: unknown
-}
+/** A banner of the carousel: the service's record with `image`, a copy of its `bannerImageUrl`. */
+export type Banner = CarouselBanner
 
 export interface HomeState {
   bannerList: Banner[]
@@ -51,12 +49,8 @@ export interface HomeState {
   messageSeq: number
 }
 
-interface HomeInfo {
-  bannerList?: Banner[]
-  messageCount?: number
-  messageList?: unknown[]
-  newList?: unknown[]
-}
+/** The home summary; what the platform leaves out keeps what was shown. */
+type HomeInfo = Partial<HomeSummary>
 
 export function createHomeState(): HomeState {
   return { bannerList: [], informationCount: 0, informationList: [], newsList: [], messageSeq: 0 }
@@ -133,7 +127,7 @@ const home: Module<HomeState, RootState> = {
     },
 
     async refresh({ commit, rootGetters }) {
-      const answer = (await (await loadApi()).getHomeInfo(rootGetters.userId)) as HomeInfo | null | undefined
+      const answer: HomeInfo | null | undefined = await (await loadApi()).getHomeInfo(rootGetters.userId)
       if (isEmpty(answer)) return Promise.reject()
       const info = answer as HomeInfo
       const banners = Array.isArray(info.bannerList) ? info.bannerList : []

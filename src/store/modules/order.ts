@@ -2,6 +2,7 @@
 // screen with the nodes along it, and the detail record the order list hands to the detail page.
 import type { Module } from 'vuex'
 import api from '@/api'
+import type { Id, SceneConfigQuery } from '@/api/types'
 import { isPlainObject } from '@/request/core/utils'
 import { cachedRequest, type CachedAnswer } from '@/utils/modules/readCache'
 import type { RootState } from '../types'
@@ -109,7 +110,7 @@ export async function fetchOrderDetail(
   const answer = await cachedRequest(
     `orderDetail:${String(orderId)}`,
     async () => {
-      const record: unknown = await api.order.searchOrderDetail(orderId)
+      const record: unknown = await api.order.searchOrderDetail(orderId as Id)
       return isPlainObject(record) ? record : null
     },
     ORDER_DETAIL_CACHE,
@@ -117,7 +118,8 @@ export async function fetchOrderDetail(
   return { ...answer, value: isPlainObject(answer.value) ? answer.value : null }
 }
 
-const isPresent = (value: unknown) => value !== undefined && value !== null && value !== ''
+const isPresent = <T>(value: T): value is NonNullable<T> =>
+  value !== undefined && value !== null && value !== ''
 
 const isEmptyAnswer = (answer: unknown) =>
   !isPresent(answer) || (isPlainObject(answer) && Object.keys(answer).length === 0)
@@ -152,7 +154,7 @@ const order: Module<OrderState, RootState> = {
   actions: {
     async getSceneConfig({ commit }, options: GetSceneConfigOptions): Promise<void> {
       const { orderId, path, nodeId, orderNodeAddressId } = options ?? ({} as GetSceneConfigOptions)
-      const query: { id: unknown; nodeId?: unknown; orderNodeAddressId?: unknown } = { id: orderId }
+      const query: SceneConfigQuery = { id: orderId }
       if (isPresent(nodeId)) query.nodeId = nodeId
       if (isPresent(orderNodeAddressId)) query.orderNodeAddressId = orderNodeAddressId
       const answer: unknown = await api.order.getSceneConfig(query)

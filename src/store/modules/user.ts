@@ -6,6 +6,7 @@ import { dropAccountData } from '@/utils/modules/accountData'
 import { setReadCacheUser } from '@/utils/modules/readCache'
 import { isPlainObject } from '@/request/core/utils'
 import type { UserInfoOptions } from '@/api/modules/user'
+import type { CustomerRecord, SignInResult } from '@/api/types'
 import type { RootState } from '../types'
 
 export interface UserInfo {
@@ -34,31 +35,16 @@ export interface LoginCredentials {
   verifyCode?: string
 }
 
-export interface LoginResult {
-  accessToken?: string
-  userId?: string | number
-  lastLoginDate?: string | null
-  [field: string]: unknown
-}
+/** The sign-in result without its token. */
+export type LoginResult = Partial<Omit<SignInResult, 'accessToken'>>
 
 export interface LogoutOptions {
   shouldDispatchLogout?: boolean
   userName?: string
 }
 
-/** The service's user record, as far as the store reads it. */
-export interface ServiceUserRecord {
-  userId?: string | number
-  customerName?: string
-  mobileNumber?: string
-  userType?: number | string
-  sex?: number | string
-  newsPermission?: unknown
-  newsPermissionExpiredDate?: string
-  avatar?: string
-  approveStatus?: number
-  [field: string]: unknown
-}
+/** The service's user record: a field the platform leaves out keeps what the store held. */
+export type ServiceUserRecord = Partial<CustomerRecord>
 
 export function createUserInfo(): UserInfo {
   return {
@@ -118,7 +104,8 @@ export function toUserType(value: unknown): number {
   return typeof type === 'number' && Number.isInteger(type) ? type : -1
 }
 
-const hasValue = (value: unknown) => value !== null && value !== undefined && value !== ''
+const hasValue = <T>(value: T): value is NonNullable<T> =>
+  value !== null && value !== undefined && value !== ''
 
 const user: Module<UserState, RootState> = {
   namespaced: true,
@@ -146,11 +133,11 @@ const user: Module<UserState, RootState> = {
       Auth.removeToken()
       try {
         const api = await loadApiForUser()
-        const result = (
-          credentials.userPassword !== undefined && credentials.userPassword !== null
-            ? await api.login.accountLogin(credentials)
-            : await api.login.codeLogin(credentials)
-        ) as LoginResult
+        const { userAccount, userPassword, verifyCode } = credentials
+        const result: Partial<SignInResult> =
+          userPassword !== undefined && userPassword !== null
+            ? await api.login.accountLogin({ userAccount, userPassword })
+            : await api.login.codeLogin({ userAccount, verifyCode: verifyCode as string })
         Auth.setToken(String(result.accessToken ?? ''))
         await dispatch('initUserInfo', result.userId)
         commit('setLoginStatus', true)
@@ -201,7 +188,7 @@ const user: Module<UserState, RootState> = {
       if (!hasValue(userId)) return Promise.reject()
       const api = await loadApi()
       const answer = options ? api.user.getUserInfo(userId, options) : api.user.getUserInfo(userId)
-      const record = (await answer) as ServiceUserRecord | null | undefined
+      const record: ServiceUserRecord | null | undefined = await answer
       if (!isPlainObject(record)) return Promise.reject()
       const fields: Partial<UserInfo> = {
         userId: record.userId,

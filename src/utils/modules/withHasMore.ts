@@ -1,10 +1,6 @@
-export interface Pagination {
-  current: number
-  pageSize: number
-  /** items on the returned page */
-  pageTotal: number
-  total: number
-}
+import type { Pagination } from '../../../contract'
+
+export type { Pagination }
 
 export interface PagedPayload<T> {
   list: T[]

@@ -107,14 +107,46 @@ const COVERS = {
 
 // 480 x 270: video posters; each clip moves one part of its poster
 const POSTERS = {
-  'video-loading': { body: `${sky(480, 270, '#a5d8ff', '#e7f5ff')}<rect y='190' width='480' height='80' fill='#2f6f9f'/>${ship(60, 215, 380, '#a12b2b')}${crane(150, 190, 150, '#f2b134')}`, part: '0x444444:s=24x16', at: "x=230:y='100+50*abs(sin(t*2))'" },
-  'video-rail': { body: `${sky(480, 270, '#d0bfff', '#f3f0ff')}<rect y='210' width='480' height='60' fill='#a39b8b'/><rect y='232' width='480' height='5' fill='#5a4e3c'/>${train(10, 238, 4)}`, part: '0xf2b134:s=30x40', at: "x='20+140*t':y=130" },
-  'video-yard': { body: `<rect width='480' height='270' fill='#dee2e6'/><rect y='190' width='480' height='80' fill='#868e96'/>${pile(10, 210, 200, 100, '#212529')}${pile(230, 210, 230, 110, '#343a40')}<rect x='40' y='60' width='400' height='8' fill='#f2b134'/>`, part: '0xe59c1e:s=50x22', at: "x='40+120*t':y=68" },
-  'video-market': { body: `<rect width='480' height='270' fill='#123b6d'/>${chart(30, 30, 420, 210, [0.3, 0.4, 0.36, 0.5, 0.58, 0.55, 0.7], '#f59f00')}`, part: '0xd9480f:s=14x14', at: "x='40+130*t':y='200-40*t'" },
-  'video-barge': { body: `${sky(480, 270, '#c3fae8', '#e6fcf5')}<rect y='180' width='480' height='90' fill='#5b8a72'/>${ship(120, 205, 260, '#3f5968')}`, part: '0xffffff:s=60x6', at: "x='120+80*t':y=222" },
-  'video-inspect': { body: `<rect width='480' height='270' fill='#f1f3f5'/><rect x='60' y='30' width='360' height='210' fill='#fff' stroke='#ced4da' stroke-width='3'/>${[60, 95, 130, 165, 200].map((y) => `<rect x='90' y='${y}' width='300' height='16' fill='#e9ecef'/>`).join('')}`, part: '0x1c7ed6:s=300x16', at: "x=90:y='60+35*floor(t*1.6)'" },
-  'video-port-night': { body: `${sky(480, 270, '#0b1d3a', '#1f3b6d')}<rect y='200' width='480' height='70' fill='#0a2540'/>${crane(120, 200, 160, '#fab005')}${crane(320, 200, 140, '#fab005')}<circle cx='410' cy='50' r='18' fill='#fff3bf'/>`, part: '0xfab005:s=10x10', at: "x='130+190*abs(sin(t))':y=60" },
-  'video-talk': { body: `<rect width='480' height='270' fill='#fff4e6'/><circle cx='170' cy='120' r='46' fill='#ffa94d'/><rect x='120' y='170' width='100' height='80' rx='20' fill='#e8590c'/><circle cx='320' cy='120' r='46' fill='#74c0fc'/><rect x='270' y='170' width='100' height='80' rx='20' fill='#1c7ed6'/>`, part: '0xffffff:s=40x24', at: "x='150+150*floor(mod(t*2,2))':y=40" },
+  'video-loading': {
+    body: `${sky(480, 270, '#a5d8ff', '#e7f5ff')}<rect y='190' width='480' height='80' fill='#2f6f9f'/>${ship(60, 215, 380, '#a12b2b')}${crane(150, 190, 150, '#f2b134')}`,
+    part: '0x444444:s=24x16',
+    at: "x=230:y='100+50*abs(sin(t*2))'",
+  },
+  'video-rail': {
+    body: `${sky(480, 270, '#d0bfff', '#f3f0ff')}<rect y='210' width='480' height='60' fill='#a39b8b'/><rect y='232' width='480' height='5' fill='#5a4e3c'/>${train(10, 238, 4)}`,
+    part: '0xf2b134:s=30x40',
+    at: "x='20+140*t':y=130",
+  },
+  'video-yard': {
+    body: `<rect width='480' height='270' fill='#dee2e6'/><rect y='190' width='480' height='80' fill='#868e96'/>${pile(10, 210, 200, 100, '#212529')}${pile(230, 210, 230, 110, '#343a40')}<rect x='40' y='60' width='400' height='8' fill='#f2b134'/>`,
+    part: '0xe59c1e:s=50x22',
+    at: "x='40+120*t':y=68",
+  },
+  'video-market': {
+    body: `<rect width='480' height='270' fill='#123b6d'/>${chart(30, 30, 420, 210, [0.3, 0.4, 0.36, 0.5, 0.58, 0.55, 0.7], '#f59f00')}`,
+    part: '0xd9480f:s=14x14',
+    at: "x='40+130*t':y='200-40*t'",
+  },
+  'video-barge': {
+    body: `${sky(480, 270, '#c3fae8', '#e6fcf5')}<rect y='180' width='480' height='90' fill='#5b8a72'/>${ship(120, 205, 260, '#3f5968')}`,
+    part: '0xffffff:s=60x6',
+    at: "x='120+80*t':y=222",
+  },
+  'video-inspect': {
+    body: `<rect width='480' height='270' fill='#f1f3f5'/><rect x='60' y='30' width='360' height='210' fill='#fff' stroke='#ced4da' stroke-width='3'/>${[60, 95, 130, 165, 200].map((y) => `<rect x='90' y='${y}' width='300' height='16' fill='#e9ecef'/>`).join('')}`,
+    part: '0x1c7ed6:s=300x16',
+    at: "x=90:y='60+35*floor(t*1.6)'",
+  },
+  'video-port-night': {
+    body: `${sky(480, 270, '#0b1d3a', '#1f3b6d')}<rect y='200' width='480' height='70' fill='#0a2540'/>${crane(120, 200, 160, '#fab005')}${crane(320, 200, 140, '#fab005')}<circle cx='410' cy='50' r='18' fill='#fff3bf'/>`,
+    part: '0xfab005:s=10x10',
+    at: "x='130+190*abs(sin(t))':y=60",
+  },
+  'video-talk': {
+    body: `<rect width='480' height='270' fill='#fff4e6'/><circle cx='170' cy='120' r='46' fill='#ffa94d'/><rect x='120' y='170' width='100' height='80' rx='20' fill='#e8590c'/><circle cx='320' cy='120' r='46' fill='#74c0fc'/><rect x='270' y='170' width='100' height='80' rx='20' fill='#1c7ed6'/>`,
+    part: '0xffffff:s=40x24',
+    at: "x='150+150*floor(mod(t*2,2))':y=40",
+  },
 }
 
 const W = { banner: [750, 375], cover: [480, 272], poster: [480, 270] }
@@ -125,10 +157,21 @@ const chromium = process.env.CHROMIUM_PATH || 'chromium'
 function draw(name, body, [w, h]) {
   const svg = join(work, `${name}.svg`)
   const png = join(work, `${name}.png`)
-  writeFileSync(svg, `<svg xmlns='http://www.w3.org/2000/svg' width='${w}' height='${h}' viewBox='0 0 ${w} ${h}'>${body}</svg>`)
+  writeFileSync(
+    svg,
+    `<svg xmlns='http://www.w3.org/2000/svg' width='${w}' height='${h}' viewBox='0 0 ${w} ${h}'>${body}</svg>`,
+  )
   execFileSync(
     chromium,
-    ['--headless', '--no-sandbox', '--disable-gpu', '--hide-scrollbars', `--window-size=${w},${h}`, `--screenshot=${png}`, `file://${svg}`],
+    [
+      '--headless',
+      '--no-sandbox',
+      '--disable-gpu',
+      '--hide-scrollbars',
+      `--window-size=${w},${h}`,
+      `--screenshot=${png}`,
+      `file://${svg}`,
+    ],
     { stdio: 'ignore' },
   )
   execFileSync('ffmpeg', ['-y', '-loglevel', 'error', '-i', png, '-q:v', '5', join(OUT, `${name}.jpg`)])
@@ -144,11 +187,34 @@ try {
     const clock =
       "drawtext=fontfile=/usr/share/fonts/truetype/dejavu/DejaVuSans.ttf:text='%{pts\\:hms}':x=w-tw-8:y=8:fontsize=12:fontcolor=white:box=1:boxcolor=black@0.5"
     execFileSync('ffmpeg', [
-      '-y', '-loglevel', 'error',
-      '-loop', '1', '-framerate', '10', '-i', png,
-      '-f', 'lavfi', '-i', `color=c=${poster.part}:r=10`,
-      '-filter_complex', `[0][1]overlay=${poster.at}:shortest=1,scale=320:180,${clock},format=yuv420p`,
-      '-t', '3', '-r', '10', '-c:v', 'libx264', '-preset', 'veryslow', '-crf', '30', '-movflags', '+faststart', '-an',
+      '-y',
+      '-loglevel',
+      'error',
+      '-loop',
+      '1',
+      '-framerate',
+      '10',
+      '-i',
+      png,
+      '-f',
+      'lavfi',
+      '-i',
+      `color=c=${poster.part}:r=10`,
+      '-filter_complex',
+      `[0][1]overlay=${poster.at}:shortest=1,scale=320:180,${clock},format=yuv420p`,
+      '-t',
+      '3',
+      '-r',
+      '10',
+      '-c:v',
+      'libx264',
+      '-preset',
+      'veryslow',
+      '-crf',
+      '30',
+      '-movflags',
+      '+faststart',
+      '-an',
       out,
     ])
     if (statSync(out).size > 150 * 1024) throw new Error(`${name}.mp4 is over 150 KB`)

@@ -176,7 +176,12 @@ const CAMERAS = {
     at: "x=286:y='110+40*abs(sin(t*2))'",
     label: 'CAM-05 BERTH',
   },
-  'camera-yard': { picture: 'coal-yard', part: '0xe59c1e:s=50x24', at: "x='60+60*t':y=96", label: 'CAM-12 YARD' },
+  'camera-yard': {
+    picture: 'coal-yard',
+    part: '0xe59c1e:s=50x24',
+    at: "x='60+60*t':y=96",
+    label: 'CAM-12 YARD',
+  },
   'camera-smoke': {
     picture: 'coal-yard',
     part: '0xd0d0d0@0.7:s=60x40',
