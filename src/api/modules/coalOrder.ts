@@ -35,8 +35,8 @@ export function convertCoalOrder<T>(record: T): T {
   return { coalNormFieldsArr, ...texts, ...record } as T
 }
 
-export function dispatchOrderHandle(data: Body): Promise<any> {
-  return request.post('/bizCoalOrder/confirm', data)
+export function dispatchOrderHandle(data: Body, options?: CallOptions): Promise<any> {
+  return request.post('/bizCoalOrder/confirm', data, callConfig(options))
 }
 
 export function getAreaPort(cityId: unknown): Promise<any> {

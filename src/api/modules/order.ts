@@ -1,6 +1,6 @@
 // getSceneConfig: GET "/bizLogisticsOrder/orderSceneConfig" with the query fields id, nodeId and orderNodeAddressId.
-import { request, withPagination } from '../config'
-import type { PagedList } from '../config'
+import { callConfig, request, withPagination } from '../config'
+import type { CallOptions, PagedList } from '../config'
 import { isPlainObject } from '@/request/core/utils'
 
 type Body = Record<string, any>
@@ -39,8 +39,8 @@ export function orderNodeUpdate(data: Body): Promise<any> {
   return request.post('/bizLogisticsOrder/orderNodeFormUpdate', data)
 }
 
-export function qianshou(data: Body): Promise<any> {
-  return request.post('/bizLogisticsOrder/sign', data)
+export function qianshou(data: Body, options?: CallOptions): Promise<any> {
+  return request.post('/bizLogisticsOrder/sign', data, callConfig(options))
 }
 
 export function removeShiftNum(id: unknown): Promise<any> {
