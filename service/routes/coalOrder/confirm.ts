@@ -15,6 +15,8 @@ export default defineEndpoint<Body>({
   method: 'POST',
   path: '/bizCoalOrder/confirm',
   auth: true,
+  // a retry of an answer whose first answer was lost gets that answer again, not a refusal
+  idempotent: true,
   schema: {
     body: objectSchema(
       {

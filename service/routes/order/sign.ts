@@ -9,6 +9,8 @@ export default defineEndpoint<{ logisticsOrderId: IdValue }>({
   method: 'POST',
   path: '/bizLogisticsOrder/sign',
   auth: true,
+  // a retry of an answer whose first answer was lost gets that answer again, not a refusal
+  idempotent: true,
   schema: { body: objectSchema({ logisticsOrderId: bodyId('订单编号') }) },
   handler(context) {
     const order = ownOrder(context, context.body.logisticsOrderId)
