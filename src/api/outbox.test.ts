@@ -169,7 +169,7 @@ describe('a submit that can wait', () => {
     summary: '请尽快安排',
     send,
   })
-  const send = (options: CallOptions) => saveGuestbook({ contents: '请尽快安排' }, options)
+  const send = (options: CallOptions): Promise<unknown> => saveGuestbook({ contents: '请尽快安排' }, options)
 
   it('should send at once when it can, with its key, quiet about a missing answer', async () => {
     getFake().network.nextRequest(envelope(null))

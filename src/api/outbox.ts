@@ -5,6 +5,7 @@ import { create } from '@/request'
 import type { RequestResponse } from '@/request'
 import { isPlainObject } from '@/request/core/utils'
 import { env } from '@/config'
+import { platform } from '@/platform'
 import { Toast } from '@/utils/modules/toast'
 import {
   keepInOutbox,
@@ -12,6 +13,7 @@ import {
   MSG_KEPT,
   MSG_SERVICE_ERROR,
   MSG_STORAGE_FULL,
+  removeFromOutbox,
   type KeepInput,
   type OutboxItem,
   type SendOutcome,
@@ -34,6 +36,16 @@ quiet.interceptors.request.use((config) => {
   config.headers = processHeaders(config.headers)
   return config
 })
+
+/** offline when the platform says so, or when the endpoints' flag does (it refuses every call then) */
+function offline(): boolean {
+  watchNetwork()
+  try {
+    return !isOnline() || !platform.network.isOnline()
+  } catch {
+    return !isOnline()
+  }
+}
 
 function isTransferError(error: unknown): boolean {
   return isPlainObject(error) && typeof error.errMsg === 'string'
@@ -104,8 +116,7 @@ async function uploadPictures(
 
 /** Sends one waiting item with its key; never shows anything. */
 export async function sendOutboxItem(item: Readonly<OutboxItem>): Promise<SendOutcome> {
-  watchNetwork()
-  if (!isOnline()) return { kind: 'noAnswer' }
+  if (offline()) return { kind: 'noAnswer' }
   let body = item.body
   let prepared: Record<string, unknown> | undefined
   if (item.pictures.length) {
@@ -134,10 +145,11 @@ function gotNoAnswer(error: unknown): boolean {
   return isTransferError(error) && !/abort$/i.test(String((error as { errMsg: string }).errMsg))
 }
 
-export interface KeepableSubmit extends Omit<KeepInput, 'idempotencyKey'> {
-  idempotencyKey: string
+export interface KeepableSubmit extends KeepInput {
   /** sends it now with these options (its key, and quiet about a missing answer) */
-  send(options: CallOptions): Promise<unknown>
+  send(options: CallOptions): unknown
+  /** the refused item this submit corrects: it goes once this one is sent or kept */
+  replaces?: string
 }
 
 /**
@@ -148,7 +160,7 @@ export type SubmitOutcome = 'sent' | 'kept' | 'stopped'
 
 async function keep(submit: KeepableSubmit): Promise<SubmitOutcome> {
   // eslint-disable-next-line @typescript-eslint/no-unused-vars
-  const { send, ...input } = submit
+  const { send, replaces, ...input } = submit
   const kept = await keepInOutbox(input)
   if (kept === 'kept') {
     Toast(MSG_KEPT)
@@ -158,14 +170,29 @@ async function keep(submit: KeepableSubmit): Promise<SubmitOutcome> {
   return 'stopped'
 }
 
-/** Sends a submit, or keeps it for later when the phone is offline or no answer comes. */
-export async function submitOrKeep(submit: KeepableSubmit): Promise<SubmitOutcome> {
-  watchNetwork()
-  if (!isOnline()) return keep(submit)
+async function sendOrKeep(submit: KeepableSubmit): Promise<SubmitOutcome> {
+  if (offline()) return keep(submit)
   try {
     await submit.send({ idempotencyKey: submit.idempotencyKey, keepable: true })
     return 'sent'
   } catch (error) {
     return gotNoAnswer(error) ? keep(submit) : 'stopped'
   }
+}
+
+async function replacing(submit: KeepableSubmit, outcome: SubmitOutcome): Promise<SubmitOutcome> {
+  if (outcome !== 'stopped' && submit.replaces && submit.replaces !== submit.idempotencyKey) {
+    await removeFromOutbox(submit.replaces)
+  }
+  return outcome
+}
+
+/** Sends a submit, or keeps it for later when the phone is offline or no answer comes. */
+export async function submitOrKeep(submit: KeepableSubmit): Promise<SubmitOutcome> {
+  return replacing(submit, await sendOrKeep(submit))
+}
+
+/** Keeps a submit for later without trying it now (its pictures have to go first). */
+export async function keepForLater(submit: KeepableSubmit): Promise<SubmitOutcome> {
+  return replacing(submit, await keep(submit))
 }
