@@ -7,9 +7,10 @@ import type { Locator, Page, Request } from 'playwright-core'
 import { closeBrowser, openPhone, screenshot, startApp, type Phone, type RunningApp } from './support/app'
 import { checkA11y } from './support/a11y'
 import { openByLink as openByLinkOn, pickColumns } from './support/links'
-import { expectToast, signInAsSeeded, waitForRoute, waitForTop } from './support/session'
+import { expectToast, signInAsSeeded, topPage, waitForRoute, waitForTop } from './support/session'
 import { waitForWorkerControl } from './support/worker'
 import { DEMO_ACCOUNTS } from '../service/seed/accounts'
+import { bulkOrders } from '../service/seed/orderTracking'
 
 let app: RunningApp
 let phone: Phone
@@ -208,6 +209,108 @@ describe('an intention order placed without the network', () => {
     await expectToast(page(), '保存成功')
     const back = await waitForTop(page(), '.outbox-page')
     await expect.poll(() => back.locator('.outbox-page__item', { hasText: '被拒绝' }).count()).toBe(0)
+  })
+})
+
+describe('the other submits that wait', () => {
+  beforeAll(async () => {
+    await signedInPhone('allow')
+    await waitForWorkerControl(page())
+  }, 120_000)
+
+  afterEach(async () => {
+    await offline(false)
+  })
+
+  it('should show a purchase, a plan answer, a signature and a certification waiting, and each go when the network returns', async () => {
+    // a purchase filled in while the signal lasted, submitted after it went
+    const list = await openByLink('purchaseList/index', '.purchase-list')
+    await list.getByRole('button', { name: '采购' }).click()
+    const form = await waitForTop(page(), '.purchase-page')
+    await form.getByLabel('低位发热量(收到基kcal)最小值').fill('5000')
+    await form.getByLabel('低位发热量(收到基kcal)最大值').fill('5150')
+    await form.getByLabel('硫分(收到基%)最小值').fill('0.5')
+    await form.getByLabel('硫分(收到基%)最大值').fill('0.9')
+    await form.getByRole('button', { name: /^数量\(万吨\)/ }).click()
+    await pickColumns(page(), '3')
+    await form.getByRole('button', { name: /^省份/ }).click()
+    await pickColumns(page(), '河北省')
+    await form.getByRole('button', { name: /^地区/ }).click()
+    await pickColumns(page(), '沧州市')
+    await form.getByRole('button', { name: '搜索港口' }).click()
+    await pickColumns(page(), '黄骅港')
+    await offline(true)
+    await form.getByRole('button', { name: '提交' }).click()
+    await expectToast(page(), '已保存，联网后自动提交')
+    const back = await waitForTop(page(), '.purchase-list')
+    const waiting = back.locator('.purchase-list__waiting .purchase-list__card')
+    await expect.poll(() => waiting.textContent()).toContain('低位发热量5000-5150 · 3万吨 · 黄骅港')
+    expect(await waiting.textContent()).toContain('待发送')
+    await screenshot(page(), 'outbox-purchase-list-waiting')
+    await checkA11y(page(), 'purchase list with a waiting purchase')
+    await offline(false)
+    await expectToast(page(), '采购意向已提交')
+    await expect.poll(() => back.locator('.purchase-list__waiting').count()).toBe(0)
+    await expect.poll(() => back.locator('.purchase-list__card').first().textContent()).toContain('5000-5150')
+
+    // an answer to a supply plan
+    await back.locator('.purchase-list__card', { hasText: '客户待确认' }).first().click()
+    const detail = await waitForTop(page(), '.purchase-detail')
+    await detail.getByLabel('确认意见').waitFor()
+    await offline(true)
+    await detail.getByLabel('确认意见').fill('同意，请按期交付')
+    await detail.getByRole('button', { name: '确认' }).click()
+    await expectToast(page(), '已保存，联网后自动提交')
+    await expect
+      .poll(() => detail.locator('.purchase-detail__waiting').textContent())
+      .toContain('你的答复（确认）已保存')
+    await screenshot(page(), 'outbox-plan-answer-waiting')
+    await checkA11y(page(), 'purchase detail with a waiting answer')
+    await offline(false)
+    await expectToast(page(), '供货方案答复已提交')
+    await expect.poll(() => detail.textContent()).toContain('状态:客户同意')
+
+    // signing for the goods
+    const arrived = bulkOrders().find(
+      (order) => order.customerId === DEMO_ACCOUNTS[0].id && order.status === 3,
+    )!
+    await page().goto(`${app.baseUrl}/?path=orderDetail/detail&orderId=${arrived.id}`)
+    await waitForRoute(page(), 'pages/orderDetail/detail')
+    const order = await waitForTop(page(), '.ship-order')
+    const sign = order.locator('.ship-order__sign')
+    await expect.poll(() => sign.textContent()).toMatch(/确认/)
+    await offline(true)
+    await sign.click()
+    await page().locator('.van-dialog:visible').getByRole('button', { name: '确认签收' }).click()
+    await expectToast(page(), '已保存，联网后自动提交')
+    await expect.poll(() => sign.textContent()).toContain('签收待发送')
+    await screenshot(page(), 'outbox-sign-waiting')
+    await checkA11y(page(), 'ship order with a waiting signature')
+    await offline(false)
+    await expectToast(page(), '签收已提交')
+    await expect.poll(() => sign.textContent()).toMatch(/确定/)
+
+    // the certification, corrected and submitted again
+    const certificate = await openByLink('certificate/index', '.certificate-page')
+    await certificate.getByRole('button', { name: '编辑' }).click()
+    await certificate.getByRole('checkbox', { name: '提交代表同意用户协议和隐私政策' }).click()
+    await offline(true)
+    await certificate.locator('.certificate-page__submit').click()
+    await expectToast(page(), '已保存，联网后自动提交')
+    // as after a success, a fresh page takes the form's place: it shows the submission waiting
+    await expect
+      .poll(() => certificate.locator('.certificate-page__submit').count(), { timeout: 10_000 })
+      .toBe(0)
+    const fresh = await waitForTop(page(), '.certificate-page__waiting')
+    expect(await fresh.textContent()).toContain('认证资料已保存，联网后自动提交')
+    expect(await topPage(page(), '.certificate-page').getByRole('button', { name: '编辑' }).count()).toBe(0)
+    await screenshot(page(), 'outbox-certificate-waiting')
+    await checkA11y(page(), 'certificate with a waiting submission')
+    await offline(false)
+    await expectToast(page(), '认证资料已提交')
+    const pending = await waitForTop(page(), '.certificate-page')
+    await expect.poll(() => pending.locator('.certificate-page__tag').textContent()).toContain('待审批')
+    expect(await pending.locator('.certificate-page__waiting').count()).toBe(0)
   })
 })
 
