@@ -295,6 +295,28 @@ describe('the other submits that wait', () => {
     await certificate.getByRole('button', { name: '编辑' }).click()
     await certificate.getByRole('checkbox', { name: '提交代表同意用户协议和隐私政策' }).click()
     await offline(true)
+    // a picture taken with no signal: it waits in the upload queue with the submission
+    const picture = await page().evaluate(() => {
+      const canvas = document.createElement('canvas')
+      canvas.width = 640
+      canvas.height = 480
+      const context = canvas.getContext('2d')!
+      context.fillStyle = '#2f6f4f'
+      context.fillRect(0, 0, 640, 480)
+      context.fillStyle = '#f4efe2'
+      context.fillRect(80, 80, 480, 320)
+      return canvas.toDataURL('image/jpeg', 0.9).split(',')[1]!
+    })
+    const chooser = page().waitForEvent('filechooser')
+    await certificate.getByRole('button', { name: '上传账户图片' }).click()
+    await (
+      await chooser
+    ).setFiles({
+      name: 'account.jpg',
+      mimeType: 'image/jpeg',
+      buffer: Buffer.from(picture, 'base64'),
+    })
+    await expect.poll(() => certificate.getByRole('button', { name: '查看账户图片' }).count()).toBe(1)
     await certificate.locator('.certificate-page__submit').click()
     await expectToast(page(), '已保存，联网后自动提交')
     // as after a success, a fresh page takes the form's place: it shows the submission waiting
@@ -311,6 +333,9 @@ describe('the other submits that wait', () => {
     const pending = await waitForTop(page(), '.certificate-page')
     await expect.poll(() => pending.locator('.certificate-page__tag').textContent()).toContain('待审批')
     expect(await pending.locator('.certificate-page__waiting').count()).toBe(0)
+    // the picture went first, and the submission carries it
+    await expect.poll(() => pending.getByRole('button', { name: '查看账户图片' }).count()).toBe(1)
+    await screenshot(page(), 'outbox-certificate-sent')
   })
 })
 
