@@ -189,7 +189,7 @@ describe('an intention order placed without the network', () => {
     await checkA11y(page(), 'outbox page with a refusal')
     const centre = await openByLink('userCenter/index', '.user-center')
     await expect
-      .poll(() => centre.locator('.user-center__outbox').textContent())
+      .poll(() => centre.locator('.outbox-entry').textContent())
       .toMatch(/待发送 \(0\)\s*1条需要处理/)
 
     const again = await openByLink('outbox/index', '.outbox-page')
@@ -369,7 +369,7 @@ describe('signing out with a submit waiting', () => {
     await signInAsSeeded(await waitForTop(page(), '.login-page'), OTHER)
     await waitForRoute(page(), 'pages/index/index')
     const centre = await openCentre()
-    expect(await centre.locator('.user-center__outbox').count()).toBe(0)
+    expect(await centre.locator('.outbox-entry').count()).toBe(0)
     const outbox = await openByLink('outbox/index', '.outbox-page')
     await expect.poll(() => outbox.textContent()).toContain('暂无待发送的内容')
     expect(tried.feedback).toBe(tries)

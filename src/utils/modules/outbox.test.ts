@@ -180,7 +180,8 @@ describe('the outbox state table', () => {
     await setOutboxAccount(7)
     await keep()
     await settle()
-    expect(stored()).toMatchObject([{ state: 'sending', attempts: 1 }])
+    expect(states()).toEqual(['sending'])
+    expect(stored()).toMatchObject([{ state: 'waiting', idempotencyKey: KEY_A }])
     // a new process: the same records, a fresh outbox
     resetOutbox()
     const { send, keys } = senderOf()
@@ -188,7 +189,7 @@ describe('the outbox state table', () => {
     await setOutboxAccount(7)
     await settle()
     expect(keys).toEqual([KEY_A])
-    expect(stored()).toMatchObject([{ state: 'sent', attempts: 2 }])
+    expect(stored()).toMatchObject([{ state: 'sent' }])
   })
 })
 

@@ -156,10 +156,50 @@ export type KeepOutcome = 'kept' | 'full' | 'failed'
 const box = reactive({
   /** whose items are listed and sent; null while nobody is signed in (or the session is not ready) */
   account: null as string | null,
-  /** the account's records in the order they were made */
-  entries: [] as OutboxEntry[],
   loaded: false,
+  /** moved on at every change of the records below, which screens read through the functions here */
+  revision: 0,
 })
+// The account's records in the order they were made. Plain objects, not deeply reactive: a long queue
+// going out changes one field after another, and only the revision tells the screens to look again.
+let entries: OutboxEntry[] = []
+
+function changed(): void {
+  box.revision += 1
+}
+
+/** how often screens hear of a queue going out: each item would make them lay out anew */
+export const SCREEN_UPDATE_MS = 300
+let screenTimer: ReturnType<typeof setTimeout> | null = null
+/** sent items the listeners have not heard of yet */
+const sentUntold: OutboxItem[] = []
+
+/** tells the screens and the listeners what changed since the last time */
+function flush(): void {
+  if (screenTimer !== null) clearTimeout(screenTimer)
+  screenTimer = null
+  changed()
+  const sent = sentUntold.splice(0)
+  if (!sent.length) return
+  for (const listener of [...sentListeners]) {
+    try {
+      listener(sent)
+    } catch (error) {
+      console.warn('outbox: a listener failed', error)
+    }
+  }
+}
+
+/** a change while the queue goes out: told with the next ones, a little later */
+function changedSoon(): void {
+  screenTimer ??= setTimeout(flush, SCREEN_UPDATE_MS)
+}
+
+/** the records, as a screen reads them: it is drawn anew at each change */
+function watched(): OutboxEntry[] {
+  void box.revision
+  return entries
+}
 
 let sender: OutboxSender | null = null
 let generation = 0
@@ -171,7 +211,7 @@ let unwatchNetwork: (() => void) | null = null
 let loading: Promise<void> | null = null
 let first: string | null = null
 const sentInRun: OutboxItem[] = []
-const sentListeners = new Set<(item: OutboxItem) => void>()
+const sentListeners = new Set<(items: OutboxItem[]) => void>()
 
 function accountOf(value: unknown): string | null {
   if (typeof value === 'number' && Number.isFinite(value)) return String(value)
@@ -264,14 +304,15 @@ function later(delay: number): void {
 function nextEntry(): OutboxEntry | undefined {
   const waiting = (entry: OutboxEntry) => entry.item?.state === 'waiting'
   if (first !== null) {
-    const asked = box.entries.find((entry) => entry.item?.idempotencyKey === first && waiting(entry))
+    const asked = entries.find((entry) => entry.item?.idempotencyKey === first && waiting(entry))
     first = null
     if (asked) return asked
   }
-  return box.entries.find(waiting)
+  return entries.find(waiting)
 }
 
 function tellSent(): void {
+  flush()
   const sent = sentInRun.splice(0)
   if (!sent.length) return
   Toast(sent.length === 1 ? OUTBOX_KINDS[sent[0].kind].sentMessage : `已提交${sent.length}条待发送的内容`)
@@ -302,13 +343,7 @@ function settle(item: OutboxItem, outcome: SendOutcome, shown: boolean): 'next' 
       item.message = ''
       if (!shown) return 'next'
       sentInRun.push(item)
-      for (const listener of [...sentListeners]) {
-        try {
-          listener(item)
-        } catch (error) {
-          console.warn('outbox: a listener failed', error)
-        }
-      }
+      sentUntold.push(item)
       return 'next'
     case 'refused':
       item.state = 'refused'
@@ -342,8 +377,9 @@ async function run(): Promise<void> {
     item.state = 'sending'
     item.attempts += 1
     item.updatedAt = Date.now()
-    // kept as sending first: a kill before the answer leaves it to be sent again, with the same key
-    await persist(entry)
+    changedSoon()
+    // Nothing is written before the send: a kill before the answer leaves the record as it was, not
+    // sent, so it goes again with the same key, and the service answers as it did the first time.
     let outcome: SendOutcome
     try {
       outcome = await sender(item)
@@ -353,6 +389,7 @@ async function run(): Promise<void> {
     }
     const hadPictures = item.pictures.length > 0
     step = settle(item, outcome, mine === generation)
+    changedSoon()
     // the pictures' records are in the body now, and kept with it: the files can go
     if ((await persist(entry)) && hadPictures && outcome.body) {
       await dropOutboxUploads(item.account, item.idempotencyKey)
@@ -387,7 +424,7 @@ async function load(account: string, mine: number): Promise<void> {
   const records = await platform.records.list(accountPrefix(account))
   if (mine !== generation) return
   const now = Date.now()
-  const entries: OutboxEntry[] = []
+  const kept: OutboxEntry[] = []
   const sent: OutboxEntry[] = []
   for (const { key, text } of records) {
     const item = readOutboxItem(key, text, account)
@@ -401,14 +438,15 @@ async function load(account: string, mine: number): Promise<void> {
       }
       sent.push(entry)
     }
-    entries.push(entry)
+    kept.push(entry)
   }
   const dropped = new Set(
     sent.sort((a, b) => (b.item?.updatedAt ?? 0) - (a.item?.updatedAt ?? 0)).slice(SENT_KEPT_MAX),
   )
   for (const entry of dropped) void platform.records.remove(entry.key)
-  box.entries = entries.filter((entry) => !dropped.has(entry))
+  entries = kept.filter((entry) => !dropped.has(entry))
   box.loaded = true
+  changed()
 }
 
 /**
@@ -425,11 +463,15 @@ export function setOutboxAccount(value: unknown): Promise<void> {
   backoff = 0
   first = null
   sentInRun.length = 0
+  sentUntold.length = 0
+  if (screenTimer !== null) clearTimeout(screenTimer)
+  screenTimer = null
   unwatchNetwork?.()
   unwatchNetwork = null
   box.account = account
-  box.entries = []
+  entries = []
   box.loaded = false
+  changed()
   if (account === null) {
     loading = null
     return Promise.resolve()
@@ -495,18 +537,20 @@ export async function keepInOutbox(input: KeepInput): Promise<KeepOutcome> {
   if (!kept.ok) return kept.errMsg === 'full' ? 'full' : 'failed'
   if (box.account === account) {
     if (same) same.item = item
-    else box.entries.push(entry)
+    else entries.push(entry)
+    changed()
     startOver()
   }
   return 'kept'
 }
 
 function findEntry(id: string): OutboxEntry | undefined {
-  return box.entries.find((entry) => entry.item?.idempotencyKey === id || entry.key === id)
+  return entries.find((entry) => entry.item?.idempotencyKey === id || entry.key === id)
 }
 
 /** The signed-in account's item with this id (its idempotency key), if it is listed. */
 export function findOutboxItem(id: unknown): OutboxItem | null {
+  void box.revision
   return typeof id === 'string' && id ? (findEntry(id)?.item ?? null) : null
 }
 
@@ -526,7 +570,8 @@ export function nudgeOutbox(): void {
 export async function removeFromOutbox(id: string): Promise<boolean> {
   const entry = findEntry(id)
   if (!entry || entry.item?.state === 'sending') return false
-  box.entries = box.entries.filter((other) => other !== entry)
+  entries = entries.filter((other) => other !== entry)
+  changed()
   await platform.records.remove(entry.key)
   if (entry.item?.pictures.length) await dropOutboxUploads(entry.item.account, entry.item.idempotencyKey)
   return true
@@ -539,18 +584,21 @@ export async function dropOutboxOf(value: unknown): Promise<void> {
   const records = await platform.records.list(accountPrefix(account))
   await Promise.all(records.map(({ key }) => platform.records.remove(key)))
   await dropOutboxUploads(account)
-  if (box.account === account) box.entries = []
+  if (box.account === account) {
+    entries = []
+    changed()
+  }
 }
 
 /** The records of the signed-in account, newest first, for the outbox page. */
 export function outboxEntries(): OutboxEntry[] {
-  return [...box.entries].reverse()
+  return [...watched()].reverse()
 }
 
 /** Items still to go (waiting or on their way), of one kind when given. */
 export function waitingItems(kind?: OutboxKind): OutboxItem[] {
   const items: OutboxItem[] = []
-  for (const { item } of box.entries) {
+  for (const { item } of watched()) {
     if (item && (item.state === 'waiting' || item.state === 'sending') && (!kind || item.kind === kind)) {
       items.push(item)
     }
@@ -564,15 +612,18 @@ export function waitingCount(): number {
 
 /** Items the service refused, and records that cannot be read: both wait for the customer. */
 export function attentionCount(): number {
-  return box.entries.filter((entry) => !entry.item || entry.item.state === 'refused').length
+  return watched().filter((entry) => !entry.item || entry.item.state === 'refused').length
 }
 
 export function outboxLoaded(): boolean {
   return box.loaded
 }
 
-/** Called with each item once the service has taken it; returns a function that stops the calls. */
-export function onOutboxSent(listener: (item: OutboxItem) => void): () => void {
+/**
+ * Called with the items the service has taken, a few at a time while a queue goes out; returns a
+ * function that stops the calls.
+ */
+export function onOutboxSent(listener: (items: OutboxItem[]) => void): () => void {
   sentListeners.add(listener)
   return () => void sentListeners.delete(listener)
 }
