@@ -60,8 +60,11 @@ try {
       console.error('Is the service running with --dev-tools (npm start -- --dev-tools)?')
     process.exit(1)
   }
-  const { id, reached } = JSON.parse(text)
-  console.log(`message ${id} stored for ${values.to}; pushed to ${reached} open stream(s)`)
+  const { id, reached, pushed } = JSON.parse(text)
+  console.log(
+    `message ${id} stored for ${values.to}; pushed to ${reached} open stream(s)` +
+      ` and ${pushed ?? 0} browser(s) through Web Push`,
+  )
 } catch (error) {
   console.error(`cannot reach the service at ${base}: ${error.message}`)
   process.exit(1)

@@ -17,6 +17,13 @@ import { BUSY_MESSAGE, WorkQueue } from './core/workQueue'
 import { openDatabase, resetDataDir, uploadsDir } from './db/index'
 import { DEFAULT_UPLOAD_LIMITS, FileStore, type UploadLimits } from './domain/files'
 import { PushHub } from './domain/push'
+import {
+  DEFAULT_VAPID_SUBJECT,
+  dropOrphanSubscriptions,
+  loadVapidKeys,
+  WebPushSender,
+  type WebPushOptions,
+} from './domain/webPush'
 import { PasswordGuard } from './domain/passwordGuard'
 import { deleteExpiredSessions } from './domain/sessions'
 import { SmsCodes } from './domain/smsCodes'
@@ -64,6 +71,8 @@ export interface ServerOptions {
   maxEventLoopDelay?: number
   /** endpoints mounted beside the ones under routes/ (tests of the endpoint machinery) */
   extraEndpoints?: Endpoint[]
+  /** Web Push: the contact sent to push services (VAPID_SUBJECT), a test's loopback stand-in, time-outs */
+  webPush?: Partial<WebPushOptions>
 }
 
 const CLIENT_ERRORS: Record<string, string> = {
@@ -119,6 +128,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const files = new FileStore(db, uploadsDir(options.dataDir))
   runSeeds({ db, files, now: now(), demoPassword: options.demoPassword ?? demoPasswordFrom(process.env) })
   deleteExpiredSessions(db, now())
+  dropOrphanSubscriptions(db)
   files.removeStrays()
   files.removeUnattached(now(), log)
 
@@ -137,6 +147,13 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     ),
     uploadLimits: { ...DEFAULT_UPLOAD_LIMITS, ...options.uploadLimits },
     push: new PushHub(db, now, limits.pushStreams),
+    webPush: new WebPushSender(
+      db,
+      now,
+      loadVapidKeys(options.dataDir, log),
+      { subject: DEFAULT_VAPID_SUBJECT, ...options.webPush },
+      log,
+    ),
     limits,
     passwords: new Passwords(
       new WorkQueue(limits.hashing.concurrency, limits.hashing.queue, limits.refusalDelayMs),

@@ -69,6 +69,8 @@ async function main() {
     logger: args.verbose,
     devTools: args['dev-tools'],
     allowedHosts: parseAllowedHosts(args['allowed-hosts'] ?? process.env.ALLOWED_HOSTS),
+    // the contact push services are given for this sender's Web Push
+    ...(process.env.VAPID_SUBJECT ? { webPush: { subject: process.env.VAPID_SUBJECT } } : {}),
     ...(args.smsInterval === undefined ? {} : { limits: { smsResendIntervalMs: args.smsInterval * 1000 } }),
   })
   const address = await app.listen({ host: HOST, port: args.port })

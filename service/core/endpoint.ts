@@ -6,6 +6,7 @@ import type { PushHub } from '../domain/push'
 import type { Session } from '../domain/sessions'
 import type { PasswordGuard } from '../domain/passwordGuard'
 import type { SmsCodes } from '../domain/smsCodes'
+import type { WebPushSender } from '../domain/webPush'
 import type { AccountLimitName, GuardName, Limits } from './limits'
 import type { Passwords } from './secrets'
 import type { Clock } from './time'
@@ -20,6 +21,8 @@ export interface Services {
   uploadLimits: UploadLimits
   /** the open push streams */
   push: PushHub
+  /** messages for browsers whose app is closed */
+  webPush: WebPushSender
   limits: Limits
   /** hashing and checking passwords, a few at a time */
   passwords: Passwords

@@ -23,7 +23,10 @@ export function launchTextOf(path: string, params: Record<string, string> = {}):
   return `?${pairs.join('&')}`
 }
 
-/** Demo pushes: a message stored for the customer of a number, then pushed to the phones listening. */
+/**
+ * Demo pushes: a message stored for the customer of a number, then pushed to the phones listening and,
+ * as Web Push, to the customer's browsers whose app may be closed.
+ */
 export function devPush(services: Services) {
   return async function plugin(app: FastifyInstance) {
     app.post<{ Body: PushBody }>(
@@ -51,7 +54,7 @@ export function devPush(services: Services) {
         const { to, title, body, path = DEFAULT_PUSH_PATH, params, kind } = request.body
         const customer = findCustomerByPhone(services.db, to)
         if (!customer) return reply.code(404).send({ error: `no customer has the number ${to}` })
-        const sent = sendMessage(services.db, services.push, services.now(), {
+        const sent = await sendMessage(services.db, services.push, services.webPush, services.now(), {
           customerId: customer.id,
           title,
           body,

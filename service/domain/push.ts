@@ -4,6 +4,7 @@ import type { StreamCaps } from '../core/limits'
 import { randomId } from '../core/secrets'
 import type { Clock } from '../core/time'
 import { insertMessage, type MessageKind } from './messages'
+import type { WebPushSender } from './webPush'
 
 /** A client id as the phone makes it: a UUID or a long random text. */
 export const CLIENT_ID_PATTERN = '^[A-Za-z0-9_-]{8,64}$'
@@ -223,13 +224,25 @@ export interface OutgoingMessage {
 
 const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
 
-/** Stores the message for the customer, then pushes it to the phones that are listening. */
-export function sendMessage(
+/** Where a message went: its stored id, the open streams it reached, the browsers' push services that took it. */
+export interface SentMessage {
+  id: number
+  reached: number
+  pushed: number
+}
+
+/**
+ * Stores the message for the customer, then pushes it to the phones that are listening and, as Web
+ * Push, to the customer's browsers, so an app that is closed shows it too (the notification's tag is
+ * the message id, so one shown by an open app is not shown twice).
+ */
+export async function sendMessage(
   db: Db,
   hub: PushHub,
+  webPush: WebPushSender,
   now: number,
   message: OutgoingMessage,
-): { id: number; reached: number } {
+): Promise<SentMessage> {
   const launchText = message.launchText ?? ''
   const id = insertMessage(db, {
     customerId: message.customerId,
@@ -240,11 +253,13 @@ export function sendMessage(
     kind: message.kind,
     launchText,
   })
-  const reached = hub.send(message.customerId, {
+  const event: PushEvent = {
     id,
     title: message.title,
     content: JSON.stringify({ body: message.body }),
     payload: launchText,
-  })
-  return { id, reached }
+  }
+  const reached = hub.send(message.customerId, event)
+  const { sent } = await webPush.send(message.customerId, event)
+  return { id, reached, pushed: sent }
 }

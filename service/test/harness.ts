@@ -83,6 +83,8 @@ export async function startService(overrides: Partial<ServerOptions> = {}) {
     ...overrides,
     // refusals answer at once here; the delay is for floods, not for tests
     limits: { refusalDelayMs: 0, ...overrides.limits },
+    // the tests' stand-in push services listen on the loopback address
+    webPush: { allowLoopback: true, ...overrides.webPush },
   }
   let app: FastifyInstance = buildServer(options)
   await app.ready()

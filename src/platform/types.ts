@@ -231,6 +231,24 @@ export interface PushMessage {
   payload?: unknown
 }
 
+/** A browser's Web Push subscription, as the service registers it. */
+export interface PushSubscriptionRecord {
+  endpoint: string
+  keys: { p256dh: string; auth: string }
+}
+
+/**
+ * Why subscribing did not happen: no Web Push here, notifications refused or not yet allowed, or the
+ * browser, its push service or the server's key failed.
+ */
+export type PushSubscribeFailure = 'not-supported' | 'notification-denied' | 'notification-default' | 'failed'
+
+export type PushSubscribeResult =
+  { ok: true; subscription: PushSubscriptionRecord } | { ok: false; reason: PushSubscribeFailure }
+
+/** 'unavailable' where this device has no Web Push now (no service worker running, a shell of its own) */
+export type PushSubscriptionState = 'subscribed' | 'not-subscribed' | 'unavailable'
+
 export interface PushApi {
   getClientId(): Promise<string>
   onClick(listener: (message: PushMessage) => void): () => void
@@ -248,6 +266,16 @@ export interface PushApi {
   useStreamTicket?(source: (() => Promise<string | undefined>) | undefined): void
   /** A new client id from now on (at sign-in and sign-out): one id never passes to the next account. */
   renewClientId?(): void
+  /**
+   * Web Push, so messages reach the device while the app is closed: subscribes while notifications are
+   * allowed, with the server's public key (base64url), which `serverKey` is asked for only then. A
+   * subscription made with the same key is kept. Never asks for the permission and never throws.
+   * Absent where the platform brings messages by other means.
+   */
+  subscribe?(serverKey: () => Promise<string | undefined>): Promise<PushSubscribeResult>
+  subscriptionState?(): Promise<PushSubscriptionState>
+  /** ends this device's subscription (at sign-out); true when there was one */
+  unsubscribe?(): Promise<boolean>
   createLocalNotification(message: PushMessage): void
   /** -1 on Android clears it */
   setBadge(count: number): void

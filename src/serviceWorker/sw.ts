@@ -5,6 +5,9 @@
 //
 // Answers of the service (/api/, uploaded files among them) and the platform's own pages never go
 // through the worker: they keep going through the request client and the network.
+//
+// It also takes the service's Web Push messages while the app is closed, shows them, and opens the
+// app on a tap (notifications.ts holds what it shows and opens).
 import { clientsClaim } from 'workbox-core'
 import { cleanupOutdatedCaches, matchPrecache, precache, type PrecacheEntry } from 'workbox-precaching'
 import { registerRoute } from 'workbox-routing'
@@ -17,6 +20,7 @@ import {
   versionOfPage,
   type ActiveRelease,
 } from './rules'
+import { isLaunchText, launchUrl, noticeOf, pickAppWindow, TAPPED, type NoticeData } from './notifications'
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (PrecacheEntry | string)[] }
 
@@ -86,3 +90,44 @@ registerRoute(
     return cached?.ok ? cached : fetch(request)
   },
 )
+
+// Web Push: a message the service sent while the app may be closed. It is shown unless a notification
+// of that message is up already (the open app shows what its stream brings under the same tag).
+self.addEventListener('push', (event) => {
+  let text: string | null = null
+  try {
+    text = event.data ? event.data.text() : null
+  } catch {
+    // unreadable: the generic notice below
+  }
+  const notice = noticeOf(text)
+  event.waitUntil(
+    (async () => {
+      const shown = notice.options.renotify
+        ? []
+        : await self.registration.getNotifications({ tag: notice.options.tag }).catch(() => [])
+      if (shown.length === 0) await self.registration.showNotification(notice.title, notice.options)
+    })(),
+  )
+})
+
+// A tap: the app window that is open comes to the front and gets the launch text, as a tapped message
+// brings it; without one, the app opens with it.
+self.addEventListener('notificationclick', (event) => {
+  event.notification.close()
+  const data = event.notification.data as Partial<NoticeData> | null
+  const launchText = isLaunchText(data?.launchText) ? data.launchText : ''
+  event.waitUntil(
+    (async () => {
+      const windows = await self.clients.matchAll({ type: 'window', includeUncontrolled: true })
+      const open = pickAppWindow(windows, self.location.origin, isNetworkOnly)
+      if (open) {
+        // the tap goes on even where the browser keeps the window where it is
+        await open.focus().catch(() => undefined)
+        open.postMessage({ type: TAPPED, launchText })
+        return
+      }
+      await self.clients.openWindow(launchUrl(self.location.origin, launchText))
+    })(),
+  )
+})

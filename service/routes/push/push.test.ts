@@ -89,7 +89,8 @@ describe('push registration and stream', () => {
       params: { orderId: '30001' },
       kind: 'arrival',
     })
-    expect(sent.body).toEqual({ id: expect.any(Number), reached: 1 })
+    // nothing of this customer is subscribed to Web Push here
+    expect(sent.body).toEqual({ id: expect.any(Number), reached: 1, pushed: 0 })
     expect(service.count('customer_message', 'customer_id = ?', ENTERPRISE.id)).toBe(before + 1)
 
     await until(() => mine.events.length === 1)

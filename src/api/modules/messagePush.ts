@@ -2,6 +2,9 @@ import { platform } from '@/platform'
 import type { PushMessage } from '@/platform'
 import { loadStore, QUIET, request } from '../config'
 import { isPlainObject } from '@/request/core/utils'
+import { endWebPush, subscribeWebPush } from './webPush'
+
+export { endWebPush, subscribeWebPush, webPushState } from './webPush'
 
 /** tells the service which push client this phone is; resolves once sent (or given up) */
 export async function saveRegistrationId(): Promise<void> {
@@ -133,6 +136,8 @@ export function startPush(options: { newClient?: boolean } = {}): void {
   if (options.newClient) platform.push.renewClientId?.()
   platform.push.useStreamTicket?.(fetchStreamTicket)
   void saveRegistrationId()
+  // messages for the closed app: only where notifications are allowed already (the home page asks)
+  void subscribeWebPush()
   initPushEvent()
   stopNetworkWatch?.()
   let offline = false
@@ -147,6 +152,7 @@ export function startPush(options: { newClient?: boolean } = {}): void {
 export function stopPush(): void {
   removeHandlers?.()
   platform.push.useStreamTicket?.(undefined)
+  void endWebPush()
   platform.push.renewClientId?.()
   stopNetworkWatch?.()
   stopNetworkWatch = null

@@ -2,7 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 
 const { api, validateCertificate, showConfirmDialog } = vi.hoisted(() => ({
-  api: { getBannerList: vi.fn(), information: { getInformationCount: vi.fn() } },
+  api: {
+    getBannerList: vi.fn(),
+    information: { getInformationCount: vi.fn() },
+    messagePush: { subscribeWebPush: vi.fn() },
+  },
   validateCertificate: vi.fn(),
   showConfirmDialog: vi.fn(),
 }))
@@ -113,6 +117,17 @@ describe('home page', () => {
     await openHome()
     expect(getFake().callsOf('permissions', 'openAppSettings')).toHaveLength(1)
     expect(getFake().storage.dump()[DONT_OPEN_PUSH_MODAL_KEY]).toBeUndefined()
+    expect(api.messagePush.subscribeWebPush).not.toHaveBeenCalled()
+  })
+
+  it('should subscribe to Web Push at once when the offer is taken and the system allows notifications', async () => {
+    showConfirmDialog.mockResolvedValueOnce('confirm')
+    getFake().queue('permissions', 'androidRequest', 1)
+    api.messagePush.subscribeWebPush.mockResolvedValue({ ok: true, subscription: {} })
+    await openHome()
+    await flushPromises()
+    expect(api.messagePush.subscribeWebPush).toHaveBeenCalledTimes(1)
+    expect(getFake().callsOf('permissions', 'openAppSettings')).toHaveLength(0)
   })
 
   it('should not offer push when notifications are allowed already', async () => {

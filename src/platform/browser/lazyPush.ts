@@ -36,5 +36,21 @@ export function createLazyPush(storage: StorageApi, runtime: BrowserRuntime): Pu
     createLocalNotification: (message) => void later((push) => push.createLocalNotification(message)),
     setBadge: (count) => void later((push) => push.setBadge(count)),
     androidNotificationsEnabled: notificationsGranted,
+    // a code that will not load is no Web Push for now: answered, never thrown
+    subscribe: (serverKey) =>
+      load().then(
+        (push) => push.subscribe?.(serverKey) ?? { ok: false as const, reason: 'not-supported' as const },
+        () => ({ ok: false as const, reason: 'failed' as const }),
+      ),
+    subscriptionState: () =>
+      load().then(
+        (push) => push.subscriptionState?.() ?? 'unavailable',
+        () => 'unavailable' as const,
+      ),
+    unsubscribe: () =>
+      load().then(
+        (push) => push.unsubscribe?.() ?? false,
+        () => false,
+      ),
   }
 }

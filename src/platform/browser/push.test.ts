@@ -292,22 +292,59 @@ describe('browser push messages', () => {
     expect(document.getElementById('platform-push-banner')).toBeNull()
   })
 
-  it('should use a system notification when notifications are granted', () => {
-    const shown: { title: string; body?: string }[] = []
+  it('should use a system notification when notifications are granted and no worker runs', async () => {
+    const shown: { title: string; body?: string; tag?: string }[] = []
     class FakeNotification {
       static permission = 'granted'
       onclick: (() => void) | null = null
       close = vi.fn()
-      constructor(title: string, options: { body?: string }) {
-        shown.push({ title, body: options.body })
+      constructor(title: string, options: { body?: string; tag?: string }) {
+        shown.push({ title, body: options.body, tag: options.tag })
       }
     }
     vi.stubGlobal('Notification', FakeNotification)
     const { push } = setup()
-    push.createLocalNotification({ content: '已签收' })
-    expect(shown).toEqual([{ title: '汐岚通', body: '已签收' }])
+    push.createLocalNotification({ id: 5, content: '已签收' })
+    await vi.waitFor(() => expect(shown).toEqual([{ title: '汐岚通', body: '已签收', tag: '5' }]))
     expect(document.getElementById('platform-push-banner')).toBeNull()
     expect(push.androidNotificationsEnabled()).toBe(true)
+  })
+
+  it('should show a message through the worker under its id, once, so the worker takes its tap', async () => {
+    vi.stubGlobal('Notification', { permission: 'granted' })
+    const showing: { tag?: string }[] = []
+    const showNotification = vi.fn(async (_title: string, options: { tag?: string }) => {
+      showing.push(options)
+    })
+    const registration = {
+      active: {},
+      getNotifications: async ({ tag }: { tag: string }) => showing.filter((shown) => shown.tag === tag),
+      showNotification,
+    }
+    vi.stubGlobal('navigator', {
+      ...navigator,
+      serviceWorker: { getRegistration: async () => registration, addEventListener: () => undefined },
+    })
+    const { push } = setup()
+    const message = {
+      id: 7,
+      title: '到港提醒',
+      content: '货物已抵达江阴港',
+      payload: '?path=information/index',
+    }
+    push.createLocalNotification(message)
+    await vi.waitFor(() => expect(showNotification).toHaveBeenCalledTimes(1))
+    expect(showNotification).toHaveBeenCalledWith('到港提醒', {
+      body: '货物已抵达江阴港',
+      icon: '/icons/icon-192.png',
+      tag: '7',
+      data: { launchText: '?path=information/index' },
+    })
+    // delivered again (a replay, or Web Push first): the one notification stays
+    push.createLocalNotification(message)
+    await settle()
+    expect(showNotification).toHaveBeenCalledTimes(1)
+    expect(document.getElementById('platform-push-banner')).toBeNull()
   })
 
   it.each([

@@ -1,7 +1,9 @@
+import { APP_ICON, APP_NAME, tagOf } from '@/serviceWorker/notifications'
 import type { PushApi, PushMessage, StorageApi } from '../types'
 import { notificationsGranted } from './notificationsGranted'
 import { UI_FONT } from './notice'
 import type { BrowserRuntime } from './runtime'
+import { showThroughWorker, subscribe, subscriptionState, unsubscribe } from './webPush'
 
 export const CLIENT_ID_KEY = 'platform.push.clientId'
 export const STREAM_PATH = '/api/customer/push/stream'
@@ -12,7 +14,6 @@ const LAST_RETRY_MS = 300000
 export const STABLE_STREAM_MS = 30000
 const BANNER_ID = 'platform-push-banner'
 const BANNER_MS = 5000
-const APP_NAME = '汐岚通'
 
 function randomId(): string {
   const crypto = globalThis.crypto
@@ -232,6 +233,20 @@ export function createPush(storage: StorageApi, runtime: BrowserRuntime): PushAp
     document.body.appendChild(banner)
   }
 
+  const showPageNotification = (message: PushMessage, title: string, body: string, tag?: string) => {
+    try {
+      const notification = new Notification(title, { body, icon: APP_ICON, ...(tag ? { tag } : {}) })
+      notification.onclick = () => {
+        window.focus()
+        notification.close()
+        tapped(message)
+      }
+    } catch {
+      // Android browsers only show notifications from a service worker: fall back to the banner
+      showBanner(message)
+    }
+  }
+
   return {
     getClientId: async () => clientId(),
     useStreamTicket(source) {
@@ -255,24 +270,23 @@ export function createPush(storage: StorageApi, runtime: BrowserRuntime): PushAp
       return () => void connectedListeners.delete(listener)
     },
     createLocalNotification(message) {
-      if (notificationsGranted()) {
-        try {
-          // the tag keys the notification by message, so a message delivered twice shows once
-          const notification = new Notification(message.title || APP_NAME, {
-            body: message.content ?? '',
-            ...(message.id !== undefined ? { tag: `message-${message.id}` } : {}),
-          })
-          notification.onclick = () => {
-            window.focus()
-            notification.close()
-            tapped(message)
-          }
-          return
-        } catch {
-          // Android browsers only show notifications from a service worker: fall back to the banner
-        }
+      if (!notificationsGranted()) {
+        showBanner(message)
+        return
       }
-      showBanner(message)
+      const title = message.title || APP_NAME
+      const body = message.content ?? ''
+      // keyed by message: delivered twice, or by the stream and by Web Push both, it shows once
+      const tag = message.id !== undefined ? tagOf(message.id) : undefined
+      // Through the worker where one runs, as Web Push shows it: the worker takes the tap either way
+      void showThroughWorker(title, {
+        body,
+        icon: APP_ICON,
+        ...(tag ? { tag } : {}),
+        data: { launchText: launchTextOf(message) ?? '' },
+      }).then((shown) => {
+        if (!shown) showPageNotification(message, title, body, tag)
+      })
     },
     setBadge(count) {
       const badges = navigator as Navigator & {
@@ -287,5 +301,8 @@ export function createPush(storage: StorageApi, runtime: BrowserRuntime): PushAp
       }
     },
     androidNotificationsEnabled: notificationsGranted,
+    subscribe: (serverKey) => subscribe(serverKey),
+    subscriptionState,
+    unsubscribe,
   }
 }

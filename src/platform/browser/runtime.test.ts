@@ -6,7 +6,10 @@ function openAt(address: string) {
   return createRuntime({ search: location.search, hash: location.hash })
 }
 
-afterEach(() => history.replaceState(null, '', '/'))
+afterEach(() => {
+  history.replaceState(null, '', '/')
+  vi.unstubAllGlobals()
+})
 
 describe('browser launch arguments', () => {
   it.each([
@@ -61,5 +64,20 @@ describe('browser launch arguments', () => {
     stop()
     runtime.deliver('?path=x')
     expect(listener).toHaveBeenCalledTimes(1)
+  })
+
+  it('should take a tapped notification’s launch text from the service worker, and nothing else', () => {
+    const target = new EventTarget()
+    vi.stubGlobal('navigator', { ...navigator, serviceWorker: target })
+    const runtime = openAt('/')
+    const listener = vi.fn()
+    runtime.onLaunchArgs(listener)
+    const fromWorker = (data: unknown) => target.dispatchEvent(new MessageEvent('message', { data }))
+    fromWorker({ type: 'PUSH_TAPPED', launchText: '?path=orderDetail/detail&orderId=30001' })
+    fromWorker({ type: 'PUSH_TAPPED', launchText: 'javascript:alert(1)' })
+    fromWorker({ type: 'SKIP_WAITING' })
+    fromWorker(null)
+    expect(listener.mock.calls).toEqual([['?path=orderDetail/detail&orderId=30001']])
+    expect(runtime.getLaunchArgs()).toBe('?path=orderDetail/detail&orderId=30001')
   })
 })

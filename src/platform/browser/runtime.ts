@@ -1,3 +1,4 @@
+import { isLaunchText, TAPPED } from '@/serviceWorker/notifications'
 import type { RuntimeApi } from '../types'
 import { remembered } from './consent'
 
@@ -41,6 +42,18 @@ export interface BrowserRuntime extends RuntimeApi {
 export function createRuntime(first: { search: string; hash: string }): BrowserRuntime {
   let args = launchArgsOf(first.search, first.hash)
   const listeners = new Set<(args: string) => void>()
+  const deliver = (text: string) => {
+    args = text
+    for (const listener of [...listeners]) listener(text)
+  }
+
+  // a notification tapped while this window is open: the service worker hands over its launch text
+  if (typeof navigator !== 'undefined' && navigator.serviceWorker) {
+    navigator.serviceWorker.addEventListener('message', (event: MessageEvent) => {
+      const data = event.data as { type?: unknown; launchText?: unknown } | null
+      if (data?.type === TAPPED && isLaunchText(data.launchText)) deliver(data.launchText)
+    })
+  }
 
   return {
     // the prompt's code is fetched only on a start that still has to ask
@@ -70,9 +83,6 @@ export function createRuntime(first: { search: string; hash: string }): BrowserR
       listeners.add(listener)
       return () => listeners.delete(listener)
     },
-    deliver(text) {
-      args = text
-      for (const listener of [...listeners]) listener(text)
-    },
+    deliver,
   }
 }

@@ -19,6 +19,7 @@ import type {
   Position,
   PushApi,
   PushMessage,
+  PushSubscriptionRecord,
   RecordsApi,
   RequestOptions,
   RequestResult,
@@ -146,6 +147,8 @@ export interface FakePlatform extends Platform {
     readonly notifications: PushMessage[]
     readonly badge: number | undefined
     setNotificationsEnabled(enabled: boolean): void
+    /** this device's Web Push subscription, and the server key it was made with */
+    readonly subscription: (PushSubscriptionRecord & { serverKey: string }) | null
   }
   share: ShareApi & {
     readonly clipboard: string | undefined
@@ -350,6 +353,8 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
   const notifications: PushMessage[] = []
   let badge: number | undefined
   let notificationsEnabled = false
+  let subscription: (PushSubscriptionRecord & { serverKey: string }) | null = null
+  let subscriptionsMade = 0
 
   // files: the path a file was saved from stands for its bytes
   const kept = new Map<string, { source: string; meta: Record<string, unknown> }>()
@@ -602,6 +607,33 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
         }),
       androidNotificationsEnabled: () =>
         now('push', 'androidNotificationsEnabled', [], () => notificationsEnabled),
+      subscribe: (serverKey) =>
+        later('push', 'subscribe', [serverKey], async () => {
+          if (!notificationsEnabled) return { ok: false as const, reason: 'notification-default' as const }
+          const key = await serverKey()
+          if (!key) return { ok: false as const, reason: 'failed' as const }
+          if (subscription?.serverKey !== key) {
+            subscriptionsMade += 1
+            subscription = {
+              endpoint: `https://push.fake/subscription-${subscriptionsMade}`,
+              keys: { p256dh: 'fake-p256dh', auth: 'fake-auth' },
+              serverKey: key,
+            }
+          }
+          const { serverKey: _key, ...record } = subscription
+          return { ok: true as const, subscription: record }
+        }),
+      subscriptionState: () =>
+        later('push', 'subscriptionState', [], () => (subscription ? 'subscribed' : 'not-subscribed')),
+      unsubscribe: () =>
+        later('push', 'unsubscribe', [], () => {
+          const had = subscription !== null
+          subscription = null
+          return had
+        }),
+      get subscription() {
+        return subscription
+      },
       emitClick: (message) => [...clickListeners].forEach((listener) => listener(message)),
       emitReceive: (message) => [...receiveListeners].forEach((listener) => listener(message)),
       emitConnected: () => [...connectedListeners].forEach((listener) => listener()),
