@@ -17,6 +17,7 @@ import { whenLoadedAndIdle } from '@/platform/browser/idle'
 import { applyFetchedStyles, releaseFirstNotice } from '@/platform/browser/firstScreen'
 import { launchState } from '@/launch/launchState'
 import { offlineStart } from '@/app/offlineStart'
+import { startOutbox } from '@/app/outbox'
 import App from './App.vue'
 import OfflineStartNotice from '@/app/OfflineStartNotice.vue'
 import 'vant/es/style/base.css'
@@ -37,6 +38,8 @@ async function start(): Promise<void> {
   watchNetwork()
   // protected storage answers slowly: its read runs while the rest starts
   prepareLaunch()
+  // submits kept while offline go out under their account once its session is known
+  startOutbox(store)
 
   // runtime: the page stack over the page table; development builds carry extra pages (the scene form
   // harness), which production builds drop with this branch

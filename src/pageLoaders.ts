@@ -33,6 +33,7 @@ export const pageLoaders: Record<string, PageDef['load']> = {
   'pages/userInfo/index': () => import('./pages/userInfo/index.vue'),
   'pages/information/detail': () => import('./pages/information/detail.vue'),
   'pages/guestbook/index': () => import('./pages/guestbook/index.vue'),
+  'pages/outbox/index': () => import('./pages/outbox/index.vue'),
   'pages/webview/index': () => import('./pages/webview/index.vue'),
   'pages/purchaseList/index': () => import('./pages/purchaseList/index.vue'),
   'pages/purchaseList/detail': () => import('./pages/purchaseList/detail.vue'),

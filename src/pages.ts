@@ -162,6 +162,11 @@ const table: PageEntry[] = [
     title: '留言反馈',
     flags: {},
   },
+  {
+    route: 'pages/outbox/index',
+    title: '待发送',
+    flags: {},
+  },
   { route: 'pages/webview/index', title: '', flags: {} },
   {
     route: 'pages/purchaseList/index',

@@ -38,14 +38,24 @@ export interface PagedList<T> {
 export interface CallOptions {
   /** the same key for every try of one submit; the service then creates one record */
   idempotencyKey?: string
+  /**
+   * a submit that goes to the outbox when no answer comes (src/api/outbox.ts): the call says nothing of
+   * the missing answer, and gives up sooner, since the outbox sends it again with the same key
+   */
+  keepable?: boolean
 }
 
 export const IDEMPOTENCY_HEADER = 'Idempotency-Key'
+/** how long a submit that can wait in the outbox waits for its answer */
+export const KEEPABLE_TIMEOUT_MS = 20_000
 
 /** the request options a creating call's options stand for */
 export function callConfig(options?: CallOptions): RequestConfig | undefined {
   const key = options?.idempotencyKey
-  return typeof key === 'string' && key ? { headers: { [IDEMPOTENCY_HEADER]: key } } : undefined
+  const config: RequestConfig = {}
+  if (typeof key === 'string' && key) config.headers = { [IDEMPOTENCY_HEADER]: key }
+  if (options?.keepable) Object.assign(config, { quiet: true, timeout: KEEPABLE_TIMEOUT_MS })
+  return Object.keys(config).length ? config : undefined
 }
 
 /**

@@ -5,6 +5,7 @@ import { appStore } from '@/store'
 import { Auth, Url } from '@/utils'
 import { platform } from '@/platform'
 import { globalData } from '@/launch/globalData'
+import { nudgeOutbox } from '@/utils/modules/outbox'
 import { checkVersion, firstPageOfUser, openLaunchRecord } from './launchRecord'
 import { launchState } from '@/launch/launchState'
 import {
@@ -134,6 +135,8 @@ export function onAppShow(): Promise<void> {
       }
       // messages sent while the app was in the background are only in the service
       if (ready && appStore().getters.loginStatus) void withApi((api) => api.messagePush.refreshMessages())
+      // a network that came back while the app slept: what waits in the outbox goes now
+      if (ready) nudgeOutbox()
       resolve()
     }, 10)
   })

@@ -339,6 +339,24 @@ export interface FilesApi {
   removeAll(prefix: string): Promise<void>
 }
 
+/** Why a text could not be kept: "full" when the phone's storage has no room left for it. */
+export type KeepResult = { ok: true } | { ok: false; errMsg: 'full' | 'unavailable' | 'failed' }
+
+/**
+ * Texts the app keeps across restarts and a killed app, too many or too large for the synchronous
+ * storage (the submits waiting for the network): IndexedDB in the browser, the app's private files in
+ * a shell. Keys are the caller's; nothing here throws.
+ */
+export interface RecordsApi {
+  /** keeps the text under the key, in place of what was there */
+  put(key: string, text: string): Promise<KeepResult>
+  /** null for a key that holds nothing or cannot be read */
+  get(key: string): Promise<string | null>
+  remove(key: string): Promise<void>
+  /** every record whose key starts with the prefix, in key order; empty when the store cannot be read */
+  list(prefix: string): Promise<{ key: string; text: string }[]>
+}
+
 export interface RuntimeApi {
   getLaunchArgs(): string
   clearLaunchArgs(): void
@@ -378,5 +396,6 @@ export interface Platform {
   share: ShareApi
   device: DeviceApi
   files: FilesApi
+  records: RecordsApi
   runtime: RuntimeApi
 }

@@ -2,6 +2,7 @@
 // (pictures waiting for an upload, drafts) goes with it.
 import type { Store } from 'vuex'
 import { dropAccountData } from '@/utils/modules/accountData'
+import { dropOutboxOf } from '@/utils/modules/outbox'
 
 export { dropAccountData }
 
@@ -16,6 +17,8 @@ export async function signOut(store: Store<any>): Promise<void> {
 export async function endCancelledSession(store: Store<any>): Promise<void> {
   const userId = store.getters.userId
   await dropAccountData(userId)
+  // the account is gone: what waited to be sent under it never can be
+  await dropOutboxOf(userId)
   try {
     await store.dispatch('user/logout')
   } catch {

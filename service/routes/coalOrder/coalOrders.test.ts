@@ -148,6 +148,20 @@ describe('coal purchase intentions', () => {
     expect(await answer(waiting[2], 4)).toMatchObject({ stateCode: 400 })
   })
 
+  it('should answer a supply plan sent again with its key as the first time', async () => {
+    const [row] = (await allOf(1)).filter((one) => one.state === 4)
+    const send = () =>
+      service.api('POST', '/bizCoalOrder/confirm', {
+        token,
+        headers: { 'idempotency-key': 'plan-0000-4000-8000-000000000001' },
+        body: { id: row.id, orderNumber: row.orderNumber, state: 6, description: '' },
+      })
+    const first = (await send()).body
+    expect(first).toMatchObject({ stateCode: 1 })
+    expect((await send()).body).toEqual(first)
+    expect((await call('GET', `/bizCoalOrder/get/${row.id}`)).payload.state).toBe(6)
+  })
+
   it('should keep another customer’s intentions out of reach', async () => {
     const other = (await service.signIn(PENDING.phone)).accessToken
     const foreign = (await segment(1, 1, other)).payload.list.find((row: any) => row.state === 4)

@@ -6,6 +6,8 @@ import { bodyId, choice, requireId } from '../../domain/ordersSchemas'
 /** The customer's answer to a supply plan: state 6 accepts it, 5 refuses it, with an optional opinion. */
 export default defineEndpoint('POST /bizCoalOrder/confirm', {
   auth: true,
+  // a retry of an answer whose first answer was lost gets that answer again, not a refusal
+  idempotent: true,
   schema: {
     body: objectSchema(
       {

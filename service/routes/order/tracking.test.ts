@@ -156,6 +156,20 @@ describe('signing for the goods', () => {
     expect(again.msg).toBe('该订单已签收')
   })
 
+  it('should answer a signature sent again with its key as the first time, signing once', async () => {
+    const arrived = orderWhere('customer_id = 10001 AND order_status = 3 AND sign = 1')
+    const send = () =>
+      service.api('POST', PATH, {
+        token: who.customer.token,
+        headers: { 'idempotency-key': 'sign-0000-4000-8000-000000000001' },
+        body: { logisticsOrderId: arrived.id },
+      })
+    const first = (await send()).body
+    expect(first).toMatchObject({ isSuccess: true, stateCode: 1 })
+    expect((await send()).body).toEqual(first)
+    expect(orderRow(arrived.id)).toEqual({ order_status: 4, sign: 2 })
+  })
+
   it.each([
     ['under way', 'customer_id = 10001 AND order_status = 2', '货物尚未到达，暂不能签收'],
     ['not started', 'customer_id = 10001 AND order_status = 1', '货物尚未到达，暂不能签收'],

@@ -38,8 +38,8 @@ export function convertCoalOrder(record: CoalOrder): ConvertedCoalOrder {
   return { coalNormFieldsArr, ...texts, ...record } as ConvertedCoalOrder
 }
 
-export function dispatchOrderHandle(data: BodyOf<'POST /bizCoalOrder/confirm'>) {
-  return send('POST /bizCoalOrder/confirm', { body: data })
+export function dispatchOrderHandle(data: BodyOf<'POST /bizCoalOrder/confirm'>, options?: CallOptions) {
+  return send('POST /bizCoalOrder/confirm', { body: data }, callConfig(options))
 }
 
 export function getAreaPort(cityId: Id) {

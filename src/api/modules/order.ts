@@ -10,8 +10,8 @@ import type {
   QueryOf,
   ScenePlace,
 } from '../../../contract'
-import { send, withPagination } from '../config'
-import type { PagedList } from '../config'
+import { callConfig, send, withPagination } from '../config'
+import type { CallOptions, PagedList } from '../config'
 import { isPlainObject } from '@/request/core/utils'
 
 export type { PortStock }
@@ -46,8 +46,8 @@ export function orderNodeUpdate(data: BodyOf<'POST /bizLogisticsOrder/orderNodeF
   return send('POST /bizLogisticsOrder/orderNodeFormUpdate', { body: data })
 }
 
-export function qianshou(data: BodyOf<'POST /bizLogisticsOrder/sign'>) {
-  return send('POST /bizLogisticsOrder/sign', { body: data })
+export function qianshou(data: BodyOf<'POST /bizLogisticsOrder/sign'>, options?: CallOptions) {
+  return send('POST /bizLogisticsOrder/sign', { body: data }, callConfig(options))
 }
 
 export function removeShiftNum(id: Id) {

@@ -20,6 +20,14 @@ vi.mock('vant', async (importOriginal) => ({
 import { getFake } from '@/platform/fake'
 import { REGION_RECORDS, regionOptions } from '@/businessComponents/coalNormInput/testSupport'
 import { openPage, tradeMocks } from '@/test/tradePage'
+import {
+  findOutboxItem,
+  keepInOutbox,
+  resetOutbox,
+  setOutboxAccount,
+  setOutboxSender,
+  waitingItems,
+} from '@/utils/modules/outbox'
 import IntentionOrderPage from './index.vue'
 
 const NODES = [
@@ -34,6 +42,10 @@ const tangshan = hebei!.children![0]!
 
 async function open() {
   return openPage(IntentionOrderPage, {}, tradeMocks(Toast))
+}
+
+async function open2(query: Record<string, string>) {
+  return openPage(IntentionOrderPage, query, tradeMocks(Toast))
 }
 
 /** ticks a scene and gives it a region and a detailed address */
@@ -53,6 +65,7 @@ async function submitted(vm: any): Promise<string | undefined> {
 }
 
 beforeEach(() => {
+  resetOutbox()
   Toast.mockClear()
   vi.mocked(showConfirmDialog)
     .mockReset()
@@ -214,8 +227,8 @@ describe('intention order form', () => {
     expect((input.element as HTMLInputElement).value).toBe('12.56')
   })
 
-  it('should send the same key after a failed save and keep everything entered', async () => {
-    api.intentionOrder.saveIntentionalOrder.mockRejectedValueOnce({ errMsg: 'request:fail timeout' })
+  it('should send the same key again after a refusal and keep everything entered', async () => {
+    api.intentionOrder.saveIntentionalOrder.mockRejectedValueOnce(undefined)
     const { vm, mocks } = await open()
     vm.orderAmount = '5'
     fillScene(vm, 0)
@@ -228,6 +241,54 @@ describe('intention order form', () => {
       ([, options]) => options.idempotencyKey,
     )
     expect(second).toBe(first)
+  })
+
+  it('should keep a submit that gets no answer for later, with its key, and go back as after a success', async () => {
+    await setOutboxAccount(10001)
+    setOutboxSender(() => new Promise(() => undefined))
+    api.intentionOrder.saveIntentionalOrder.mockRejectedValueOnce({ errMsg: 'request:fail timeout' })
+    const { vm, mocks } = await open()
+    vm.orderAmount = '5'
+    fillScene(vm, 0)
+    vm.agree = true
+    expect(await submitted(vm)).toBe('已保存，联网后自动提交')
+    expect(mocks._router.back).toHaveBeenCalledTimes(1)
+    const [, options] = api.intentionOrder.saveIntentionalOrder.mock.calls[0]
+    expect(waitingItems('intentionOrder')).toMatchObject([
+      { idempotencyKey: options.idempotencyKey, summary: '内贸 · 预估装载量5吨 · 坑口出库' },
+    ])
+    expect(getFake().storage.get('draft:10001:intentionOrder')).toBeUndefined()
+  })
+
+  it('should open a refused submit filled as it was sent, and replace it by the corrected one', async () => {
+    await setOutboxAccount(10001)
+    const key = 'dddddddd-0000-4000-8000-000000000004'
+    const draft = {
+      tradeType: 1,
+      orderAmount: '300',
+      note: '',
+      contacts: '林振华',
+      mobilePhone: '13800000001',
+      scenes: {
+        1: [{ id: 1, checked: true, regionIds: [hebei!.value, tangshan.value], addressDetail: '港口' }],
+        2: [],
+      },
+    }
+    await keepInOutbox({
+      kind: 'intentionOrder',
+      body: {},
+      idempotencyKey: key,
+      account: 10001,
+      summary: '',
+      form: { params: {}, draft },
+    })
+    const { vm } = await open2({ outbox: key })
+    expect(showConfirmDialog).not.toHaveBeenCalled()
+    expect([vm.orderAmount, vm.scenes[0].checked, vm.scenes[0].addressDetail]).toEqual(['300', true, '港口'])
+    expect(vm.scenes[0].addressName).toBe(`${hebei!.label}、${tangshan.label}`)
+    vm.agree = true
+    expect(await submitted(vm)).toBe('保存成功')
+    expect(findOutboxItem(key)).toBeNull()
   })
 
   it('should restore a draft but the agreement box, leaving a region that is gone empty with a message', async () => {

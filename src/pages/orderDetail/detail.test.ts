@@ -16,6 +16,8 @@ import { createAppStore } from '@/store'
 import { definitionHooks } from '@/runtime/hooks'
 import { setReadCacheUser } from '@/utils/modules/readCache'
 import { pageHelpers } from '@/test/pageHelpers'
+import { getFake } from '@/platform/fake'
+import { resetOutbox, setOutboxAccount, setOutboxSender } from '@/utils/modules/outbox'
 import ShipOrderPage from './detail.vue'
 
 const order = (extra: Record<string, unknown> = {}) => ({
@@ -107,9 +109,31 @@ describe('ship-order detail', () => {
     await signButton(wrapper).trigger('click')
     await flushPromises()
     expect(dialogs.confirm).toHaveBeenCalledTimes(1)
-    expect(api.order.qianshou).toHaveBeenCalledWith({ logisticsOrderId: '31007' })
+    expect(api.order.qianshou).toHaveBeenCalledWith(
+      { logisticsOrderId: '31007' },
+      { idempotencyKey: expect.any(String), keepable: true },
+    )
     expect(signButton(wrapper).text()).toBe('确定')
     expect(wrapper.text()).toContain('实际装载量：49800')
+  })
+
+  it('should keep a signature made offline, say it waits, and show the order anew once it has gone', async () => {
+    resetOutbox()
+    await setOutboxAccount(7)
+    const { wrapper, helpers } = await open()
+    ;(wrapper.vm as any).$store.commit('user/setUserInfo', { userId: 7 })
+    getFake().network.setOnline(false)
+    await signButton(wrapper).trigger('click')
+    await flushPromises()
+    expect(api.order.qianshou).not.toHaveBeenCalled()
+    expect(signButton(wrapper).text()).toBe('签收待发送')
+    await signButton(wrapper).trigger('click')
+    expect(helpers._router.push).toHaveBeenCalledWith('outbox')
+    api.order.searchOrderDetail.mockResolvedValueOnce(order({ orderStatus: 4, sign: 2 }))
+    setOutboxSender(async () => ({ kind: 'sent' }))
+    getFake().network.setOnline(true)
+    await vi.waitFor(() => expect(signButton(wrapper).text()).toBe('确定'))
+    resetOutbox()
   })
 
   it.each([

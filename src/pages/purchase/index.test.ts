@@ -148,8 +148,8 @@ describe('purchase submission checks', () => {
 })
 
 describe('one purchase per submit', () => {
-  it('should send the same key again after a time-out and a new one after the success', async () => {
-    api.coalOrder.saveCoalOrder.mockRejectedValueOnce({ errMsg: 'request:fail timeout' })
+  it('should send the same key again after a refusal and a new one after the success', async () => {
+    api.coalOrder.saveCoalOrder.mockRejectedValueOnce(undefined)
     const { vm, mocks } = await openEdit({ ...RECORD, sulfurMin: '0.5' })
     await submit(vm)
     expect(mocks._router.back).not.toHaveBeenCalled()

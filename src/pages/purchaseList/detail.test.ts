@@ -10,6 +10,8 @@ vi.mock('@/api', () => ({ default: api }))
 
 import { convertCoalOrder } from '@/api/modules/coalOrder'
 import type { CoalOrder } from '@/api/types'
+import { getFake } from '@/platform/fake'
+import { resetOutbox, setOutboxAccount, setOutboxSender, waitingItems } from '@/utils/modules/outbox'
 import PurchaseDetail from './detail.vue'
 import { openPage, tradeMocks } from '@/test/tradePage'
 
@@ -54,6 +56,7 @@ async function open(state: number, extra?: Record<string, unknown>) {
 const headings = (wrapper: any) => wrapper.findAll('h2').map((h: any) => h.text())
 
 beforeEach(() => {
+  resetOutbox()
   Toast.mockClear()
   api.coalOrder.getCoalOrderDetail.mockReset()
   api.coalOrder.dispatchOrderHandle.mockReset().mockResolvedValue(null)
@@ -106,17 +109,35 @@ describe('purchase detail', () => {
       const button = wrapper.findAll('.purchase-detail__buttons button').find((b: any) => b.text() === text)!
       await button.trigger('click')
       await flushPromises()
-      expect(api.coalOrder.dispatchOrderHandle).toHaveBeenCalledWith({
-        description: '请尽快安排',
-        state,
-        id: 31,
-        orderNumber: 'CG202601150031',
-      })
+      expect(api.coalOrder.dispatchOrderHandle).toHaveBeenCalledWith(
+        { description: '请尽快安排', state, id: 31, orderNumber: 'CG202601150031' },
+        { idempotencyKey: expect.any(String), keepable: true },
+      )
       expect(api.coalOrder.getCoalOrderDetail).toHaveBeenCalledTimes(2)
       expect(headings(wrapper)).not.toContain('确认供货方案')
       expect((wrapper.vm as any).description).toBe('请尽快安排')
     },
   )
+
+  it('should keep an answer made offline, show it waiting, and load the new state once it has gone', async () => {
+    await setOutboxAccount(10001)
+    const { wrapper } = await open(4, { bizCoalOrderProgram: PLAN })
+    getFake().network.setOnline(false)
+    await wrapper.find('textarea').setValue('同意')
+    await wrapper.findAll('.purchase-detail__buttons button')[0]!.trigger('click')
+    await flushPromises()
+    expect(api.coalOrder.dispatchOrderHandle).not.toHaveBeenCalled()
+    expect(Toast).toHaveBeenCalledWith('已保存，联网后自动提交')
+    expect(wrapper.find('.purchase-detail__waiting').text()).toContain(
+      '你的答复（确认）已保存，联网后自动提交',
+    )
+    expect(wrapper.find('.purchase-detail__buttons').exists()).toBe(false)
+    api.coalOrder.getCoalOrderDetail.mockResolvedValueOnce(record(6, { bizCoalOrderProgram: PLAN }))
+    setOutboxSender(async () => ({ kind: 'sent' }))
+    getFake().network.setOnline(true)
+    await vi.waitFor(() => expect(headings(wrapper)).not.toContain('确认供货方案'))
+    expect(waitingItems()).toEqual([])
+  })
 
   it('should leave the page as it was when the answer fails', async () => {
     api.coalOrder.dispatchOrderHandle.mockRejectedValueOnce(undefined)

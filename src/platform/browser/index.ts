@@ -1,4 +1,4 @@
-import type { FilesApi, LocationApi, Platform, SecureStorageApi } from '../types'
+import type { FilesApi, LocationApi, Platform, RecordsApi, SecureStorageApi } from '../types'
 import { loadOnce } from '../loadOnce'
 import { createDevice } from './device'
 import { FileRegistry } from './files'
@@ -36,6 +36,8 @@ const FILES_METHODS = [
   'removeAll',
 ] as const satisfies readonly (keyof FilesApi)[]
 
+const RECORDS_METHODS = ['put', 'get', 'remove', 'list'] as const satisfies readonly (keyof RecordsApi)[]
+
 /** The platform over standard web APIs; call once at start, while the address is still the first one. */
 export function createBrowserPlatform(): Platform {
   const first = { search: location.search, hash: location.hash }
@@ -63,6 +65,10 @@ export function createBrowserPlatform(): Platform {
     files: lazyGroup<FilesApi>(
       () => import('./keptFiles').then((module) => module.createFiles(files)),
       FILES_METHODS,
+    ),
+    records: lazyGroup<RecordsApi>(
+      () => import('./records').then((module) => module.createRecords()),
+      RECORDS_METHODS,
     ),
     runtime,
   }

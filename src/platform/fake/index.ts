@@ -20,6 +20,7 @@ import type {
   PushApi,
   PushMessage,
   PushSubscriptionRecord,
+  RecordsApi,
   RequestOptions,
   RequestResult,
   RuntimeApi,
@@ -162,6 +163,12 @@ export interface FakePlatform extends Platform {
   files: FilesApi & {
     /** what is kept: the path each file was saved from and its details */
     dump(): Record<string, { source: string; meta: Record<string, unknown> }>
+  }
+  records: RecordsApi & {
+    /** what is kept, key by key */
+    dump(): Record<string, string>
+    /** a text as another program (or an older build, or a write cut short) may have left it */
+    writeRaw(key: string, text: string): void
   }
   runtime: RuntimeApi & {
     onLaunchArgs(listener: (args: string) => void): () => void
@@ -352,6 +359,10 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
   // files: the path a file was saved from stands for its bytes
   const kept = new Map<string, { source: string; meta: Record<string, unknown> }>()
   const keptPath = (key: string) => `fake://kept/${key}`
+
+  // records: texts by key
+  const texts = new Map<string, string>()
+  const textKeys = (prefix: string) => [...texts.keys()].filter((key) => key.startsWith(prefix)).sort()
 
   // share, device, runtime
   let clipboard: string | undefined
@@ -703,6 +714,22 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
         }),
       dump: () =>
         Object.fromEntries([...kept].map(([key, entry]) => [key, { ...entry, meta: { ...entry.meta } }])),
+    },
+
+    records: {
+      put: (key, text) =>
+        later('records', 'put', [key, text], () => {
+          texts.set(key, text)
+          return { ok: true as const }
+        }),
+      get: (key) => later('records', 'get', [key], () => texts.get(key) ?? null),
+      remove: (key) => later('records', 'remove', [key], () => void texts.delete(key)),
+      list: (prefix) =>
+        later('records', 'list', [prefix], () =>
+          textKeys(prefix).map((key) => ({ key, text: texts.get(key) as string })),
+        ),
+      dump: () => Object.fromEntries(texts),
+      writeRaw: (key, text) => void texts.set(key, text),
     },
 
     runtime: {

@@ -368,3 +368,32 @@ export function dropKeptUploads(userId: unknown): Promise<void> {
   if (!hasUser(userId)) return Promise.resolve()
   return platform.files.removeAll(`${KEPT_PREFIX}${userId}:`)
 }
+
+/** The scope of the pictures a submit waiting in the outbox keeps: out of the forms' way, and kept at sign-out. */
+export function outboxScope(userId: unknown, itemId: string): string | null {
+  return hasUser(userId) && itemId ? `outbox:${userId}:${itemId}` : null
+}
+
+/**
+ * Copies kept pictures of the given slots from one scope to another (a submit going into the outbox takes
+ * the form's pictures with it); false when one of them could not be copied, and then none is kept.
+ */
+export async function copyKeptUploads(from: string, to: string, slots: string[]): Promise<boolean> {
+  const copied: string[] = []
+  for (const slot of slots) {
+    const file = await platform.files.load(`${KEPT_PREFIX}${from}:${slot}`)
+    const target = `${KEPT_PREFIX}${to}:${slot}`
+    if (!file || !(await platform.files.save(target, file.path, file.meta))) {
+      await Promise.all(copied.map((key) => platform.files.remove(key)))
+      return false
+    }
+    copied.push(target)
+  }
+  return true
+}
+
+/** Drops the pictures kept for one outbox item, or for all of an account's items without an id. */
+export function dropOutboxUploads(userId: unknown, itemId?: string): Promise<void> {
+  if (!hasUser(userId)) return Promise.resolve()
+  return platform.files.removeAll(`${KEPT_PREFIX}outbox:${userId}:${itemId ? `${itemId}:` : ''}`)
+}
