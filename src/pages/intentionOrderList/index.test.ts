@@ -71,8 +71,12 @@ describe('intention order texts', () => {
     [5, '已提交'],
     [3, '已取消'],
     [9, '9'],
+    // what the service answers is outside input
+    ['', ''],
+    [null, ''],
+    [{ x: 1 }, ''],
   ])('should label the state %j as %j', (value, label) => {
-    expect(statusLabel(value)).toBe(label)
+    expect(statusLabel(value as number)).toBe(label)
   })
 
   it.each([
@@ -81,5 +85,12 @@ describe('intention order texts', () => {
     [{ province: '内蒙古自治区', city: '', address: '' }, '内蒙古自治区'],
   ])('should write the address of %j as %j', (scene, text) => {
     expect(sceneAddress({ ...scene, id: 1, nodeId: 38, nodeName: '坑口出库', provinceCity: [] })).toBe(text)
+  })
+
+  it.each([
+    [{ province: 3, city: null }, '3'],
+    [null, ''],
+  ])('should still write an address the service sent malformed, %j as %j', (scene, text) => {
+    expect(sceneAddress(scene as never)).toBe(text)
   })
 })
