@@ -13,7 +13,8 @@ import {
 } from './orders'
 import { requireId, toId } from './ordersSchemas'
 import { fileReader } from './scenesForms'
-import { sceneTarget, sceneTargetByPath, type SceneTarget } from './scenesRecords'
+import { saveRecord, sceneTarget, sceneTargetByPath, type SceneTarget } from './scenesRecords'
+import type { FormValues } from './scenesValues'
 
 export interface OrderRequest {
   viewer: Viewer
@@ -66,6 +67,30 @@ export function workOnScene(
 ): SceneRequest {
   const request = workOnOrder(context, orderId)
   return { ...request, target: sceneTarget(context.services.db, request.order, requireId(nodeId)) }
+}
+
+/**
+ * Saves a record of a scene (staff) in one transaction with the checks: a new one, or the record `id`
+ * saved over. Status 0 keeps it as the scene's draft, 1 submits it.
+ */
+export function saveSceneRecord(
+  context: SessionContext<any, any, any>,
+  body: { orderId: unknown; nodeId: unknown; status: unknown; params: FormValues },
+  id?: number,
+) {
+  const { db, files } = context.services
+  return db.transaction(() => {
+    const { viewer, target } = workOnScene(context, body.orderId, body.nodeId)
+    const record = saveRecord(db, target, {
+      viewer,
+      id,
+      status: Number(body.status) as 0 | 1,
+      params: body.params,
+      now: context.services.now(),
+      files,
+    })
+    return { id: record.id, status: record.status }
+  })()
 }
 
 /** The body fields that name a scene by its path: the ids of its stage, step and scene. */

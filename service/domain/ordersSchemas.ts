@@ -1,6 +1,7 @@
 // Request schemas of the order endpoints. Ids come as numbers from the app's store and as texts from page
 // queries, so bodies take either; query texts are always texts.
 import { Refusal, StateCode } from '../core/envelope'
+import { objectSchema } from '../core/schemas'
 
 const ID_TEXT = '^[1-9]\\d{0,11}$'
 
@@ -29,6 +30,26 @@ export const queryId = (title: string) => ({ type: 'string', pattern: ID_TEXT, t
 
 export const optionalQueryId = (title: string) =>
   ({ type: 'string', pattern: `(${ID_TEXT})|^$`, title }) as const
+
+/** A scene of an order, and the order's address for the scene's stage where the app names one. */
+export const sceneInBody = objectSchema(
+  {
+    nodeId: bodyId('场景编号'),
+    orderId: bodyId('订单编号'),
+    orderNodeAddressId: optionalBodyId('订单节点地址编号'),
+  },
+  ['nodeId', 'orderId'],
+)
+
+/** The same in a page's query. */
+export const sceneInQuery = objectSchema(
+  {
+    nodeId: queryId('场景编号'),
+    orderId: queryId('订单编号'),
+    orderNodeAddressId: optionalQueryId('订单节点地址编号'),
+  },
+  ['nodeId', 'orderId'],
+)
 
 /** A small whole number chosen from a list, as a number or as its text. */
 export const choice = <const V extends readonly number[]>(title: string, values: V) =>

@@ -11,6 +11,31 @@ export const CLIENT_ID_PATTERN = '^[A-Za-z0-9_-]{8,64}$'
 
 export const CLIENT_ID_TAKEN = '该推送标识已被其他账号使用'
 
+/** The tables that bind a phone's push address to the customer of a session, each by its own key. */
+export type BoundPushTable =
+  { table: 'push_registration'; key: 'client_id' } | { table: 'web_push_subscription'; key: 'endpoint' }
+
+/**
+ * Refuses a push address that another customer holds with a live session: it would carry that customer's
+ * messages. One held by a session that ended may pass on.
+ */
+export function refuseIfHeldByOther(
+  db: Db,
+  { table, key }: BoundPushTable,
+  value: string,
+  customerId: number,
+  now: number,
+): void {
+  const holder = db
+    .prepare<{ customer_id: number }>(
+      `SELECT ${table}.customer_id FROM ${table}
+       JOIN customer_session ON customer_session.token_hash = ${table}.token_hash
+       WHERE ${table}.${key} = ? AND customer_session.expires_at > ?`,
+    )
+    .get(value, now)
+  if (holder && holder.customer_id !== customerId) throw new Refusal(CLIENT_ID_TAKEN)
+}
+
 /**
  * Binds the phone's push client to the session's customer; a later save of the same customer (another
  * sign-in on the phone) moves it to that session. An id bound to another customer with a live session is
@@ -23,14 +48,7 @@ export function saveRegistration(
   session: { customerId: number; tokenHash: string },
   now: number,
 ): void {
-  const holder = db
-    .prepare<{ customer_id: number }>(
-      `SELECT push_registration.customer_id FROM push_registration
-       JOIN customer_session ON customer_session.token_hash = push_registration.token_hash
-       WHERE push_registration.client_id = ? AND customer_session.expires_at > ?`,
-    )
-    .get(clientId, now)
-  if (holder && holder.customer_id !== session.customerId) throw new Refusal(CLIENT_ID_TAKEN)
+  refuseIfHeldByOther(db, { table: 'push_registration', key: 'client_id' }, clientId, session.customerId, now)
   db.prepare(
     `INSERT INTO push_registration (client_id, customer_id, token_hash, saved_at) VALUES (?, ?, ?, ?)
      ON CONFLICT (client_id) DO UPDATE SET

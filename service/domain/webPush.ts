@@ -4,9 +4,8 @@ import { join } from 'node:path'
 import { generateRequestDetails, generateVAPIDKeys } from 'web-push'
 import type { WebPushSubscription } from '../../contract'
 import type { Db } from '../db/index'
-import { Refusal } from '../core/envelope'
 import type { Clock } from '../core/time'
-import { CLIENT_ID_TAKEN, type PushEvent } from './push'
+import { refuseIfHeldByOther, type PushEvent } from './push'
 
 // Web Push: the browser's push service keeps a message for a phone whose app is closed and wakes the
 // app's service worker with it. The service signs each request with its own VAPID key pair, made at
@@ -116,14 +115,13 @@ export function saveSubscription(
   session: { customerId: number; tokenHash: string },
   now: number,
 ): void {
-  const holder = db
-    .prepare<{ customer_id: number }>(
-      `SELECT web_push_subscription.customer_id FROM web_push_subscription
-       JOIN customer_session ON customer_session.token_hash = web_push_subscription.token_hash
-       WHERE web_push_subscription.endpoint = ? AND customer_session.expires_at > ?`,
-    )
-    .get(subscription.endpoint, now)
-  if (holder && holder.customer_id !== session.customerId) throw new Refusal(CLIENT_ID_TAKEN)
+  refuseIfHeldByOther(
+    db,
+    { table: 'web_push_subscription', key: 'endpoint' },
+    subscription.endpoint,
+    session.customerId,
+    now,
+  )
   db.prepare(
     `INSERT INTO web_push_subscription (endpoint, client_id, customer_id, token_hash, p256dh, auth, saved_at)
      VALUES (?, ?, ?, ?, ?, ?, ?)

@@ -1,8 +1,7 @@
 import { defineEndpoint } from '../../core/endpoint'
 import { objectSchema } from '../../core/schemas'
-import { workOnScene } from '../../domain/ordersRequests'
+import { saveSceneRecord } from '../../domain/ordersRequests'
 import { bodyId, choice, formParams, requireId } from '../../domain/ordersSchemas'
-import { saveRecord } from '../../domain/scenesRecords'
 
 /**
  * Saves over a record (staff): the scene's draft (saved again or submitted), or a submitted record whose
@@ -20,19 +19,6 @@ export default defineEndpoint('POST /bizLogisticsOrder/orderNodeFormUpdate', {
     }),
   },
   handler(context) {
-    const { body, services } = context
-    const { db } = services
-    return db.transaction(() => {
-      const { viewer, target } = workOnScene(context, body.orderId, body.nodeId)
-      const record = saveRecord(db, target, {
-        viewer,
-        id: requireId(body.id),
-        status: Number(body.status) as 0 | 1,
-        params: body.params,
-        now: services.now(),
-        files: services.files,
-      })
-      return { id: record.id, status: record.status }
-    })()
+    return saveSceneRecord(context, context.body, requireId(context.body.id))
   },
 })
