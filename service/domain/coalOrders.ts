@@ -3,11 +3,12 @@
 import Big from 'big.js'
 import type { CoalOrder, NormBounds as ContractNormBounds, NormKey, SupplyPlan } from '../../contract'
 import { Refusal } from '../core/envelope'
-import { pageOf, type Paging } from '../core/paging'
+import type { Paging } from '../core/paging'
 import { formatDateTime } from '../core/time'
 import type { Db } from '../db/index'
 import type { CustomerRow } from './customers'
 import { nextOrderNumber } from './orderNumbers'
+import { customerPage, ownRow } from './ownRows'
 import { findPort, findRegion, placeNames, portLabel } from './regions'
 
 export const CoalState = {
@@ -260,31 +261,12 @@ function recordOf(db: Db, row: CoalOrderRow): CoalOrder {
 
 export function coalOrderPage(db: Db, customerId: number, segment: 0 | 1, paging: Paging) {
   const states = SEGMENT_STATES[segment]
-  const marks = states.map(() => '?').join(', ')
-  const rows = db
-    .prepare<CoalOrderRow>(
-      `SELECT * FROM coal_order WHERE customer_id = ? AND state IN (${marks})
-        ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
-    )
-    .all(customerId, ...states, paging.pageSize, paging.offset)
-  const total =
-    db
-      .prepare<{ n: number }>(
-        `SELECT COUNT(*) AS n FROM coal_order WHERE customer_id = ? AND state IN (${marks})`,
-      )
-      .get(customerId, ...states)?.n ?? 0
-  return pageOf(
-    rows.map((row) => recordOf(db, row)),
-    total,
-    paging,
-  )
+  const filter = { sql: `AND state IN (${states.map(() => '?').join(', ')})`, params: [...states] }
+  return customerPage(db, 'coal_order', customerId, paging, (row: CoalOrderRow) => recordOf(db, row), filter)
 }
 
 function ownCoalOrder(db: Db, customer: CustomerRow, id: number): CoalOrderRow {
-  const row = db.prepare<CoalOrderRow>('SELECT * FROM coal_order WHERE id = ?').get(id)
-  // another customer's intention is answered as one that does not exist: ids cannot be probed
-  if (!row || row.customer_id !== customer.id) throw new Refusal(COAL_ORDER_NOT_FOUND)
-  return row
+  return ownRow(db, 'coal_order', customer.id, id, COAL_ORDER_NOT_FOUND)
 }
 
 export function coalOrderDetail(db: Db, customer: CustomerRow, id: number) {

@@ -1,10 +1,11 @@
 // Logistics intention orders: placing one (checked as the app checks it), listing, reading and cancelling.
 import { Refusal } from '../core/envelope'
-import { pageOf, type Paging } from '../core/paging'
+import type { Paging } from '../core/paging'
 import { formatDateTime } from '../core/time'
 import type { Db } from '../db/index'
 import type { CustomerRow } from './customers'
 import { nextOrderNumber } from './orderNumbers'
+import { customerPage, ownRow } from './ownRows'
 import { nodeTree, stageOf, type NodeRecord, type TradeType } from './scenes'
 
 export const IntentionStatus = { submitted: 1, accepted: 2, cancelled: 3, closed: 4, passedOn: 5 } as const
@@ -133,29 +134,12 @@ function recordOf(db: Db, row: IntentionRow) {
 }
 
 export function intentionPage(db: Db, customerId: number, paging: Paging) {
-  const rows = db
-    .prepare<IntentionRow>(
-      `SELECT * FROM intentional_order WHERE customer_id = ?
-        ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
-    )
-    .all(customerId, paging.pageSize, paging.offset)
-  const total =
-    db
-      .prepare<{ n: number }>('SELECT COUNT(*) AS n FROM intentional_order WHERE customer_id = ?')
-      .get(customerId)?.n ?? 0
-  return pageOf(
-    rows.map((row) => recordOf(db, row)),
-    total,
-    paging,
-  )
+  return customerPage(db, 'intentional_order', customerId, paging, (row: IntentionRow) => recordOf(db, row))
 }
 
 /** The customer's own order; another customer's is refused as forbidden. */
 function ownIntention(db: Db, customer: CustomerRow, id: number): IntentionRow {
-  const row = db.prepare<IntentionRow>('SELECT * FROM intentional_order WHERE id = ?').get(id)
-  // another customer's order is answered as one that does not exist: ids cannot be probed
-  if (!row || row.customer_id !== customer.id) throw new Refusal(INTENTION_NOT_FOUND)
-  return row
+  return ownRow(db, 'intentional_order', customer.id, id, INTENTION_NOT_FOUND)
 }
 
 export function intentionDetail(db: Db, customer: CustomerRow, id: number) {
