@@ -4,17 +4,9 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { DAY } from './core/time'
-import { ENTERPRISE, NEW_PHONE, PERSONAL, startService, type TestService } from './test/harness'
+import { ENTERPRISE, NEW_PHONE, PERSONAL, serviceForEachTest } from './test/harness'
 
-let service: TestService
-
-beforeEach(async () => {
-  service = await startService()
-})
-
-afterEach(async () => {
-  await service.close()
-})
+const service = serviceForEachTest()
 
 const validPasswordForm = {
   customerPhone: PERSONAL.phone,

@@ -4,19 +4,11 @@
 import { readdirSync } from 'node:fs'
 import { connect } from 'node:net'
 import { join } from 'node:path'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { ENTERPRISE, mediaBytes, multipart, startService, type TestService } from '../test/harness'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { ENTERPRISE, mediaBytes, multipart, serviceForEachTest } from '../test/harness'
 import { uploadsDir } from '../db/index'
 
-let service: TestService
-
-beforeEach(async () => {
-  service = await startService()
-})
-
-afterEach(async () => {
-  await service.close()
-})
+const service = serviceForEachTest()
 
 const errorLines = () => service.lines.filter((line) => line.startsWith('[error]'))
 

@@ -4,6 +4,7 @@ import { cpSync, existsSync, mkdirSync, mkdtempSync, renameSync, rmSync } from '
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
+import { afterEach, beforeEach } from 'vitest'
 import { buildServer, type ServerOptions } from '../app'
 import { databaseFile } from '../db/index'
 import type { CodePurpose } from '../domain/smsCodes'
@@ -184,6 +185,27 @@ export async function startService(overrides: Partial<ServerOptions> = {}) {
 }
 
 export type TestService = Awaited<ReturnType<typeof startService>>
+
+/**
+ * A fresh service for every test of the file: started before each test and closed after it. What it
+ * returns stands for the current one, so the tests use it as they would the service itself.
+ */
+export function serviceForEachTest(overrides: Partial<ServerOptions> = {}): TestService {
+  let current: TestService | null = null
+  beforeEach(async () => {
+    current = await startService(overrides)
+  })
+  afterEach(async () => {
+    await current?.close()
+    current = null
+  })
+  return new Proxy({} as TestService, {
+    get(_target, key) {
+      if (!current) throw new Error('the service runs only inside a test')
+      return Reflect.get(current, key)
+    },
+  })
+}
 
 /** A multipart/form-data body, built by hand so the tests control every byte. */
 export function multipart(

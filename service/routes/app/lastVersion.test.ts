@@ -1,16 +1,8 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { startService, type TestService } from '../../test/harness'
+import { describe, expect, it } from 'vitest'
+import { serviceForEachTest } from '../../test/harness'
 
-let service: TestService
-
-beforeEach(async () => {
-  service = await startService()
-})
-
-afterEach(async () => {
-  await service.close()
-})
+const service = serviceForEachTest()
 
 describe('version record', () => {
   it('should offer the running version without a session when freshly seeded', async () => {

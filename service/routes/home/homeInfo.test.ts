@@ -1,18 +1,10 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { MINUTE } from '../../core/time'
 import { insertMessage } from '../../domain/messages'
-import { ENTERPRISE, PERSONAL, startService, type TestService } from '../../test/harness'
+import { ENTERPRISE, PERSONAL, serviceForEachTest } from '../../test/harness'
 
-let service: TestService
-
-beforeEach(async () => {
-  service = await startService()
-})
-
-afterEach(async () => {
-  await service.close()
-})
+const service = serviceForEachTest()
 
 const addMessage = (customerId: number, title: string, read = false, ageMinutes = 0) =>
   insertMessage(service.db(), {

@@ -1,26 +1,17 @@
 // @vitest-environment node
 import { existsSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import {
   ENTERPRISE,
   mediaBytes,
   multipart,
   NEW_PHONE,
   PERSONAL,
-  startService,
-  type TestService,
+  serviceForEachTest,
 } from '../../test/harness'
 
-let service: TestService
-
-beforeEach(async () => {
-  service = await startService()
-})
-
-afterEach(async () => {
-  await service.close()
-})
+const service = serviceForEachTest()
 
 const cancel = (token: string, body: unknown) =>
   service.api('POST', '/oAuth/codeCancellation', { body, token })

@@ -1,23 +1,8 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import {
-  DEMO_PASSWORD,
-  ENTERPRISE,
-  NEW_PHONE,
-  PERSONAL,
-  startService,
-  type TestService,
-} from '../../test/harness'
+import { describe, expect, it } from 'vitest'
+import { DEMO_PASSWORD, ENTERPRISE, NEW_PHONE, PERSONAL, serviceForEachTest } from '../../test/harness'
 
-let service: TestService
-
-beforeEach(async () => {
-  service = await startService()
-})
-
-afterEach(async () => {
-  await service.close()
-})
+const service = serviceForEachTest()
 
 const NEW_PASSWORD = 'Coal-2027'
 

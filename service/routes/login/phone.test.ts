@@ -1,17 +1,9 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { SECOND } from '../../core/time'
-import { PERSONAL, NEW_PHONE, startService, type TestService } from '../../test/harness'
+import { NEW_PHONE, PERSONAL, serviceForEachTest } from '../../test/harness'
 
-let service: TestService
-
-beforeEach(async () => {
-  service = await startService()
-})
-
-afterEach(async () => {
-  await service.close()
-})
+const service = serviceForEachTest()
 
 const codeLogin = (verifyCode: string) =>
   service.api('POST', '/oAuth/codeLogin', { body: { userAccount: PERSONAL.phone, verifyCode } })

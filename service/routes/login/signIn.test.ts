@@ -1,24 +1,9 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { DAY, formatDateTime, MINUTE } from '../../core/time'
-import {
-  DEMO_PASSWORD,
-  ENTERPRISE,
-  NEW_PHONE,
-  PERSONAL,
-  startService,
-  type TestService,
-} from '../../test/harness'
+import { DEMO_PASSWORD, ENTERPRISE, NEW_PHONE, PERSONAL, serviceForEachTest } from '../../test/harness'
 
-let service: TestService
-
-beforeEach(async () => {
-  service = await startService()
-})
-
-afterEach(async () => {
-  await service.close()
-})
+const service = serviceForEachTest()
 
 const lastLogin = (id: number) =>
   service.db().prepare<{ at: number | null }>('SELECT last_login_at AS at FROM customer WHERE id = ?').get(id)

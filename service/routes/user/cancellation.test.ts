@@ -1,18 +1,10 @@
 // @vitest-environment node
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { ENTERPRISE, mediaBytes, multipart, startService, type TestService } from '../../test/harness'
+import { describe, expect, it } from 'vitest'
+import { ENTERPRISE, mediaBytes, multipart, serviceForEachTest } from '../../test/harness'
 
-let service: TestService
-
-beforeEach(async () => {
-  service = await startService()
-})
-
-afterEach(async () => {
-  await service.close()
-})
+const service = serviceForEachTest()
 
 /** every row of every table that names the customer, by a customer column or as the customer itself */
 function rowsOf(customerId: number): Record<string, number> {

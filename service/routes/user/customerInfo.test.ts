@@ -1,16 +1,8 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { ENTERPRISE, PENDING, PERSONAL, startService, type TestService } from '../../test/harness'
+import { describe, expect, it } from 'vitest'
+import { ENTERPRISE, PENDING, PERSONAL, serviceForEachTest } from '../../test/harness'
 
-let service: TestService
-
-beforeEach(async () => {
-  service = await startService()
-})
-
-afterEach(async () => {
-  await service.close()
-})
+const service = serviceForEachTest()
 
 describe('customer info', () => {
   it.each([

@@ -1,24 +1,8 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import {
-  ENTERPRISE,
-  PENDING,
-  PERSONAL,
-  mediaBytes,
-  multipart,
-  startService,
-  type TestService,
-} from '../../test/harness'
+import { describe, expect, it } from 'vitest'
+import { ENTERPRISE, mediaBytes, multipart, PENDING, PERSONAL, serviceForEachTest } from '../../test/harness'
 
-let service: TestService
-
-beforeEach(async () => {
-  service = await startService()
-})
-
-afterEach(async () => {
-  await service.close()
-})
+const service = serviceForEachTest()
 
 const REFUSED = { id: 10004, phone: '13800000004' }
 
