@@ -4,13 +4,10 @@
 // service introductions.
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { hashPasswordSync } from '../core/secrets'
 import { DAY, MINUTE } from '../core/time'
 import { CONSULT_PUSH } from '../domain/accountPages'
-import { saveCertification, type CertificationFields, type ImageType } from '../domain/certification'
-import { insertCustomer } from '../domain/customers'
-import { DEMO_ACCOUNTS } from './accounts'
-import { picture } from './certification'
+import { DEMO_ACCOUNTS, insertDemoAccount } from './accounts'
+import { seedCertification, type CertificationPlan } from './certification'
 import type { Seed } from './index'
 
 const ASSETS = fileURLToPath(new URL('./assets/content/', import.meta.url))
@@ -52,24 +49,15 @@ export const ACCOUNT_PAGE_ACCOUNTS = [
 export const REFUSED_REASON = '营业执照图片模糊，无法辨认统一社会信用代码，请重新上传清晰的照片'
 export const SERVICE_PHONE = '400-860-5151'
 
-const CERTIFICATIONS: Array<{
-  customerId: number
-  fields: CertificationFields
-  images: Array<[ImageType, string, string]>
-  submittedDaysAgo: number
-  refusedReason?: string
-}> = [
+const CERTIFICATIONS: CertificationPlan[] = [
   {
-    customerId: 10004,
-    fields: {
-      orgName: '唐山瑞丰煤业有限公司',
+    account: ACCOUNT_PAGE_ACCOUNTS[0],
+    office: {
       officeAddress: '河北省唐山市路北区建设北路156号',
       emailAddress: 'ruifeng-coal@example.cn',
       officePhone: '0315-2856601',
       unifiedSocialCreditCode: '91130203MA0CX1LQ2R',
-      agentName: '赵思远',
       agentPost: '销售主管',
-      agentPhone: '13800000004',
     },
     images: [
       ['BUSINESS_LICENSE', 'business-licence.svg', '营业执照.svg'],
@@ -79,16 +67,13 @@ const CERTIFICATIONS: Array<{
     refusedReason: REFUSED_REASON,
   },
   {
-    customerId: 10005,
-    fields: {
-      orgName: '天津港泰航运有限公司',
+    account: ACCOUNT_PAGE_ACCOUNTS[1],
+    office: {
       officeAddress: '天津市滨海新区新港二号路35号',
       emailAddress: 'ops@gangtai-shipping.cn',
       officePhone: '022-25701188',
       unifiedSocialCreditCode: '91120116MA05T8K61B',
-      agentName: '孙海燕',
       agentPost: '运营总监',
-      agentPhone: '13800000005',
     },
     images: [
       ['BUSINESS_LICENSE', 'business-licence.svg', '营业执照.svg'],
@@ -97,16 +82,13 @@ const CERTIFICATIONS: Array<{
     submittedDaysAgo: 60,
   },
   {
-    customerId: 10006,
-    fields: {
-      orgName: '宁波甬联能源有限公司',
+    account: ACCOUNT_PAGE_ACCOUNTS[2],
+    office: {
       officeAddress: '浙江省宁波市北仑区明州路 477 号',
       emailAddress: 'yonglian@example.cn',
       officePhone: '',
       unifiedSocialCreditCode: '91330206MA2H3N7C5E',
-      agentName: '周立新',
       agentPost: '副总经理',
-      agentPhone: '13800000006',
     },
     images: [['BUSINESS_LICENSE', 'business-licence.svg', '营业执照.svg']],
     submittedDaysAgo: 30,
@@ -173,33 +155,9 @@ const seed: Seed = {
   name: 'account-pages',
   run({ db, files, now, demoPassword }) {
     for (const account of ACCOUNT_PAGE_ACCOUNTS) {
-      insertCustomer(db, {
-        id: account.id,
-        mobileNumber: account.mobileNumber,
-        passwordHash: hashPasswordSync(demoPassword),
-        customerName: account.customerName,
-        userType: account.userType,
-        approveStatus: account.approveStatus,
-        sex: account.sex,
-        companyName: account.companyName,
-        newsPermission: account.userType === 2 ? 1 : 0,
-        newsPermissionExpiredAt: account.userType === 2 ? now + 365 * DAY : null,
-        lastLoginAt: now - DAY,
-        createdAt: now - 90 * DAY,
-      })
+      insertDemoAccount(db, account, { now, demoPassword, createdDaysAgo: 90 })
     }
-    for (const entry of CERTIFICATIONS) {
-      const submittedAt = now - entry.submittedDaysAgo * DAY
-      const images = entry.images.map(([dictValue, file, name]) => ({
-        dictValue,
-        ...picture(files, file, name, submittedAt, entry.customerId),
-      }))
-      saveCertification(db, entry.customerId, entry.fields, images, {
-        submittedAt,
-        now: submittedAt,
-        refusedReason: entry.refusedReason,
-      })
-    }
+    for (const plan of CERTIFICATIONS) seedCertification(db, files, plan, now)
 
     const insertContent = db.prepare(
       'INSERT INTO site_content (slug, title, body_html, updated_at) VALUES (?, ?, ?, ?)',

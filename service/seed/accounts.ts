@@ -1,6 +1,7 @@
 import { hashPasswordSync } from '../core/secrets'
 import { DAY } from '../core/time'
-import { insertCustomer } from '../domain/customers'
+import type { Db } from '../db/index'
+import { insertCustomer, type NewCustomer } from '../domain/customers'
 import type { Seed } from './index'
 
 export const DEFAULT_DEMO_PASSWORD = 'Demo@2026'
@@ -43,26 +44,39 @@ export const DEMO_ACCOUNTS = [
   },
 ] as const
 
+type DemoAccount = Pick<
+  NewCustomer,
+  'mobileNumber' | 'customerName' | 'userType' | 'approveStatus' | 'sex' | 'companyName'
+> & { id: number }
+
+/** A demo account with the demo password; an enterprise may read the paid news for a year. */
+export function insertDemoAccount(
+  db: Db,
+  account: DemoAccount,
+  { now, demoPassword, createdDaysAgo }: { now: number; demoPassword: string; createdDaysAgo: number },
+): void {
+  insertCustomer(db, {
+    id: account.id,
+    mobileNumber: account.mobileNumber,
+    passwordHash: hashPasswordSync(demoPassword),
+    customerName: account.customerName,
+    userType: account.userType,
+    approveStatus: account.approveStatus,
+    sex: account.sex,
+    companyName: account.companyName,
+    newsPermission: account.userType === 2 ? 1 : 0,
+    newsPermissionExpiredAt: account.userType === 2 ? now + 365 * DAY : null,
+    // signed in before, so a demo sign-in lands on the home page rather than the first-time profile page
+    lastLoginAt: now - DAY,
+    createdAt: now - createdDaysAgo * DAY,
+  })
+}
+
 const seed: Seed = {
   name: 'accounts',
   run({ db, now, demoPassword }) {
-    for (const account of DEMO_ACCOUNTS) {
-      insertCustomer(db, {
-        id: account.id,
-        mobileNumber: account.mobileNumber,
-        passwordHash: hashPasswordSync(demoPassword),
-        customerName: account.customerName,
-        userType: account.userType,
-        approveStatus: account.approveStatus,
-        sex: account.sex,
-        companyName: account.companyName,
-        newsPermission: account.userType === 2 ? 1 : 0,
-        newsPermissionExpiredAt: account.userType === 2 ? now + 365 * DAY : null,
-        // signed in before, so a demo sign-in lands on the home page rather than the first-time profile page
-        lastLoginAt: now - DAY,
-        createdAt: now - 120 * DAY,
-      })
-    }
+    for (const account of DEMO_ACCOUNTS)
+      insertDemoAccount(db, account, { now, demoPassword, createdDaysAgo: 120 })
   },
 }
 

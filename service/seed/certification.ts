@@ -3,6 +3,7 @@
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { DAY } from '../core/time'
+import type { Db } from '../db/index'
 import { saveCertification, type CertificationFields, type ImageType } from '../domain/certification'
 import type { FileStore } from '../domain/files'
 import { DEMO_ACCOUNTS } from './accounts'
@@ -22,23 +23,46 @@ export function picture(files: FileStore, file: string, name: string, now: numbe
   return { fileId: stored.id, imageName: name }
 }
 
-const CERTIFICATIONS: Array<{
-  customerId: number
-  fields: CertificationFields
+/** A certification of a demo account: the company and the agent are the account's own. */
+export interface CertificationPlan {
+  account: { id: number; mobileNumber: string; customerName: string; companyName: string | null }
+  /** the rest of the company data */
+  office: Omit<CertificationFields, 'orgName' | 'agentName' | 'agentPhone'>
   images: Array<[ImageType, string, string]>
   submittedDaysAgo: number
-}> = [
+  refusedReason?: string
+}
+
+/** Stores the certification with its pictures as submitted that many days ago. */
+export function seedCertification(db: Db, files: FileStore, plan: CertificationPlan, now: number): void {
+  const { account } = plan
+  const submittedAt = now - plan.submittedDaysAgo * DAY
+  const images = plan.images.map(([dictValue, file, name]) => ({
+    dictValue,
+    ...picture(files, file, name, submittedAt, account.id),
+  }))
+  const fields = {
+    ...plan.office,
+    orgName: account.companyName ?? '',
+    agentName: account.customerName,
+    agentPhone: account.mobileNumber,
+  }
+  saveCertification(db, account.id, fields, images, {
+    submittedAt,
+    now: submittedAt,
+    refusedReason: plan.refusedReason,
+  })
+}
+
+const CERTIFICATIONS: CertificationPlan[] = [
   {
-    customerId: DEMO_ACCOUNTS[0].id,
-    fields: {
-      orgName: '江苏恒嘉能源贸易有限公司',
+    account: DEMO_ACCOUNTS[0],
+    office: {
       officeAddress: '江苏省无锡市江阴市澄江街道滨江西路88号',
       emailAddress: 'service@hengjia-energy.cn',
       officePhone: '0510-86012345',
       unifiedSocialCreditCode: '91320281MA1X8K2P3D',
-      agentName: '林振华',
       agentPost: '采购经理',
-      agentPhone: '13800000001',
     },
     images: [
       ['BUSINESS_LICENSE', 'business-licence.svg', '营业执照.svg'],
@@ -53,16 +77,13 @@ const CERTIFICATIONS: Array<{
     submittedDaysAgo: 100,
   },
   {
-    customerId: DEMO_ACCOUNTS[2].id,
-    fields: {
-      orgName: '秦皇岛港顺物流有限公司',
+    account: DEMO_ACCOUNTS[2],
+    office: {
       officeAddress: '河北省秦皇岛市海港区港城大街126号',
       emailAddress: 'gangshun@example.cn',
       officePhone: '',
       unifiedSocialCreditCode: '91130302MA0FQ7RW6L',
-      agentName: '王建国',
       agentPost: '总经理',
-      agentPhone: '13800000003',
     },
     images: [['BUSINESS_LICENSE', 'business-licence.svg', '营业执照.svg']],
     submittedDaysAgo: 2,
@@ -72,14 +93,7 @@ const CERTIFICATIONS: Array<{
 const seed: Seed = {
   name: 'certification',
   run({ db, files, now }) {
-    for (const entry of CERTIFICATIONS) {
-      const submittedAt = now - entry.submittedDaysAgo * DAY
-      const images = entry.images.map(([dictValue, file, name]) => ({
-        dictValue,
-        ...picture(files, file, name, submittedAt, entry.customerId),
-      }))
-      saveCertification(db, entry.customerId, entry.fields, images, { submittedAt, now: submittedAt })
-    }
+    for (const plan of CERTIFICATIONS) seedCertification(db, files, plan, now)
   },
 }
 
