@@ -1,12 +1,8 @@
 // Enough logistics orders to page through (in progress and completed, both trade types, every stage
 // state, many ports), the ships that carry the sea orders, camera recordings, the clips' first frames,
 // an arrived order to sign for, and another customer's orders that the demo customer never sees.
-import { readFileSync } from 'node:fs'
-import { fileURLToPath } from 'node:url'
 import { DAY, formatDate, HOUR, MINUTE } from '../core/time'
 import type { Db } from '../db/index'
-import type { FileStore } from '../domain/files'
-import { insertAddress, insertOrder } from '../domain/orders'
 import { isShiftScene, scenesOfStage } from '../domain/scenes'
 import { insertRecording, insertShip, setSnapshot } from '../domain/ordersTracking'
 import { DEMO_ACCOUNTS } from './accounts'
@@ -14,7 +10,8 @@ import type { Seed } from './index'
 import {
   CLIPS,
   ORDER_PLANS,
-  seedStage,
+  seedOrder,
+  storeAsset,
   storedOrderMedia,
   type OrderMedia,
   type OrderPlan,
@@ -22,7 +19,6 @@ import {
   WEATHER,
 } from './orders'
 
-const ASSETS = fileURLToPath(new URL('./assets/orders/', import.meta.url))
 const CUSTOMER = DEMO_ACCOUNTS[0]
 const OTHER = DEMO_ACCOUNTS[2]
 
@@ -314,15 +310,6 @@ function sampleScenes(stageId: number): number[] {
     .map((info) => info.scene.id)
 }
 
-function storeAsset(files: FileStore, file: string, name: string, contentType: string, now: number): string {
-  return files.saveBuffer(readFileSync(`${ASSETS}${file}`), {
-    originalName: name,
-    contentType,
-    extension: file.slice(file.lastIndexOf('.')),
-    now,
-  }).id
-}
-
 // Ships of a sea order: their state follows the order's progress; one contract number per order. An
 // order whose sea stage names its voyages sails on exactly those ships.
 function seedShips(db: Db, plan: OrderPlan, order: BulkOrder | null, now: number): void {
@@ -410,40 +397,11 @@ const seed: Seed = {
 
     for (const order of bulkOrders()) {
       const plan = planOf(order, now)
-      insertOrder(db, {
-        id: plan.id,
-        customerId: order.customerId,
-        orderNum: plan.orderNum,
-        orderName: plan.orderName,
-        orderDesc: plan.orderDesc,
-        tradeType: plan.tradeType,
-        serviceCategory: plan.serviceCategory,
-        customerCompany: order.customerId === CUSTOMER.id ? CUSTOMER.companyName : (OTHER.companyName ?? ''),
-        contacts: order.customerId === CUSTOMER.id ? CUSTOMER.customerName : OTHER.customerName,
-        contactPhone: order.customerId === CUSTOMER.id ? CUSTOMER.mobileNumber : OTHER.mobileNumber,
-        orderAmount: plan.orderAmount,
-        currentOrderAmount: plan.currentOrderAmount,
-        orderStatus: plan.orderStatus,
-        possessShippingNode: plan.possessShippingNode,
-        sign: plan.sign,
+      seedOrder(db, plan, order.customerId === CUSTOMER.id ? CUSTOMER : OTHER, {
+        now,
         createdAt: now - plan.createdDaysAgo * DAY - (order.index % 24) * HOUR,
-      })
-      plan.stages.forEach((stage, position) => {
-        const addressId = insertAddress(db, {
-          orderId: plan.id,
-          stageId: stage.stageId,
-          sort: position + 1,
-          province: stage.province,
-          city: stage.city,
-          address: stage.address,
-          placeName: stage.placeName,
-          endStatus: stage.endStatus,
-          orderTonnage: stage.orderTonnage ?? null,
-          orderQuality: plan.quality.join('/'),
-          tonnage: stage.tonnage ?? null,
-          quality: stage.quality ?? null,
-        })
-        seedStage(db, plan, { ...stage, filled: sampleScenes(stage.stageId) }, addressId, media, now)
+        media,
+        stageOf: (stage) => ({ ...stage, filled: sampleScenes(stage.stageId) }),
       })
       seedShips(db, plan, order, now)
       // cameras watch the sea stages of the orders under way, and kept what went wrong at some of them

@@ -614,7 +614,14 @@ function valuesFor(context: RecordContext): { values: FormValues; shiftId: numbe
   return { values, shiftId }
 }
 
-function storeAsset(files: FileStore, file: string, name: string, contentType: string, now: number): string {
+/** A picture or clip of the order seed's own, stored as the platform's (no customer's). */
+export function storeAsset(
+  files: FileStore,
+  file: string,
+  name: string,
+  contentType: string,
+  now: number,
+): string {
   const extension = file.slice(file.lastIndexOf('.'))
   return files.saveBuffer(readFileSync(`${ASSETS}${file}`), {
     originalName: name,
@@ -861,6 +868,61 @@ export function seedStage(
 
 export type OrderMedia = Pick<RecordContext, 'pictures' | 'clips'>
 
+/** The customer an order is placed for, who is also its contact. */
+interface OrderCustomer {
+  id: number
+  companyName: string | null
+  customerName: string
+  mobileNumber: string
+}
+
+/**
+ * Puts in the planned order for the customer with the addresses of its stages and their records;
+ * `stageOf` may change what a stage records.
+ */
+export function seedOrder(
+  db: Db,
+  plan: OrderPlan,
+  customer: OrderCustomer,
+  at: { now: number; createdAt: number; media: OrderMedia; stageOf?: (stage: StagePlan) => StagePlan },
+): void {
+  insertOrder(db, {
+    id: plan.id,
+    customerId: customer.id,
+    orderNum: plan.orderNum,
+    orderName: plan.orderName,
+    orderDesc: plan.orderDesc,
+    tradeType: plan.tradeType,
+    serviceCategory: plan.serviceCategory,
+    customerCompany: customer.companyName ?? '',
+    contacts: customer.customerName,
+    contactPhone: customer.mobileNumber,
+    orderAmount: plan.orderAmount,
+    currentOrderAmount: plan.currentOrderAmount,
+    orderStatus: plan.orderStatus,
+    possessShippingNode: plan.possessShippingNode,
+    sign: plan.sign,
+    createdAt: at.createdAt,
+  })
+  plan.stages.forEach((stage, index) => {
+    const addressId = insertAddress(db, {
+      orderId: plan.id,
+      stageId: stage.stageId,
+      sort: index + 1,
+      province: stage.province,
+      city: stage.city,
+      address: stage.address,
+      placeName: stage.placeName,
+      endStatus: stage.endStatus,
+      orderTonnage: stage.orderTonnage ?? null,
+      orderQuality: plan.quality.join('/'),
+      tonnage: stage.tonnage ?? null,
+      quality: stage.quality ?? null,
+    })
+    seedStage(db, plan, at.stageOf ? at.stageOf(stage) : stage, addressId, at.media, at.now)
+  })
+}
+
 /** The pictures and clips the order seed stored, found again by their names (for later seeds). */
 export function storedOrderMedia(db: Db): OrderMedia | null {
   const idOf = db.prepare<{ id: string }>(
@@ -915,41 +977,8 @@ const seed: Seed = {
     ) as Record<ClipTheme, string>
 
     for (const plan of ORDER_PLANS) {
-      insertOrder(db, {
-        id: plan.id,
-        customerId: CUSTOMER.id,
-        orderNum: plan.orderNum,
-        orderName: plan.orderName,
-        orderDesc: plan.orderDesc,
-        tradeType: plan.tradeType,
-        serviceCategory: plan.serviceCategory,
-        customerCompany: CUSTOMER.companyName,
-        contacts: CUSTOMER.customerName,
-        contactPhone: CUSTOMER.mobileNumber,
-        orderAmount: plan.orderAmount,
-        currentOrderAmount: plan.currentOrderAmount,
-        orderStatus: plan.orderStatus,
-        possessShippingNode: plan.possessShippingNode,
-        sign: plan.sign,
-        createdAt: now - plan.createdDaysAgo * DAY,
-      })
-      plan.stages.forEach((stage, index) => {
-        const addressId = insertAddress(db, {
-          orderId: plan.id,
-          stageId: stage.stageId,
-          sort: index + 1,
-          province: stage.province,
-          city: stage.city,
-          address: stage.address,
-          placeName: stage.placeName,
-          endStatus: stage.endStatus,
-          orderTonnage: stage.orderTonnage ?? null,
-          orderQuality: plan.quality.join('/'),
-          tonnage: stage.tonnage ?? null,
-          quality: stage.quality ?? null,
-        })
-        seedStage(db, plan, stage, addressId, { pictures, clips }, now)
-      })
+      const createdAt = now - plan.createdDaysAgo * DAY
+      seedOrder(db, plan, CUSTOMER, { now, createdAt, media: { pictures, clips } })
     }
   },
 }
