@@ -1,16 +1,11 @@
 // Draws the banners, article covers, video posters and clips the news seed uses. Run once by hand
 // (`node service/seed/assets/news/generate.mjs`, needs Chromium and ffmpeg); the results are committed.
-import { execFileSync } from 'node:child_process'
-import { mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { clock, drawPng, inWorkDir, pile, stillClip, toJpeg } from '../drawing.mjs'
 
 const OUT = fileURLToPath(new URL('.', import.meta.url))
 const FONT = "font-family='Noto Sans CJK SC, WenQuanYi Micro Hei, sans-serif'"
-
-const pile = (x, base, width, height, shade) =>
-  `<path d='M${x} ${base} Q${x + width / 2} ${base - height * 1.35} ${x + width} ${base} Z' fill='${shade}'/>`
 
 const crane = (x, ground, height, colour) => `
   <rect x='${x}' y='${ground - height}' width='12' height='${height}' fill='${colour}'/>
@@ -151,74 +146,21 @@ const POSTERS = {
 
 const W = { banner: [750, 375], cover: [480, 272], poster: [480, 270] }
 
-const work = mkdtempSync(join(tmpdir(), 'xlt-news-assets-'))
-const chromium = process.env.CHROMIUM_PATH || 'chromium'
-
-function draw(name, body, [w, h]) {
-  const svg = join(work, `${name}.svg`)
-  const png = join(work, `${name}.png`)
-  writeFileSync(
-    svg,
-    `<svg xmlns='http://www.w3.org/2000/svg' width='${w}' height='${h}' viewBox='0 0 ${w} ${h}'>${body}</svg>`,
-  )
-  execFileSync(
-    chromium,
-    [
-      '--headless',
-      '--no-sandbox',
-      '--disable-gpu',
-      '--hide-scrollbars',
-      `--window-size=${w},${h}`,
-      `--screenshot=${png}`,
-      `file://${svg}`,
-    ],
-    { stdio: 'ignore' },
-  )
-  execFileSync('ffmpeg', ['-y', '-loglevel', 'error', '-i', png, '-q:v', '5', join(OUT, `${name}.jpg`)])
-  return png
-}
-
-try {
+inWorkDir('xlt-news-assets-', (work) => {
+  const draw = (name, body, size) => {
+    const png = drawPng(work, name, body, size)
+    toJpeg(png, join(OUT, `${name}.jpg`), 5)
+    return png
+  }
   for (const [name, body] of Object.entries(BANNERS)) draw(name, body, W.banner)
   for (const [name, body] of Object.entries(COVERS)) draw(name, body, W.cover)
   for (const [name, poster] of Object.entries(POSTERS)) {
     const png = draw(name, poster.body, W.poster)
-    const out = join(OUT, `${name}.mp4`)
-    const clock =
-      "drawtext=fontfile=/usr/share/fonts/truetype/dejavu/DejaVuSans.ttf:text='%{pts\\:hms}':x=w-tw-8:y=8:fontsize=12:fontcolor=white:box=1:boxcolor=black@0.5"
-    execFileSync('ffmpeg', [
-      '-y',
-      '-loglevel',
-      'error',
-      '-loop',
-      '1',
-      '-framerate',
-      '10',
-      '-i',
-      png,
-      '-f',
-      'lavfi',
-      '-i',
-      `color=c=${poster.part}:r=10`,
-      '-filter_complex',
-      `[0][1]overlay=${poster.at}:shortest=1,scale=320:180,${clock},format=yuv420p`,
-      '-t',
-      '3',
-      '-r',
-      '10',
-      '-c:v',
-      'libx264',
-      '-preset',
-      'veryslow',
-      '-crf',
-      '30',
-      '-movflags',
-      '+faststart',
-      '-an',
-      out,
-    ])
-    if (statSync(out).size > 150 * 1024) throw new Error(`${name}.mp4 is over 150 KB`)
+    stillClip(png, join(OUT, `${name}.mp4`), poster, {
+      scale: '320:180',
+      overlays: clock(8, 12),
+      seconds: 3,
+      crf: 30,
+    })
   }
-} finally {
-  rmSync(work, { recursive: true, force: true })
-}
+})

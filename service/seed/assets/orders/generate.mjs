@@ -3,10 +3,10 @@
 // (`node service/seed/assets/orders/generate.mjs`, needs Chromium and ffmpeg; `--force` redraws files
 // that exist already); the results are committed.
 import { execFileSync } from 'node:child_process'
-import { existsSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
+import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { clock, drawPng, FONT_FILE, inWorkDir, pile, stillClip, toJpeg } from '../drawing.mjs'
 
 const OUT = fileURLToPath(new URL('.', import.meta.url))
 const W = 480
@@ -23,9 +23,6 @@ const stamp = (cx, cy, text) => `
 const caption = (text) => `
   <rect x='0' y='${H - 30}' width='${W}' height='30' fill='rgba(0,0,0,0.45)'/>
   <text x='12' y='${H - 10}' ${FONT} font-size='15' fill='#fff'>${text}</text>`
-
-const pile = (x, base, width, height, shade) =>
-  `<path d='M${x} ${base} Q${x + width / 2} ${base - height * 1.35} ${x + width} ${base} Z' fill='${shade}'/>`
 
 const PICTURES = {
   'coal-yard': `
@@ -192,89 +189,35 @@ const CAMERAS = {
 
 const force = process.argv.includes('--force')
 const wanted = (file) => force || !existsSync(join(OUT, file))
-const FONT_FILE = '/usr/share/fonts/truetype/dejavu/DejaVuSans.ttf'
-
-const work = mkdtempSync(join(tmpdir(), 'xlt-order-assets-'))
-const chromium = process.env.CHROMIUM_PATH || 'chromium'
-try {
+inWorkDir('xlt-order-assets-', (work) => {
   for (const [name, body] of Object.entries(PICTURES)) {
-    const svg = join(work, `${name}.svg`)
-    const png = join(work, `${name}.png`)
-    writeFileSync(
-      svg,
-      `<svg xmlns='http://www.w3.org/2000/svg' width='${W}' height='${H}' viewBox='0 0 ${W} ${H}'>${body}</svg>`,
-    )
-    execFileSync(
-      chromium,
-      [
-        '--headless',
-        '--no-sandbox',
-        '--disable-gpu',
-        '--hide-scrollbars',
-        `--window-size=${W},${H}`,
-        `--screenshot=${png}`,
-        `file://${svg}`,
-      ],
-      { stdio: 'ignore' },
-    )
-    if (wanted(`${name}.jpg`)) {
-      execFileSync('ffmpeg', ['-y', '-loglevel', 'error', '-i', png, '-q:v', '6', join(OUT, `${name}.jpg`)])
-    }
+    const png = drawPng(work, name, body, [W, H])
+    if (wanted(`${name}.jpg`)) toJpeg(png, join(OUT, `${name}.jpg`), 6)
   }
+  const still = (picture) => join(work, `${picture}.png`)
   for (const [name, clip] of Object.entries(CLIPS)) {
-    const out = join(OUT, `${name}.mp4`)
     if (!wanted(`${name}.mp4`)) continue
-    const clock =
-      "drawtext=fontfile=/usr/share/fonts/truetype/dejavu/DejaVuSans.ttf:text='%{pts\\:hms}':x=w-tw-10:y=10:fontsize=14:fontcolor=white:box=1:boxcolor=black@0.5"
-    execFileSync('ffmpeg', [
-      '-y',
-      '-loglevel',
-      'error',
-      '-loop',
-      '1',
-      '-framerate',
-      '10',
-      '-i',
-      join(work, `${clip.picture}.png`),
-      '-f',
-      'lavfi',
-      '-i',
-      `color=c=${clip.part}:r=10`,
-      '-filter_complex',
-      `[0][1]overlay=${clip.at}:shortest=1,scale=320:240,${clock},format=yuv420p`,
-      '-t',
-      '3',
-      '-r',
-      '10',
-      '-c:v',
-      'libx264',
-      '-preset',
-      'veryslow',
-      '-crf',
-      '30',
-      '-movflags',
-      '+faststart',
-      '-an',
-      out,
-    ])
-    if (statSync(out).size > 150 * 1024) throw new Error(`${name}.mp4 is over 150 KB`)
+    const overlays = clock(10, 14)
+    stillClip(still(clip.picture), join(OUT, `${name}.mp4`), clip, {
+      scale: '320:240',
+      overlays,
+      seconds: 3,
+      crf: 30,
+    })
   }
   for (const [name, camera] of Object.entries(CAMERAS)) {
-    const out = join(OUT, `${name}.mp4`)
     if (!wanted(`${name}.mp4`)) continue
-    const osd = [
+    const overlays = [
       `drawtext=fontfile=${FONT_FILE}:text='${camera.label}':x=10:y=10:fontsize=14:fontcolor=white:box=1:boxcolor=black@0.5`,
-      `drawtext=fontfile=${FONT_FILE}:text='%{pts\\:hms}':x=w-tw-10:y=10:fontsize=14:fontcolor=white:box=1:boxcolor=black@0.5`,
+      clock(10, 14),
       `drawbox=x=w-22:y=h-22:w=12:h=12:color=red@0.9:t=fill:enable='lt(mod(t,1),0.5)'`,
     ].join(',')
-    execFileSync('ffmpeg', [
-      ...['-y', '-loglevel', 'error', '-loop', '1', '-framerate', '10'],
-      ...['-i', join(work, `${camera.picture}.png`), '-f', 'lavfi', '-i', `color=c=${camera.part}:r=10`],
-      ...['-filter_complex', `[0][1]overlay=${camera.at}:shortest=1,scale=320:240,${osd},format=yuv420p`],
-      ...['-t', '4', '-r', '10', '-c:v', 'libx264', '-preset', 'veryslow', '-crf', '32'],
-      ...['-movflags', '+faststart', '-an', out],
-    ])
-    if (statSync(out).size > 150 * 1024) throw new Error(`${name}.mp4 is over 150 KB`)
+    stillClip(still(camera.picture), join(OUT, `${name}.mp4`), camera, {
+      scale: '320:240',
+      overlays,
+      seconds: 4,
+      crf: 32,
+    })
   }
   // the storage service's first frame of each clip (`?x-oss-process=video/snapshot,t_0,f_jpg`)
   for (const name of [...Object.keys(CLIPS), ...Object.keys(CAMERAS)]) {
@@ -284,6 +227,4 @@ try {
       ...['-frames:v', '1', '-q:v', '6', join(OUT, `${name}-frame.jpg`)],
     ])
   }
-} finally {
-  rmSync(work, { recursive: true, force: true })
-}
+})
