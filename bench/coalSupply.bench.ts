@@ -4,7 +4,7 @@ import { runListBench } from './virtualList/runner'
 
 runListBench({
   label: 'supply offers',
-  entry: 'bench/coalSupply/index.html',
+  entry: 'bench/coalSupply/page.ts',
   rows: 1000,
 }).catch((error) => {
   console.error(error)

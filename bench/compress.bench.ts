@@ -1,15 +1,10 @@
 // Shrinking a 4000 x 3000 photo to the certification caps (1920 px, 800 KB) in headless Chromium at phone
 // size with a 4x CPU slowdown, through the browser platform's compressor (bench/compress/page.ts): a
 // fresh page per run, median of 5, and the longest main-thread task while it runs.
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join, resolve } from 'node:path'
-import { build } from 'vite'
 import { launchChromium } from '../e2e/support/chromium'
+import { buildBenchPage } from './benchPage'
 import type { CompressSample } from './compress/page'
 import { median } from './median'
-// @ts-expect-error plain ES module without types
-import { serveStatic } from './staticServer.mjs'
 
 const RUNS = 5
 
@@ -43,13 +38,7 @@ const TARGET_MS = 1500
 const TASK_TARGET_MS = 200
 
 async function main() {
-  const outDir = mkdtempSync(join(tmpdir(), 'compress-bench-'))
-  await build({
-    configFile: resolve('vite.config.ts'),
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true, rollupOptions: { input: resolve('bench/compress/index.html') } },
-  })
-  const server = await serveStatic(outDir)
+  const built = await buildBenchPage('bench/compress/page.ts', 'compress')
   const browser = await launchChromium()
   const samples: Record<Path, CompressSample[]> = { worker: [], page: [] }
   let photoBytes = 0
@@ -65,7 +54,7 @@ async function main() {
       })
       const page = await context.newPage()
       page.on('pageerror', (error) => console.error('[page error]', error.message))
-      await page.goto(`${server.url}/bench/compress/index.html?path=${path}`)
+      await page.goto(`${built.url}?path=${path}`)
       await page.waitForFunction(
         () => window.__compressBench?.ready || window.__compressBenchError,
         undefined,
@@ -86,8 +75,7 @@ async function main() {
     }
   } finally {
     await browser.close()
-    await server.close()
-    rmSync(outDir, { recursive: true, force: true })
+    await built.close()
   }
 
   console.log(

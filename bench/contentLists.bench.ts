@@ -4,11 +4,17 @@
 import { runListBench } from './virtualList/runner'
 
 async function main() {
-  for (const [label, entry] of [
-    ['newsflash list, 1000 newsflashes', 'bench/contentLists/newsflash.html'],
-    ['seek page, 1000 entries of 行业要闻', 'bench/contentLists/seek.html'],
+  for (const [label, query] of [
+    ['newsflash list, 1000 newsflashes', '?list=newsflash'],
+    ['seek page, 1000 entries of 行业要闻', '?list=seek'],
   ]) {
-    await runListBench({ label, entry, rows: 1000, variants: ['virtual'] })
+    await runListBench({
+      label,
+      entry: 'bench/contentLists/page.ts',
+      query,
+      rows: 1000,
+      variants: ['virtual'],
+    })
   }
 }
 

@@ -4,7 +4,7 @@ import { runListBench } from './virtualList/runner'
 
 runListBench({
   label: 'logistics order list',
-  entry: 'bench/orderList/index.html',
+  entry: 'bench/orderList/page.ts',
   rows: 1000,
 }).catch((error) => {
   console.error(error)

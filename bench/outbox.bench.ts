@@ -2,15 +2,10 @@
 // intention orders kept offline, then sent once the network is back, the service answering each after
 // 30 ms; meanwhile the 我的 tab is tapped all along. Targets: no main-thread task over 50 ms, and the
 // median tap-to-drawn within 1.2x of the same taps with an empty outbox.
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join, resolve } from 'node:path'
-import { build } from 'vite'
 import { launchChromium } from '../e2e/support/chromium'
+import { buildBenchPage } from './benchPage'
 import { median } from './median'
 import { openPhonePage } from './phonePage'
-// @ts-expect-error plain ES module without types
-import { serveStatic } from './staticServer.mjs'
 
 const ITEMS = 100
 const BASELINE_TAPS = 15
@@ -19,13 +14,7 @@ const LONG_TASK_MS = 50
 const RATIO_TARGET = 1.2
 
 async function main() {
-  const outDir = mkdtempSync(join(tmpdir(), 'outbox-bench-'))
-  await build({
-    configFile: resolve('vite.config.ts'),
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true, rollupOptions: { input: resolve('bench/outbox/index.html') } },
-  })
-  const server = await serveStatic(outDir)
+  const built = await buildBenchPage('bench/outbox/page.ts', 'outbox')
   const browser = await launchChromium()
   try {
     const { context, page } = await openPhonePage(browser)
@@ -44,7 +33,7 @@ async function main() {
         ANSWER_DELAY_MS,
       )
     })
-    await page.goto(`${server.url}/bench/outbox/index.html`)
+    await page.goto(built.url)
     await page.waitForFunction(() => window.__outboxBench?.ready || window.__benchError, undefined, {
       timeout: 60_000,
     })
@@ -82,8 +71,7 @@ async function main() {
     await context.close()
   } finally {
     await browser.close()
-    await server.close()
-    rmSync(outDir, { recursive: true, force: true })
+    await built.close()
   }
 }
 

@@ -1,31 +1,22 @@
 // The largest scene form, every item with a saved value, mounted ten times in headless Chromium with a
 // 4x CPU slowdown; prints the median time from creating the engine until its rows are laid out, and until
 // the next frame has been drawn.
-import { copyFileSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
+import { copyFileSync, mkdirSync } from 'node:fs'
 import { join, resolve } from 'node:path'
-import { build } from 'vite'
 import { launchChromium } from '../e2e/support/chromium'
+import { buildBenchPage } from './benchPage'
 import { median } from './median'
-// @ts-expect-error plain ES module without types
-import { serveStatic } from './staticServer.mjs'
 
 const TARGET_MS = 100
 
 async function main() {
-  const outDir = mkdtempSync(join(tmpdir(), 'scene-form-bench-'))
-  await build({
-    configFile: resolve('vite.config.ts'),
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true, rollupOptions: { input: resolve('bench/sceneForm/index.html') } },
-  })
+  const built = await buildBenchPage('src/dev/benchSceneForm.ts', 'sceneForm')
   // three of the seed's photos stand for the saved pictures
-  const photos = join(outDir, 'bench/sceneForm/photos')
+  const photos = join(built.pageDir, 'photos')
   mkdirSync(photos, { recursive: true })
   ;['coal-yard.jpg', 'barge.jpg', 'waybill.jpg'].forEach((name, i) =>
     copyFileSync(resolve('service/seed/assets/orders', name), join(photos, `${i + 1}.jpg`)),
   )
-  const server = await serveStatic(outDir)
   const browser = await launchChromium()
   try {
     const context = await browser.newContext({
@@ -37,7 +28,7 @@ async function main() {
     page.on('pageerror', (error) => console.error('[page error]', error.message))
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-    await page.goto(`${server.url}/bench/sceneForm/index.html`)
+    await page.goto(built.url)
     await page.waitForFunction(
       () => window.__benchDone !== undefined || window.__benchError !== undefined,
       undefined,
@@ -66,8 +57,7 @@ async function main() {
     await context.close()
   } finally {
     await browser.close()
-    await server.close()
-    rmSync(outDir, { recursive: true, force: true })
+    await built.close()
   }
 }
 

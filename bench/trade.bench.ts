@@ -1,31 +1,20 @@
 // The trade forms in headless Chromium at phone size with a 4x CPU slowdown, offline with the picker
 // lists kept (bench/trade/page.ts): the region picker opened over the full region table, and a
 // keystroke in the purchase form with drafts on beside drafts off; medians of 5.
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join, resolve } from 'node:path'
-import { build } from 'vite'
 import { launchChromium } from '../e2e/support/chromium'
+import { buildBenchPage } from './benchPage'
 import { median } from './median'
 import { openPhonePage } from './phonePage'
-// @ts-expect-error plain ES module without types
-import { serveStatic } from './staticServer.mjs'
 
 const PICKER_TARGET_MS = 100
 const RATIO_TARGET = 1.1
 
 async function main() {
-  const outDir = mkdtempSync(join(tmpdir(), 'trade-bench-'))
-  await build({
-    configFile: resolve('vite.config.ts'),
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true, rollupOptions: { input: resolve('bench/trade/index.html') } },
-  })
-  const server = await serveStatic(outDir)
+  const built = await buildBenchPage('bench/trade/page.ts', 'trade')
   const browser = await launchChromium()
   try {
     const { context, page } = await openPhonePage(browser)
-    await page.goto(`${server.url}/bench/trade/index.html`)
+    await page.goto(built.url)
     await context.setOffline(true)
     await page.evaluate(() => (window.__benchGo = true))
     await page.waitForFunction(
@@ -53,8 +42,7 @@ async function main() {
     await context.close()
   } finally {
     await browser.close()
-    await server.close()
-    rmSync(outDir, { recursive: true, force: true })
+    await built.close()
   }
 }
 

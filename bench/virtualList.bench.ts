@@ -3,7 +3,7 @@ import { runListBench } from './virtualList/runner'
 
 runListBench({
   label: 'virtual list, sample orders',
-  entry: 'bench/virtualList/index.html',
+  entry: 'bench/virtualList/samplePage.ts',
   rows: 1000,
 }).catch((error) => {
   console.error(error)

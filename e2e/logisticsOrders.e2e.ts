@@ -2,10 +2,11 @@
 // pictures, clips and sharing, and the share page opened with the code; then offline after a visit.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, openPhone, screenshot, startApp, type Phone, type RunningApp } from './support/app'
+import { closeBrowser, screenshot, startApp, type Phone, type RunningApp } from './support/app'
 import { checkA11y } from './support/a11y'
+import { openSignedInAt } from './support/signedIn'
 import { waitForSettledStack } from './support/stack'
-import { expectToast, pageStack, signInAsSeeded, topPage, waitForRoute, waitForTop } from './support/session'
+import { expectToast, pageStack, topPage, waitForRoute, waitForTop } from './support/session'
 import { DEMO_ACCOUNTS } from '../service/seed/accounts'
 import { bulkOrders } from '../service/seed/orderTracking'
 
@@ -14,11 +15,7 @@ let phone: Phone
 
 beforeAll(async () => {
   app = await startApp()
-  phone = await openPhone(app.baseUrl, '/?path=logisticsOrder/index')
-  await signInAsSeeded(await waitForTop(phone.page, '.login-page'), DEMO_ACCOUNTS[0].mobileNumber)
-  await waitForRoute(phone.page, 'pages/logisticsOrder/index')
-  // the launch opens the list and then the page it names: the list again
-  await waitForSettledStack(phone.page)
+  phone = await openSignedInAt(app, 'logisticsOrder/index', DEMO_ACCOUNTS[0].mobileNumber)
 }, 120_000)
 
 afterAll(async () => {

@@ -3,10 +3,10 @@
 // list read offline after a visit.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, openPhone, screenshot, startApp, type Phone, type RunningApp } from './support/app'
+import { closeBrowser, screenshot, startApp, type Phone, type RunningApp } from './support/app'
 import { checkA11y } from './support/a11y'
-import { waitForSettledStack } from './support/stack'
-import { signInAsSeeded, topPage, waitForRoute, waitForTop } from './support/session'
+import { openSignedInAt } from './support/signedIn'
+import { topPage, waitForRoute, waitForTop } from './support/session'
 import { DEMO_ACCOUNTS } from '../service/seed/accounts'
 import { bulkOrders } from '../service/seed/orderTracking'
 
@@ -17,11 +17,7 @@ const ARRIVED = bulkOrders().find((order) => order.customerId === DEMO_ACCOUNTS[
 
 beforeAll(async () => {
   app = await startApp()
-  phone = await openPhone(app.baseUrl, '/?path=logisticsOrder/index')
-  await signInAsSeeded(await waitForTop(phone.page, '.login-page'), DEMO_ACCOUNTS[0].mobileNumber)
-  await waitForRoute(phone.page, 'pages/logisticsOrder/index')
-  // the launch opens the list and then the page it names: the list again
-  await waitForSettledStack(phone.page)
+  phone = await openSignedInAt(app, 'logisticsOrder/index', DEMO_ACCOUNTS[0].mobileNumber)
 }, 120_000)
 
 afterAll(async () => {

@@ -2,11 +2,11 @@
 // page's search bar), beside the same cards all drawn at once.
 import 'vant/es/style/base.css'
 import '@/styles/index.css'
-import { createApp, defineComponent, h, nextTick, ref, shallowRef } from 'vue'
+import { createApp, defineComponent, h } from 'vue'
 import VirtualList from '@/components/virtualList/index.vue'
 import SupplyCard from '@/pages/coalSupply/components/SupplyCard.vue'
 import { supplyRows, type SupplyRecord } from '@/pages/coalSupply/supplyRecord'
-import { exposeListBench, reportListBenchError, type ListVariant } from '../virtualList/measure'
+import { benchListState, mountListBench } from '../virtualList/measure'
 
 const PLACES = ['山西大同', '鄂尔多斯', '陕西榆林', '内蒙古准格尔', '印尼', '澳洲', '蒙古国', '神木']
 const KINDS = ['动力煤', '低硫末煤', '块煤', '混煤', '进口褐煤', '焦煤']
@@ -31,9 +31,8 @@ function answer(rows: number): unknown {
   }
 }
 
-const variant = ref<ListVariant | null>(null)
-const records = shallowRef<SupplyRecord[]>([])
-const scroller = ref<HTMLElement | null>(null)
+const list = benchListState<SupplyRecord>()
+const { variant, rows: records, scroller } = list
 const none: SupplyRecord[] = []
 const card = (record: SupplyRecord) => h(SupplyCard, { record })
 
@@ -71,25 +70,5 @@ const Page = defineComponent({
   },
 })
 
-try {
-  createApp(Page).mount('#app')
-  exposeListBench({
-    rowSelector: '.supply-card',
-    scroller: () => scroller.value!,
-    show(kind, rows) {
-      const body = answer(rows)
-      const at = performance.now()
-      // the page's own reading of an answer is part of the time
-      records.value = supplyRows(body)
-      variant.value = kind
-      return at
-    },
-    async clear() {
-      variant.value = null
-      records.value = []
-      await nextTick()
-    },
-  })
-} catch (error) {
-  reportListBenchError(error)
-}
+// the page's own reading of an answer is part of the time
+mountListBench(createApp(Page), list, { rowSelector: '.supply-card', answer, read: supplyRows })

@@ -7,12 +7,14 @@ import '@/styles/index.css'
 import { nextTick } from 'vue'
 import { installPlatform } from '@/platform'
 import { createFakePlatform } from '@/platform/fake'
+import type { PagedList } from '@/components/loadState'
+import type { NewsEntry } from '@/utils/modules/newsEntry'
 import { exposeListBench, reportListBenchError } from '../virtualList/measure'
 
 const fake = createFakePlatform({ storage: { 'platform.privacyConsent': '1' } })
 installPlatform(fake)
 
-const isSeek = location.pathname.endsWith('/seek.html')
+const isSeek = new URLSearchParams(location.search).get('list') === 'seek'
 const MODEL = isSeek ? 'NEWS_RECOMMENDED' : 'TODAY_FLASH'
 const start = new Date(2026, 0, 15, 9, 0).getTime()
 const pad = (n: number) => String(n).padStart(2, '0')
@@ -50,7 +52,10 @@ fake.script('network', 'request', () => {
       isSuccess: true,
       stateCode: 1,
       msg: '',
-      payload: { list: entries(rows), pagination: { current: 1, pageSize: rows, pageTotal: rows, total: rows } },
+      payload: {
+        list: entries(rows),
+        pagination: { current: 1, pageSize: rows, pageTotal: rows, total: rows },
+      },
     },
   }
 })
@@ -79,28 +84,21 @@ async function main() {
   })
   // the runtime fills its container, which fills the phone's screen as in the app
   mounted.el.style.height = '100vh'
-  const vm = mounted.vm as unknown as {
-    _load(): Promise<void>
-    entries?: unknown[]
-    pageNumber?: number
-    feeds?: Record<string, { entries: unknown[] }>
-  }
-  ;(window as unknown as { __vm: unknown }).__vm = vm
+  // the list the page shows: the newsflashes, or the seek page's current feed
+  const vm = mounted.vm as unknown as { list?: PagedList<NewsEntry>; currentFeed?: PagedList<NewsEntry> }
+  const list = () => (isSeek ? vm.currentFeed : vm.list)!
   const scroller = () => mounted.el.querySelector<HTMLElement>('.rt-page__body')!
   exposeListBench({
     rowSelector: isSeek ? '.seek-row' : '.flash-block',
     scroller,
     async show(_variant, count) {
       rows = count
-      // the seek page asks ten entries a page; a page number of N/10 asks for all of them at once
-      if (isSeek) vm.pageNumber = Math.ceil(count / 10)
-      const loaded = vm._load()
-      await loaded
+      // the fake network answers all of them to the first page, whatever it asks for
+      await list().refresh()
       return answeredAt
     },
     async clear() {
-      if (isSeek) vm.feeds![MODEL].entries = []
-      else vm.entries = []
+      list().rows = []
       await nextTick()
     },
   })

@@ -5,10 +5,10 @@ import 'vant/es/style/base.css'
 import 'vant/es/icon/style/index'
 import 'vant/es/loading/style/index'
 import '@/styles/index.css'
-import { createApp, defineComponent, h, nextTick, ref, shallowRef } from 'vue'
+import { createApp, defineComponent, h } from 'vue'
 import { Icon, Loading } from 'vant'
 import OrderList, { type OrderRow } from '@/pages/logisticsOrder/components/orderList.vue'
-import { exposeListBench, reportListBenchError, type ListVariant } from '../virtualList/measure'
+import { benchListState, mountListBench } from '../virtualList/measure'
 
 const PORTS = ['曹妃甸港', '黄骅港', '京唐港', '秦皇岛港', '天津港']
 const DESTINATIONS = ['广州港', '江阴港', '宁波舟山港', '福州港', '防城港', '上海港']
@@ -22,9 +22,8 @@ function answerOf(count: number): OrderRow[] {
   }))
 }
 
-const variant = ref<ListVariant | null>(null)
-const orders = shallowRef<OrderRow[]>([])
-const scroller = ref<HTMLElement | null>(null)
+const list = benchListState<OrderRow>()
+const { variant, rows: orders, scroller } = list
 const none: OrderRow[] = []
 
 // the plain variant draws the list's own row markup for every order
@@ -74,24 +73,7 @@ const Page = defineComponent({
   },
 })
 
-try {
-  createApp(Page).use(Icon).use(Loading).mount('#app')
-  exposeListBench({
-    rowSelector: '.order-list__item',
-    scroller: () => scroller.value!,
-    show(kind, rows) {
-      const answer = answerOf(rows)
-      const at = performance.now()
-      variant.value = kind
-      orders.value = answer
-      return at
-    },
-    async clear() {
-      variant.value = null
-      orders.value = []
-      await nextTick()
-    },
-  })
-} catch (error) {
-  reportListBenchError(error)
-}
+mountListBench(createApp(Page).use(Icon).use(Loading), list, {
+  rowSelector: '.order-list__item',
+  answer: answerOf,
+})

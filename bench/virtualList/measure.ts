@@ -1,6 +1,7 @@
 // Browser side of the list benchmark: a page exposes its list through `exposeListBench`, and the
 // runner (runner.ts) asks it for samples. One sample: the time from an answer of N rows to the first
 // rows painted, then a scroll to the end under a long-task observer.
+import { nextTick, ref, shallowRef, type App, type Ref, type ShallowRef } from 'vue'
 import { afterFrame, nextFrame } from '../frames'
 
 export type ListVariant = 'virtual' | 'plain'
@@ -116,4 +117,48 @@ export function exposeListBench(target: ListBenchTarget): void {
 /** For a page whose start fails: the runner reports this instead of waiting. */
 export function reportListBenchError(error: unknown): void {
   window.__listBenchError = String((error as Error)?.stack ?? error)
+}
+
+/** What a bench page draws: which list shows, the rows it holds, and the box that scrolls. */
+export interface BenchListState<Row> {
+  variant: Ref<ListVariant | null>
+  rows: ShallowRef<Row[]>
+  scroller: Ref<HTMLElement | null>
+}
+
+export function benchListState<Row>(): BenchListState<Row> {
+  return { variant: ref(null), rows: shallowRef([]), scroller: ref(null) }
+}
+
+/**
+ * Mounts the bench page and exposes its list. `answer` builds the service's answer of N rows before
+ * the clock starts; `read`, the page's own reading of it (as it is, unless given), is timed.
+ */
+export function mountListBench<Answer, Row>(
+  app: App,
+  state: BenchListState<Row>,
+  options: { rowSelector: string; answer: (rows: number) => Answer; read?: (answer: Answer) => Row[] },
+): void {
+  const read = options.read ?? ((answer: Answer) => answer as unknown as Row[])
+  try {
+    app.mount('#app')
+    exposeListBench({
+      rowSelector: options.rowSelector,
+      scroller: () => state.scroller.value!,
+      show(kind, rows) {
+        const answer = options.answer(rows)
+        const at = performance.now()
+        state.rows.value = read(answer)
+        state.variant.value = kind
+        return at
+      },
+      async clear() {
+        state.variant.value = null
+        state.rows.value = []
+        await nextTick()
+      },
+    })
+  } catch (error) {
+    reportListBenchError(error)
+  }
 }

@@ -3,22 +3,19 @@
 // page per run) and prints the medians, the virtual list beside the plain one as a ratio.
 //
 //   import { runListBench } from './virtualList/runner'
-//   await runListBench({ label: '1000 orders', entry: 'bench/orderList/index.html', rows: 1000 })
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join, resolve } from 'node:path'
-import { build } from 'vite'
+//   await runListBench({ label: '1000 orders', entry: 'bench/orderList/page.ts', rows: 1000 })
 import { launchChromium } from '../../e2e/support/chromium'
+import { buildBenchPage } from '../benchPage'
 import { median } from '../median'
 import { openPhonePage } from '../phonePage'
-// @ts-expect-error plain ES module without types
-import { serveStatic } from '../staticServer.mjs'
 import type { ListSample, ListVariant } from './measure'
 
 export interface ListBenchOptions {
   label: string
-  /** the page's HTML entry, relative to the project */
+  /** the page module, relative to the project */
   entry: string
+  /** the page address's query, where the module serves more than one list */
+  query?: string
   rows?: number
   runs?: number
   variants?: ListVariant[]
@@ -57,19 +54,13 @@ export async function runListBench(options: ListBenchOptions): Promise<ListBench
   const step = options.scrollStep ?? 0.5
   const firstTarget = options.firstRowsTargetMs ?? 150
   const taskTarget = options.longTaskTargetMs ?? 50
-  const outDir = mkdtempSync(join(tmpdir(), 'list-bench-'))
-  await build({
-    configFile: resolve('vite.config.ts'),
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true, rollupOptions: { input: resolve(options.entry) } },
-  })
-  const server = await serveStatic(outDir)
+  const built = await buildBenchPage(options.entry, 'list')
   const browser = await launchChromium()
   const samples: Record<string, ListSample[]> = {}
   try {
     for (let run = 0; run < runs; run++) {
       const { context, page } = await openPhonePage(browser)
-      await page.goto(`${server.url}/${options.entry.replace(/^\/+/, '')}`)
+      await page.goto(built.url + (options.query ?? ''))
       await page.waitForFunction(() => window.__listBench?.ready || window.__listBenchError, undefined, {
         timeout: 120_000,
       })
@@ -89,8 +80,7 @@ export async function runListBench(options: ListBenchOptions): Promise<ListBench
     }
   } finally {
     await browser.close()
-    await server.close()
-    rmSync(outDir, { recursive: true, force: true })
+    await built.close()
   }
 
   const report: ListBenchReport = {}

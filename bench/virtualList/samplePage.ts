@@ -2,15 +2,14 @@
 // drawn at once, inside a page-like scroll box under a header, as on the order list.
 import 'vant/es/style/base.css'
 import '@/styles/index.css'
-import { createApp, defineComponent, h, nextTick, ref, shallowRef } from 'vue'
+import { createApp, defineComponent, h } from 'vue'
 import VirtualList from '@/components/virtualList/index.vue'
 import SampleOrderRow from '@/dev/SampleOrderRow.vue'
 import { sampleOrders, type SampleOrder } from '@/dev/sampleRows'
-import { exposeListBench, reportListBenchError, type ListVariant } from './measure'
+import { benchListState, mountListBench } from './measure'
 
-const variant = ref<ListVariant | null>(null)
-const orders = shallowRef<SampleOrder[]>([])
-const scroller = ref<HTMLElement | null>(null)
+const list = benchListState<SampleOrder>()
+const { variant, rows: orders, scroller } = list
 
 const row = (order: SampleOrder) => h('div', { class: 'bench-row' }, [h(SampleOrderRow, { order })])
 const none: SampleOrder[] = []
@@ -45,24 +44,4 @@ const Page = defineComponent({
   },
 })
 
-try {
-  createApp(Page).mount('#app')
-  exposeListBench({
-    rowSelector: '.bench-row',
-    scroller: () => scroller.value!,
-    show(kind, rows) {
-      const answer = sampleOrders(rows)
-      const at = performance.now()
-      variant.value = kind
-      orders.value = answer
-      return at
-    },
-    async clear() {
-      variant.value = null
-      orders.value = []
-      await nextTick()
-    },
-  })
-} catch (error) {
-  reportListBenchError(error)
-}
+mountListBench(createApp(Page), list, { rowSelector: '.bench-row', answer: sampleOrders })

@@ -10,7 +10,7 @@ import {
   FIRST_NOTICE_ID,
   FIRST_SCREEN_ID,
   FIRST_STYLE_ID,
-} from '../../src/runtime/firstScreenNames.ts'
+} from '../../src/platform/firstScreenNames.ts'
 
 // The first screens arrive as HTML: the sign-in page, the placeholder and the offline notice are drawn at
 // build time from the app's own components (Vue's server renderer over the sources, src/app/firstScreens.ts)

@@ -69,7 +69,9 @@ export function preloadFirstPages(options: Options): Plugin {
       order: 'post',
       handler(html, context) {
         const bundle = context.bundle as unknown as BundleLike | undefined
-        if (!bundle) return html
+        // only the app's own page: another page built with this config (a benchmark's) loads its
+        // script and applies its style sheet itself
+        if (!bundle || context.path !== '/index.html') return html
         // the main script and style sheet leave the page's head: the start script asks for them itself
         let main = ''
         html = html.replace(

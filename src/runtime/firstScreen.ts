@@ -3,7 +3,7 @@
 // page has mounted under it, what was typed, ticked, scrolled and focused moves over and the HTML screen
 // goes, all in one task, so no frame shows neither screen or a moved one.
 import { nextTick } from 'vue'
-import { dropFirstScreenStyle, FIRST_CHECK_CLASS, FIRST_SCREEN_ID } from './firstScreenNames'
+import { dropFirstScreenStyle, FIRST_CHECK_CLASS, FIRST_SCREEN_ID } from '@/platform/firstScreenNames'
 const STYLE_WAIT_MS = 3000
 
 /** resolves when every style sheet the page links has loaded (or failed), or after a while */

@@ -35,7 +35,7 @@ export { PAGE_CONTEXT, type PageContext } from './context'
 export { emitPageEvent, onPageEvent, type PageEventName, type PageEvents, type PageHandOff } from './events'
 export { parseUrl, parseQuery } from './url'
 export { columnWidth, COLUMN_WIDTH } from './layout'
-export { FIRST_NOTICE_ID, FIRST_SCREEN_ID } from './firstScreenNames'
+export { FIRST_NOTICE_ID, FIRST_SCREEN_ID } from '@/platform/firstScreenNames'
 
 let current: Runtime | null = null
 
