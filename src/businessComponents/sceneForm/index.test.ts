@@ -280,7 +280,8 @@ describe('sceneForm', () => {
   })
 
   describe('handles', () => {
-    it('should read 历史列表, 保存, 提交 and 结束 with a dot when saving and ending are permitted and the end status is 2', async () => {
+    // which handles an answer gives is a table on planHandles; here, that the engine draws them
+    it('should draw the planned handles with their dots, and take the permission to edit', async () => {
       order.sceneFormDetail.mockResolvedValue(
         answer({}, { saveAndSubmitButtonVisible: true, endButtonVisible: true, endStatus: 2 }),
       )
@@ -292,41 +293,6 @@ describe('sceneForm', () => {
         { name: '提交', dot: false },
         { name: '结束', dot: true },
       ])
-      expect(vm().editable).toBe(true)
-    })
-
-    it('should put a dot on the history handle and offer 申请开启 when the answer says so', async () => {
-      order.sceneFormDetail.mockResolvedValue(
-        answer(
-          {},
-          { redDotVisible: true, applyUpdateButtonVisible: true, endButtonVisible: true, endStatus: 1 },
-        ),
-      )
-      const { wrapper, vm } = mountEngine()
-      await flushPromises()
-      expect(handleNames(wrapper)).toEqual([
-        { name: '历史列表', dot: true },
-        { name: '结束', dot: false },
-        { name: '申请开启', dot: false },
-      ])
-      expect(vm().editable).toBe(false)
-    })
-
-    it('should offer 提交, 申请修改 and 审批 in the history detail page', async () => {
-      order.sceneFormDetail.mockResolvedValue(
-        answer(
-          {},
-          {
-            submitButtonVisible: true,
-            applyUpdateButtonVisible: true,
-            approveButtonVisible: true,
-            saveAndSubmitButtonVisible: true,
-          },
-        ),
-      )
-      const { wrapper, vm } = mountEngine({ inHistoryDetail: true })
-      await flushPromises()
-      expect(handleNames(wrapper).map((handle) => handle.name)).toEqual(['提交', '申请修改', '审批'])
       expect(vm().editable).toBe(true)
     })
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { buildSelectorOptions, formDataOf, toTexts } from './logic'
+import { buildSelectorOptions, formDataOf, planHandles, toTexts, type ButtonVisible } from './logic'
 
 describe('scene form engine rules', () => {
   it('should offer every shift and, over all shifts, every barge labelled shift-barge', () => {
@@ -50,5 +50,59 @@ describe('scene form engine rules', () => {
     },
   ])('should take $name as the saved values', ({ answer, data }) => {
     expect(formDataOf(answer)).toEqual(data)
+  })
+})
+
+describe('handles planned from the permitted actions', () => {
+  const named = (visible: ButtonVisible, inHistoryDetail = false) => {
+    const plan = planHandles(visible, inHistoryDetail)
+    return { handles: plan.handles.map((h) => `${h.name}${h.badge ? '•' : ''}`), editable: plan.editable }
+  }
+
+  it.each<[string, ButtonVisible, boolean, string[], boolean]>([
+    [
+      'saving and ending permitted, end status 2: a dot on 结束',
+      { saveAndSubmitButtonVisible: true, endButtonVisible: true, endStatus: 2 },
+      false,
+      ['历史列表', '保存', '提交', '结束•'],
+      true,
+    ],
+    [
+      'the end status as a text',
+      { endButtonVisible: true, endStatus: '2' as unknown as number },
+      false,
+      ['历史列表', '结束•'],
+      false,
+    ],
+    [
+      'a new history record and a change to apply for',
+      { redDotVisible: true, applyUpdateButtonVisible: true, endButtonVisible: true, endStatus: 1 },
+      false,
+      ['历史列表•', '结束', '申请开启'],
+      false,
+    ],
+    ['nothing permitted: the history alone', {}, false, ['历史列表'], false],
+    [
+      'the history detail page: its own three, never save or end',
+      {
+        submitButtonVisible: true,
+        applyUpdateButtonVisible: true,
+        approveButtonVisible: true,
+        saveAndSubmitButtonVisible: true,
+        endButtonVisible: true,
+      },
+      true,
+      ['提交', '申请修改', '审批'],
+      true,
+    ],
+    [
+      'the history detail page without submit: read-only',
+      { approveButtonVisible: true },
+      true,
+      ['审批'],
+      false,
+    ],
+  ])('%s', (_case, visible, inHistoryDetail, handles, editable) => {
+    expect(named(visible, inHistoryDetail)).toEqual({ handles, editable })
   })
 })
