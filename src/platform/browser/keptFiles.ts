@@ -1,5 +1,6 @@
 import type { FilesApi, KeptFile } from '../types'
 import type { FileRegistry } from './files'
+import { lazyDatabase, promised } from './indexedDb'
 
 // Files kept across restarts in IndexedDB: the bytes as a Blob beside the caller's details. A kept
 // file is handed out as an object URL of the registry, so uploads and previews take it like a chosen one.
@@ -23,31 +24,13 @@ export interface FilesBackend {
   keys(): Promise<string[]>
 }
 
-function promised<T>(request: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    request.onsuccess = () => resolve(request.result)
-    request.onerror = () => reject(request.error)
-  })
-}
-
 export function indexedDbFiles(factory: IDBFactory | null = globalThis.indexedDB ?? null): FilesBackend {
-  let opening: Promise<IDBDatabase> | undefined
-  const database = (): Promise<IDBDatabase> => {
-    if (!factory) return Promise.reject(new Error('IndexedDB unavailable'))
-    opening ??= new Promise<IDBDatabase>((resolve, reject) => {
-      const request = factory.open(FILES_DB_NAME, DB_VERSION)
-      request.onupgradeneeded = () => {
-        if (!request.result.objectStoreNames.contains(STORE)) request.result.createObjectStore(STORE)
-      }
-      request.onsuccess = () => resolve(request.result)
-      request.onerror = () => reject(request.error)
-    }).catch((error: unknown) => {
-      // a later call may succeed (the database was blocked by another tab)
-      opening = undefined
-      throw error
-    })
-    return opening
-  }
+  const database = lazyDatabase(factory, {
+    name: FILES_DB_NAME,
+    version: DB_VERSION,
+    stores: [STORE],
+    unavailable: () => new Error('IndexedDB unavailable'),
+  })
   const store = async (mode: IDBTransactionMode) =>
     (await database()).transaction(STORE, mode).objectStore(STORE)
   return {

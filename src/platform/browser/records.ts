@@ -1,4 +1,5 @@
 import type { KeepResult, RecordsApi } from '../types'
+import { lazyDatabase, promised } from './indexedDb'
 
 // Texts kept across restarts in IndexedDB, one store of key and text. A write counts once its transaction
 // has committed, so a record the caller was told is kept survives a killed tab.
@@ -21,13 +22,6 @@ function unavailable(): Error {
   return error
 }
 
-function promised<T>(request: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    request.onsuccess = () => resolve(request.result)
-    request.onerror = () => reject(request.error)
-  })
-}
-
 function committed(transaction: IDBTransaction): Promise<void> {
   return new Promise((resolve, reject) => {
     transaction.oncomplete = () => resolve()
@@ -38,23 +32,12 @@ function committed(transaction: IDBTransaction): Promise<void> {
 }
 
 export function createRecords(factory: IDBFactory | null = globalThis.indexedDB ?? null): RecordsApi {
-  let opening: Promise<IDBDatabase> | undefined
-  const database = (): Promise<IDBDatabase> => {
-    if (!factory) return Promise.reject(unavailable())
-    opening ??= new Promise<IDBDatabase>((resolve, reject) => {
-      const request = factory.open(RECORDS_DB_NAME, DB_VERSION)
-      request.onupgradeneeded = () => {
-        if (!request.result.objectStoreNames.contains(STORE)) request.result.createObjectStore(STORE)
-      }
-      request.onsuccess = () => resolve(request.result)
-      request.onerror = () => reject(request.error)
-    }).catch((error: unknown) => {
-      // a later call may succeed (the database was blocked by another tab)
-      opening = undefined
-      throw error
-    })
-    return opening
-  }
+  const database = lazyDatabase(factory, {
+    name: RECORDS_DB_NAME,
+    version: DB_VERSION,
+    stores: [STORE],
+    unavailable,
+  })
   const transaction = async (mode: IDBTransactionMode) => (await database()).transaction(STORE, mode)
   const range = (prefix: string) => IDBKeyRange.bound(prefix, `${prefix}\uffff`)
 

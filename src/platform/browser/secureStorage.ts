@@ -1,4 +1,5 @@
 import type { SecureStorageApi } from '../types'
+import { lazyDatabase, promised } from './indexedDb'
 
 // Secrets are sealed with AES-GCM under one 256-bit key that WebCrypto creates non-extractable, so the
 // key itself never exists as bytes a script could read; IndexedDB keeps the key object and the sealed
@@ -28,41 +29,13 @@ export interface SecureBackend {
 
 const unsupported = (what: string) => ({ errMsg: `secureStorage:fail ${what} unavailable` })
 
-function promised<T>(request: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    request.onsuccess = () => resolve(request.result)
-    request.onerror = () => reject(request.error)
-  })
-}
-
 export function indexedDbBackend(factory: IDBFactory | null = globalThis.indexedDB ?? null): SecureBackend {
-  let opening: Promise<IDBDatabase> | undefined
-  const database = (): Promise<IDBDatabase> => {
-    if (!factory) return Promise.reject(unsupported('IndexedDB'))
-    opening ??= new Promise<IDBDatabase>((resolve, reject) => {
-      const request = factory.open(SECURE_DB_NAME, DB_VERSION)
-      request.onupgradeneeded = () => {
-        const db = request.result
-        if (!db.objectStoreNames.contains(KEY_STORE)) db.createObjectStore(KEY_STORE)
-        if (!db.objectStoreNames.contains(ENTRY_STORE)) db.createObjectStore(ENTRY_STORE)
-      }
-      request.onsuccess = () => {
-        const db = request.result
-        // another tab upgrading the database needs this one closed
-        db.onversionchange = () => {
-          db.close()
-          opening = undefined
-        }
-        resolve(db)
-      }
-      request.onerror = () => reject(request.error ?? unsupported('IndexedDB'))
-      request.onblocked = () => reject(unsupported('IndexedDB'))
-    }).catch((error: unknown) => {
-      opening = undefined
-      throw error
-    })
-    return opening
-  }
+  const database = lazyDatabase(factory, {
+    name: SECURE_DB_NAME,
+    version: DB_VERSION,
+    stores: [KEY_STORE, ENTRY_STORE],
+    unavailable: () => unsupported('IndexedDB'),
+  })
   const store = async (name: string, mode: IDBTransactionMode) =>
     (await database()).transaction(name, mode).objectStore(name)
 
