@@ -3,6 +3,7 @@
 // registers the subscription with its push client id; sign-out ends it on both sides.
 import { platform } from '@/platform'
 import type { PushSubscribeResult, PushSubscriptionState } from '@/platform'
+import { within } from '@/platform/within'
 import { isPlainObject } from '@/request/core/utils'
 import { QUIET, send } from '../config'
 
@@ -69,9 +70,7 @@ export async function webPushState(): Promise<PushSubscriptionState> {
     (await platform.push.subscriptionState?.().catch(() => 'unavailable' as const)) ?? 'unavailable'
   const now = await read()
   if (now === 'unavailable') return now
-  let timer: ReturnType<typeof setTimeout> | undefined
-  await Promise.race([last, new Promise((resolve) => (timer = setTimeout(resolve, STATE_WAIT_MS)))])
-  clearTimeout(timer)
+  await within(last, STATE_WAIT_MS)
   return read()
 }
 

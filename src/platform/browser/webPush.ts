@@ -2,6 +2,7 @@
 // a message for a closed app and wakes the worker with it, which shows the notification. Every call
 // checks support and permission first and answers a result; none throws.
 import type { PushSubscribeResult, PushSubscriptionRecord, PushSubscriptionState } from '../types'
+import { within } from '../within'
 
 // The page registers the worker once the first page has shown; a subscription after sign-in waits
 // for it this long.
@@ -9,15 +10,6 @@ export const WORKER_WAIT_MS = 60_000
 // A browser whose push service cannot be reached may keep a subscription waiting for minutes: the
 // switch that asked must not spin that long. One that comes later is registered at the next start.
 export const SUBSCRIBE_WAIT_MS = 20_000
-
-/** the promise's value, or undefined once `ms` have passed */
-function within<T>(promise: Promise<T>, ms: number): Promise<T | undefined> {
-  let timer: ReturnType<typeof setTimeout> | undefined
-  const gaveUp = new Promise<undefined>((resolve) => {
-    timer = setTimeout(() => resolve(undefined), ms)
-  })
-  return Promise.race([promise, gaveUp]).finally(() => clearTimeout(timer))
-}
 
 export function webPushSupported(): boolean {
   return (
