@@ -4,16 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { createStore } from 'vuex'
 import { showConfirmDialog, showToast } from 'vant'
-import {
-  createPageApp,
-  getCurrentPages,
-  navigateBack,
-  navigateTo,
-  reLaunch,
-  resetRuntime,
-  runtimeIdle,
-} from '@/runtime'
-import type { PageDef } from '@/runtime'
+import { getCurrentPages, navigateBack, navigateTo, reLaunch, resetRuntime, runtimeIdle } from '@/runtime'
+import { startPageApp, testPage } from '@/runtime/testing'
 import { platform } from '@/platform'
 import { getFake } from '@/platform/fake'
 import { createFormDraft, isEmptyValue } from './formDraft'
@@ -62,13 +54,6 @@ const FormPage = defineComponent({
 
 const Plain = defineComponent({ render: () => h('div', 'plain') })
 
-const page = (route: string, component: object): PageDef => ({
-  route,
-  title: route,
-  flags: {},
-  load: async () => ({ default: component }),
-})
-
 type FormVm = InstanceType<typeof FormPage>
 
 function userStore(userId: number | null = 7) {
@@ -86,26 +71,15 @@ function userStore(userId: number | null = 7) {
 let store = userStore()
 
 async function startApp() {
-  const app = createPageApp(
-    {},
-    {
-      pages: [
-        page('pages/home/index', Plain),
-        page('pages/form/index', FormPage),
-        page('pages/other/index', Plain),
-      ],
-      tabBar: [],
-      entry: 'pages/home/index',
-      defaultTitle: '澄溪APP',
-      themeColor: '#007bfd',
-      history: null,
-    },
+  await startPageApp(
+    [
+      testPage('pages/home/index', Plain),
+      testPage('pages/form/index', FormPage),
+      testPage('pages/other/index', Plain),
+    ],
+    'pages/home/index',
+    (app) => app.use(store),
   )
-  app.use(store)
-  const el = document.createElement('div')
-  document.body.appendChild(el)
-  app.mount(el)
-  await runtimeIdle()
 }
 
 const settle = async () => {

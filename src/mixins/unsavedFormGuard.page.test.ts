@@ -3,28 +3,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { showConfirmDialog } from 'vant'
-import {
-  createPageApp,
-  getCurrentPages,
-  navigateBack,
-  navigateTo,
-  resetRuntime,
-  runtimeIdle,
-} from '@/runtime'
-import type { PageDef } from '@/runtime'
+import { getCurrentPages, navigateBack, navigateTo, resetRuntime, runtimeIdle } from '@/runtime'
+import { startPageApp, testPage } from '@/runtime/testing'
 import { unsavedFormGuard } from './unsavedFormGuard'
 
 vi.mock('vant', async (importOriginal) => ({
   ...(await importOriginal<typeof import('vant')>()),
   showConfirmDialog: vi.fn(),
 }))
-
-const page = (route: string, component: object): PageDef => ({
-  route,
-  title: route,
-  flags: {},
-  load: async () => ({ default: component }),
-})
 
 async function openFormPage() {
   const task = vi.fn()
@@ -37,21 +23,10 @@ async function openFormPage() {
     },
     render: () => h('div', 'form'),
   })
-  const app = createPageApp(
-    {},
-    {
-      pages: [page('pages/home/index', Home), page('pages/form/index', Form)],
-      tabBar: [],
-      entry: 'pages/home/index',
-      defaultTitle: '澄溪APP',
-      themeColor: '#007bfd',
-      history: null,
-    },
+  await startPageApp(
+    [testPage('pages/home/index', Home), testPage('pages/form/index', Form)],
+    'pages/home/index',
   )
-  const el = document.createElement('div')
-  document.body.appendChild(el)
-  app.mount(el)
-  await runtimeIdle()
   await navigateTo({ url: '/pages/form/index' })
   return task
 }

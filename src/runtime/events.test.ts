@@ -2,7 +2,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, type Component } from 'vue'
 import {
-  createPageApp,
   emitPageEvent,
   navigateBack,
   navigateTo,
@@ -10,9 +9,8 @@ import {
   reLaunch,
   redirectTo,
   resetRuntime,
-  runtimeIdle,
-  type PageDef,
 } from './index'
+import { startPageApp, testPage } from './testing'
 
 // The runtime names no events of its own; its tests use names of their own.
 const emit = emitPageEvent as unknown as (name: string, payload?: unknown) => void
@@ -36,27 +34,10 @@ function listener(name: string): Component {
 const plain = defineComponent({ render: () => h('div') })
 
 async function start(pages: Record<string, Component>): Promise<void> {
-  const defs: PageDef[] = Object.entries({ entry: plain, ...pages }).map(([name, component]) => ({
-    route: `pages/${name}/index`,
-    title: name,
-    flags: {},
-    load: async () => ({ default: component }),
-  }))
-  const app = createPageApp(
-    {},
-    {
-      pages: defs,
-      tabBar: [],
-      entry: 'pages/entry/index',
-      defaultTitle: '',
-      themeColor: '#007bfd',
-      history: null,
-    },
+  const defs = Object.entries({ entry: plain, ...pages }).map(([name, component]) =>
+    testPage(`pages/${name}/index`, component, name),
   )
-  const el = document.createElement('div')
-  document.body.appendChild(el)
-  app.mount(el)
-  await runtimeIdle()
+  await startPageApp(defs, 'pages/entry/index')
 }
 
 afterEach(() => {

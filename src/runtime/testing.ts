@@ -1,5 +1,9 @@
-// Test aids: an in-memory session history that behaves like a browser's (traversals arrive later).
+// Test aids: an in-memory session history that behaves like a browser's (traversals arrive later), and
+// a small app of test pages mounted in the document.
+import type { App, Component } from 'vue'
 import type { HistoryAdapter, HistoryMark } from './history'
+import { createPageApp, runtimeIdle } from './index'
+import type { PageDef } from './types'
 
 export interface FakeHistory {
   adapter: HistoryAdapter
@@ -52,4 +56,30 @@ export function createFakeHistory(): FakeHistory {
     back: () => moveTo(index - 1),
     forward: () => moveTo(index + 1),
   }
+}
+
+/** a page of the page table that loads `component`, titled by its route */
+export const testPage = (route: string, component: Component, title = route): PageDef => ({
+  route,
+  title,
+  flags: {},
+  load: async () => ({ default: component }),
+})
+
+/** starts an app of these pages at `entry`, mounted in the document; `setup` installs plugins first */
+export async function startPageApp(
+  pages: PageDef[],
+  entry: string,
+  setup?: (app: App) => void,
+): Promise<App> {
+  const app = createPageApp(
+    {},
+    { pages, tabBar: [], entry, defaultTitle: '澄溪APP', themeColor: '#007bfd', history: null },
+  )
+  setup?.(app)
+  const el = document.createElement('div')
+  document.body.appendChild(el)
+  app.mount(el)
+  await runtimeIdle()
+  return app
 }
