@@ -5,7 +5,7 @@ import { create } from '@/request'
 import type { RequestResponse } from '@/request'
 import { isPlainObject } from '@/request/core/utils'
 import { env } from '@/config'
-import { platform } from '@/platform'
+import { networkOnline } from '@/platform'
 import { Toast } from '@/utils/modules/toast'
 import {
   keepInOutbox,
@@ -40,11 +40,7 @@ quiet.interceptors.request.use((config) => {
 /** offline when the platform says so, or when the endpoints' flag does (it refuses every call then) */
 function offline(): boolean {
   watchNetwork()
-  try {
-    return !isOnline() || !platform.network.isOnline()
-  } catch {
-    return !isOnline()
-  }
+  return !isOnline() || !networkOnline(true)
 }
 
 function isTransferError(error: unknown): boolean {

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { platform } from '@/platform'
+import { networkOnline, platform } from '@/platform'
 
 // A signed-in user who starts the app without the network starts from the persisted session: the first
 // page opens at once (pages show what they keep or their network message) and the app-wide notice says
@@ -23,17 +23,9 @@ let stopWatching: (() => void) | null = null
 let probeTimer: ReturnType<typeof setTimeout> | null = null
 let probeNow: (() => void) | null = null
 
-function onlineNow(): boolean {
-  try {
-    return platform.network.isOnline()
-  } catch {
-    return true
-  }
-}
-
 /** True when the device says it has no network; a start then cannot reach the service. */
 export function startsOffline(): boolean {
-  return !onlineNow()
+  return !networkOnline(true)
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -82,7 +74,7 @@ export function beginOfflineStart(whenOnline: () => Promise<unknown>, probe?: Pr
       })
   }
   // the device says online but nothing answered: the app reads offline until the service answers
-  if (onlineNow()) platform.network.setServiceReachable(false)
+  if (networkOnline(true)) platform.network.setServiceReachable(false)
   stopWatching = platform.network.onStatusChange((status) => {
     if (status?.isConnected) finish()
   })

@@ -1,20 +1,12 @@
 // Network awareness for pages that load data: `isOffline` follows the platform's network status, and
 // when the network comes back after being lost the page's `onNetworkBack()` runs once, so it can refetch.
 import { defineComponent } from 'vue'
-import { platform } from '@/platform'
-
-function onlineNow(): boolean {
-  try {
-    return platform.network.isOnline()
-  } catch {
-    return true
-  }
-}
+import { networkOnline, platform } from '@/platform'
 
 export const networkAware = defineComponent({
   data() {
     return {
-      isOffline: !onlineNow(),
+      isOffline: !networkOnline(true),
       networkAwareStop: null as (() => void) | null,
     }
   },

@@ -20,3 +20,15 @@ export const platform: Platform = new Proxy({} as Platform, {
     return requireCurrent()[group as keyof Platform]
   },
 })
+
+/**
+ * What the installed platform says of the network; `unknown` while there is none to ask (none installed
+ * yet, or one without a network group in a test).
+ */
+export function networkOnline(unknown: boolean): boolean {
+  try {
+    return platform.network.isOnline()
+  } catch {
+    return unknown
+  }
+}

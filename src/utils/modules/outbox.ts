@@ -5,7 +5,7 @@
 // Items live in the platform's records (IndexedDB in the browser) under "outbox:<account>:<time>:<key>",
 // so a killed app finds them again and another account on the phone never lists or sends them.
 import { reactive } from 'vue'
-import { platform } from '@/platform'
+import { networkOnline, platform } from '@/platform'
 import { Toast } from './toast'
 import { dropOutboxUploads } from './uploadQueue'
 
@@ -273,14 +273,6 @@ export function readOutboxItem(key: string, text: string, account: string): Outb
   return { ...item, form, pictures: [...pictures] }
 }
 
-function online(): boolean {
-  try {
-    return platform.network.isOnline()
-  } catch {
-    return false
-  }
-}
-
 async function persist(entry: OutboxEntry): Promise<boolean> {
   if (!entry.item) return false
   const kept = await platform.records.put(entry.key, JSON.stringify(entry.item))
@@ -362,7 +354,7 @@ function settle(item: OutboxItem, outcome: SendOutcome, shown: boolean): 'next' 
 /** Sends what waits, one item after the other, while the service answers. */
 async function run(): Promise<void> {
   if (running || paused || !sender || box.account === null || !box.loaded) return
-  if (!online()) return tellSent()
+  if (!networkOnline(false)) return tellSent()
   const entry = nextEntry()
   const item = entry?.item
   if (!entry || !item) {

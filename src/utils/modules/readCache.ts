@@ -1,7 +1,7 @@
 // The last answers of the screens that can show something offline, kept per signed-in user with the time
 // they were fetched. Entries live in platform storage under "readCache:<userId>:<key>"; an entry that
 // cannot be read is dropped and counts as absent, so a damaged cache only ever means a network fetch.
-import { platform } from '@/platform'
+import { networkOnline, platform } from '@/platform'
 import { formatTime } from './time'
 
 export interface CachedEntry<T> {
@@ -136,14 +136,6 @@ function clear(): void {
 
 export const readCache = { get, set, remove: removeEntry, clear }
 
-function isOffline(): boolean {
-  try {
-    return !platform.network.isOnline()
-  } catch {
-    return false
-  }
-}
-
 /**
  * Fetches and keeps the answer. When the fetch fails, answers the kept one (`fromCache`) if there is
  * one, else rejects as the fetch did. Offline with a kept answer it does not try, so the user is not
@@ -154,7 +146,7 @@ export async function cachedRequest<T>(
   fetch: () => Promise<T>,
   options?: CacheSetOptions,
 ): Promise<CachedAnswer<T>> {
-  if (isOffline()) {
+  if (!networkOnline(true)) {
     const kept = get<T>(key)
     if (kept) return { ...kept, fromCache: true }
   }
