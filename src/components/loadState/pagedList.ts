@@ -5,6 +5,7 @@
 import { reactive } from 'vue'
 import { cachedRequest, type CacheSetOptions } from '@/utils/modules/readCache'
 import { mergeAtHead, mergeById, uniqueById } from '@/utils/modules/mergeById'
+import { isRecord } from '@/utils/modules/isRecord'
 
 /** the list as a whole: its first page on the way (nothing shown yet), shown, answered empty, failed */
 export type ListState = 'loading' | 'ready' | 'empty' | 'failed'
@@ -64,9 +65,6 @@ export interface PagedList<T extends Keyed = Keyed> {
   /** the rows without the one of that id (it was deleted); none left is an empty list */
   remove(id: unknown): void
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
 
 const plainRecords = <T>(list: unknown): T[] => (Array.isArray(list) ? (list.filter(isRecord) as T[]) : [])
 

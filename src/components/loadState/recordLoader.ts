@@ -3,6 +3,7 @@
 // answer is kept, so the screen can be read offline.
 import { reactive } from 'vue'
 import { cachedRequest, type CacheSetOptions } from '@/utils/modules/readCache'
+import { isRecord } from '@/utils/modules/isRecord'
 
 /** nothing asked yet, on its way (nothing shown), shown, answered without a record, failed */
 export type RecordState = 'idle' | 'loading' | 'ready' | 'empty' | 'failed'
@@ -40,9 +41,6 @@ export interface RecordLoader<T> {
   /** forgets the record (it was cancelled or changed elsewhere); the next load shows its own state */
   clear(): void
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
 
 export function recordLoader<T>(options: RecordLoaderOptions<T>): RecordLoader<T> {
   const accept = options.accept ?? (isRecord as (value: unknown) => value is T)

@@ -8,6 +8,7 @@ import { reactive } from 'vue'
 import { networkOnline, platform } from '@/platform'
 import { Toast } from './toast'
 import { dropOutboxUploads } from './uploadQueue'
+import { isRecord } from './isRecord'
 
 export type OutboxKind = 'intentionOrder' | 'purchase' | 'planAnswer' | 'sign' | 'feedback' | 'certificate'
 export type OutboxState = 'waiting' | 'sending' | 'sent' | 'refused'
@@ -224,10 +225,6 @@ function recordKey(item: OutboxItem): string {
   // the time first, so the store's key order is the order the items were made
   const time = Math.max(0, Math.floor(item.createdAt)).toString(36).padStart(10, '0')
   return `${accountPrefix(item.account)}${time}:${item.idempotencyKey}`
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 const isKind = (value: unknown): value is OutboxKind =>

@@ -1,4 +1,5 @@
 import type { Pagination } from '../../../contract'
+import { isRecord } from './isRecord'
 
 export type { Pagination }
 
@@ -26,9 +27,6 @@ const count = (value: unknown, fallback: number): number => {
   const n = Number(value)
   return Number.isFinite(n) ? n : fallback
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
 
 /**
  * Whether pages after this one hold more, counting whole pages (current × size) against the total,
