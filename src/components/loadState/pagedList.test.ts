@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getFake } from '@/platform/fake'
 import { readCache, setReadCacheUser } from '@/utils/modules/readCache'
 import { pagedList, type PageAnswer, type PagedList } from './pagedList'
+import { pendingFetch } from './testing'
 
 type Row = { id: number; v?: string }
 
@@ -10,31 +11,13 @@ const page = (ids: number[], hasMore = true): PageAnswer => ({ list: rows(...ids
 
 /** a list whose requests wait until the test answers them, in the order asked */
 function harness(options: { cacheKey?: string; staleAfter?: number } = {}) {
-  const pending: Array<{ page: number; resolve: (a: PageAnswer) => void; reject: (e: unknown) => void }> = []
-  const fetch = vi.fn(
-    (pageNumber: number) =>
-      new Promise<PageAnswer>((resolve, reject) => pending.push({ page: pageNumber, resolve, reject })),
-  )
+  const { fetch, asked, answer, fail } = pendingFetch<PageAnswer, [page: number]>()
   const list = pagedList<Row>({
     fetch,
     cacheKey: options.cacheKey ? () => options.cacheKey as string : undefined,
     staleAfter: options.staleAfter,
   })
-  const settle = () => new Promise((done) => setTimeout(done, 0))
-  return {
-    list,
-    fetch,
-    /** answers the request asked n-th (0 first) */
-    async answer(n: number, value: PageAnswer) {
-      pending[n].resolve(value)
-      await settle()
-    },
-    async fail(n: number) {
-      pending[n].reject(new Error('network'))
-      await settle()
-    },
-    asked: () => pending.map((request) => request.page),
-  }
+  return { list, fetch, answer, fail, asked: () => asked().map(([pageNumber]) => pageNumber) }
 }
 
 const view = (list: PagedList<Row>) => ({

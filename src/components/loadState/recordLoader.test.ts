@@ -2,32 +2,17 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getFake } from '@/platform/fake'
 import { readCache, setReadCacheUser } from '@/utils/modules/readCache'
 import { recordLoader } from './recordLoader'
-
-type Answer = { resolve: (value: unknown) => void; reject: (error: unknown) => void }
+import { pendingFetch } from './testing'
 
 function harness(options: { cacheKey?: string; indicator?: boolean } = {}) {
-  const pending: Answer[] = []
-  const fetch = vi.fn(() => new Promise((resolve, reject) => pending.push({ resolve, reject })))
+  const { fetch, answer, fail } = pendingFetch<unknown>()
   const indicator = vi.fn((task: () => Promise<unknown>) => task())
   const loader = recordLoader<{ id: number }>({
     fetch,
     cacheKey: options.cacheKey ? () => options.cacheKey as string : undefined,
     indicator: options.indicator ? indicator : undefined,
   })
-  const settle = () => new Promise((done) => setTimeout(done, 0))
-  return {
-    loader,
-    fetch,
-    indicator,
-    async answer(n: number, value: unknown) {
-      pending[n].resolve(value)
-      await settle()
-    },
-    async fail(n: number) {
-      pending[n].reject(new Error('network'))
-      await settle()
-    },
-  }
+  return { loader, fetch, indicator, answer, fail }
 }
 
 beforeEach(() => setReadCacheUser(7))
