@@ -2,9 +2,8 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
 import type { Store } from 'vuex'
-import { definitionHooks } from '@/runtime/hooks'
 import type { RootState } from '@/store/types'
-import { pageHelpers, type PageHelpers } from './pageHelpers'
+import { callHook, pageHelpers, type PageHelpers } from './pageHelpers'
 
 /** Mounts a page the way the runtime does: mount, then onLoad with the raw query. */
 export async function mountPage(
@@ -14,7 +13,7 @@ export async function mountPage(
 ): Promise<{ wrapper: VueWrapper<any>; helpers: PageHelpers }> {
   const helpers = pageHelpers()
   const wrapper = mount(page, { global: { plugins: [store], mocks: helpers } })
-  for (const hook of definitionHooks(page, 'onLoad')) hook.call(wrapper.vm, query)
+  callHook(wrapper, page, 'onLoad', query)
   await flushPromises()
   return { wrapper, helpers }
 }

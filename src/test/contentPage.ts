@@ -6,9 +6,9 @@ import { markRaw, type Component } from 'vue'
 import { createStore } from 'vuex'
 import { PAGE_CONTEXT, type PageContext } from '@/runtime/context'
 import { holdHandOff, type PageHandOff } from '@/runtime/events'
-import { definitionHooks } from '@/runtime/hooks'
 import type { PageEntry } from '@/runtime/types'
 import home, { resetCounting } from '@/store/modules/home'
+import { callHook, pageHelpers } from './pageHelpers'
 
 export function contentStore(userId: number | null = 10001) {
   resetCounting()
@@ -50,19 +50,14 @@ export async function mountContentPage(
     handOff?: PageHandOff
   } = {},
 ): Promise<ContentPage> {
-  const helpers = {
-    $toast: vi.fn(),
-    $withLoading: vi.fn((task: () => unknown) => task()),
-    _router: { push: vi.fn(), back: vi.fn() },
-    system: { statusBarHeight: 0, osName: 'android' },
-  }
+  const helpers = { ...pageHelpers(), system: { statusBarHeight: 0, osName: 'android' } }
   const store = options.store ?? contentStore()
   const wrapper = mount(page, {
     global: { plugins: [store], mocks: helpers, provide: pageContext(options.handOff) },
     attachTo: document.body,
   })
   const hook = async (name: string, ...args: unknown[]) => {
-    for (const run of definitionHooks(page, name)) run.call(wrapper.vm, ...args)
+    callHook(wrapper, page, name, ...args)
     await flushPromises()
   }
   await hook('onLoad', options.query ?? {})

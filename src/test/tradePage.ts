@@ -3,26 +3,17 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, vi } from 'vitest'
 import type { Component } from 'vue'
-import { definitionHooks } from '@/runtime/hooks'
+import { callHook, pageHelpers } from './pageHelpers'
+
+export { callHook }
 
 export const SIGNED_IN = { userId: 10001, userName: '林振华', userMobilePhone: '13800000001' }
 
 export function tradeMocks(toast: (...args: any[]) => void = vi.fn()) {
-  return {
-    $toast: toast,
-    $showLoading: vi.fn(),
-    $hideLoading: vi.fn(),
-    $withLoading: vi.fn((task: () => unknown) => task()),
-    _router: { push: vi.fn(), replace: vi.fn(), back: vi.fn() },
-    $store: { getters: { ...SIGNED_IN } },
-  }
+  return { ...pageHelpers(), $toast: toast, $store: { getters: { ...SIGNED_IN } } }
 }
 
 export type TradeMocks = ReturnType<typeof tradeMocks>
-
-export function callHook(wrapper: VueWrapper<any>, page: Component, name: string, ...args: unknown[]) {
-  for (const hook of definitionHooks(page, name)) hook.call(wrapper.vm, ...args)
-}
 
 const mounted: VueWrapper<any>[] = []
 
