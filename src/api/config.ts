@@ -215,7 +215,7 @@ export function onResponse(response: RequestResponse): unknown {
  * The platform gave no answer: refused, reset, unreachable or timed out. An abort is the app's own
  * doing (a page left, a newer search), and a cancel token's reason is no platform record.
  */
-function isNoAnswer(error: unknown): boolean {
+export function isNoAnswer(error: unknown): boolean {
   return isPlainObject(error) && typeof error.errMsg === 'string' && !/abort$/i.test(error.errMsg)
 }
 

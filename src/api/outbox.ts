@@ -19,7 +19,13 @@ import {
   type SendOutcome,
 } from '@/utils/modules/outbox'
 import { createUploadQueue, DOCUMENT_CAPS, outboxScope } from '@/utils/modules/uploadQueue'
-import { IDEMPOTENCY_HEADER, MSG_UNKNOWN_REQUEST, processHeaders, type CallOptions } from './config'
+import {
+  IDEMPOTENCY_HEADER,
+  isNoAnswer,
+  MSG_UNKNOWN_REQUEST,
+  processHeaders,
+  type CallOptions,
+} from './config'
 import { isOnline, watchNetwork } from './network'
 import { uploadImg } from './modules/common'
 
@@ -136,11 +142,6 @@ export async function sendOutboxItem(item: Readonly<OutboxItem>): Promise<SendOu
   return prepared ? { ...outcome, body: prepared } : outcome
 }
 
-/** A call's failure that means no answer came (refused, reset, timed out), rather than the service's no. */
-function gotNoAnswer(error: unknown): boolean {
-  return isTransferError(error) && !/abort$/i.test(String((error as { errMsg: string }).errMsg))
-}
-
 export interface KeepableSubmit extends KeepInput {
   /** sends it now with these options (its key, and quiet about a missing answer) */
   send(options: CallOptions): unknown
@@ -172,7 +173,7 @@ async function sendOrKeep(submit: KeepableSubmit): Promise<SubmitOutcome> {
     await submit.send({ idempotencyKey: submit.idempotencyKey, keepable: true })
     return 'sent'
   } catch (error) {
-    return gotNoAnswer(error) ? keep(submit) : 'stopped'
+    return isNoAnswer(error) ? keep(submit) : 'stopped'
   }
 }
 
