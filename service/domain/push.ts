@@ -9,6 +9,9 @@ import type { WebPushSender } from './webPush'
 /** A client id as the phone makes it: a UUID or a long random text. */
 export const CLIENT_ID_PATTERN = '^[A-Za-z0-9_-]{8,64}$'
 
+/** The phone's push client id in a body, as every push endpoint takes it. */
+export const registrationIdSchema = { type: 'string', title: '推送标识', pattern: CLIENT_ID_PATTERN } as const
+
 export const CLIENT_ID_TAKEN = '该推送标识已被其他账号使用'
 
 /** The tables that bind a phone's push address to the customer of a session, each by its own key. */
