@@ -4,6 +4,7 @@ import type { StreamCaps } from '../core/limits'
 import { randomId } from '../core/secrets'
 import type { Clock } from '../core/time'
 import { insertMessage, type MessageKind } from './messages'
+import { sessionLive } from './sessions'
 import type { WebPushSender } from './webPush'
 
 /** A client id as the phone makes it: a UUID or a long random text. */
@@ -226,12 +227,6 @@ export class PushHub {
       }
     }
   }
-}
-
-function sessionLive(db: Db, tokenHash: string, now: number): boolean {
-  return Boolean(
-    db.prepare('SELECT 1 FROM customer_session WHERE token_hash = ? AND expires_at > ?').get(tokenHash, now),
-  )
 }
 
 export interface OutgoingMessage {
