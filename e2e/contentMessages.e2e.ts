@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { closeBrowser, openPhone, screenshot, startApp, type Phone, type RunningApp } from './support/app'
 import { checkA11y } from './support/a11y'
-import { pageStack, signInAsSeeded, topPage, waitForRoute, waitForTop } from './support/session'
+import { pageStack, signInAsSeeded, topBody, topPage, waitForRoute, waitForTop } from './support/session'
 import { DEMO_ACCOUNTS } from '../service/seed/accounts'
 
 let app: RunningApp
@@ -84,9 +84,6 @@ const titlesShown = (page: Page) =>
   topPage(page, '.message-list').locator('.message-list__title').allTextContents()
 
 const rowCount = (page: Page) => topPage(page, '.message-list').locator('.message-list__row').count()
-
-/** the scroll container of the page on top */
-const topBody = (page: Page) => page.locator('.rt-page.is-top .rt-page__body')
 
 const scrollTopOf = (page: Page) => topBody(page).evaluate((body) => body.scrollTop)
 
