@@ -6,7 +6,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import type { Locator, Page, Request } from 'playwright-core'
 import { closeBrowser, openPhone, screenshot, startApp, type Phone, type RunningApp } from './support/app'
 import { checkA11y } from './support/a11y'
-import { openByLink as openByLinkOn, pickColumns } from './support/links'
+import { openByLink as openByLinkOn, openCentre as openCentreOn, pickColumns } from './support/links'
 import { expectToast, signInAsSeeded, topPage, waitForRoute, waitForTop } from './support/session'
 import { waitForWorkerControl } from './support/worker'
 import { DEMO_ACCOUNTS } from '../service/seed/accounts'
@@ -69,11 +69,7 @@ function keptKeys(): Promise<string[]> {
   )
 }
 
-async function openCentre(): Promise<Locator> {
-  await page().locator('.rt-tabbar').getByText('我的').click()
-  await waitForRoute(page(), 'pages/userCenter/index')
-  return waitForTop(page(), '.user-center')
-}
+const openCentre = (): Promise<Locator> => openCentreOn(page())
 
 /** fills the intention order form with one scene and submits it */
 async function submitIntention(form: Locator, amount: string): Promise<void> {
