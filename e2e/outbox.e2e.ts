@@ -7,6 +7,7 @@ import type { Locator, Page, Request } from 'playwright-core'
 import { closeBrowser, openPhone, screenshot, startApp, type Phone, type RunningApp } from './support/app'
 import { checkA11y } from './support/a11y'
 import { openByLink as openByLinkOn, openCentre as openCentreOn, pickColumns } from './support/links'
+import { photo } from './support/photo'
 import { expectToast, signInAsSeeded, topPage, waitForRoute, waitForTop } from './support/session'
 import { waitForWorkerControl } from './support/worker'
 import { DEMO_ACCOUNTS } from '../service/seed/accounts'
@@ -292,26 +293,10 @@ describe('the other submits that wait', () => {
     await certificate.getByRole('checkbox', { name: '提交代表同意用户协议和隐私政策' }).click()
     await offline(true)
     // a picture taken with no signal: it waits in the upload queue with the submission
-    const picture = await page().evaluate(() => {
-      const canvas = document.createElement('canvas')
-      canvas.width = 640
-      canvas.height = 480
-      const context = canvas.getContext('2d')!
-      context.fillStyle = '#2f6f4f'
-      context.fillRect(0, 0, 640, 480)
-      context.fillStyle = '#f4efe2'
-      context.fillRect(80, 80, 480, 320)
-      return canvas.toDataURL('image/jpeg', 0.9).split(',')[1]!
-    })
+    const picture = await photo(page(), 640, 480)
     const chooser = page().waitForEvent('filechooser')
     await certificate.getByRole('button', { name: '上传账户图片' }).click()
-    await (
-      await chooser
-    ).setFiles({
-      name: 'account.jpg',
-      mimeType: 'image/jpeg',
-      buffer: Buffer.from(picture, 'base64'),
-    })
+    await (await chooser).setFiles({ name: 'account.jpg', mimeType: 'image/jpeg', buffer: picture })
     await expect.poll(() => certificate.getByRole('button', { name: '查看账户图片' }).count()).toBe(1)
     await certificate.locator('.certificate-page__submit').click()
     await expectToast(page(), '已保存，联网后自动提交')
