@@ -95,6 +95,21 @@ async function signedInPhone(serviceWorkers: 'allow' | 'block'): Promise<void> {
   await waitForTop(page(), '.intention-list .intention-list__row')
 }
 
+/**
+ * The describe block's phone: the installed app, signed in, its pages from the phone when the network is
+ * away; the network comes back after each test.
+ */
+function onInstalledApp(): void {
+  beforeAll(async () => {
+    await signedInPhone('allow')
+    await waitForWorkerControl(page())
+  }, 120_000)
+
+  afterEach(async () => {
+    await offline(false)
+  })
+}
+
 beforeAll(async () => {
   app = await startApp()
 }, 180_000)
@@ -106,15 +121,7 @@ afterAll(async () => {
 })
 
 describe('an intention order placed without the network', () => {
-  beforeAll(async () => {
-    // the installed app: its pages come from the phone when the network is away
-    await signedInPhone('allow')
-    await waitForWorkerControl(page())
-  }, 120_000)
-
-  afterEach(async () => {
-    await offline(false)
-  })
+  onInstalledApp()
 
   it('should wait under 待发送, go once with the key of its first tap when the network returns, and be listed', async () => {
     // the form has its scenes, regions and company from an earlier visit; then the signal goes
@@ -210,14 +217,7 @@ describe('an intention order placed without the network', () => {
 })
 
 describe('the other submits that wait', () => {
-  beforeAll(async () => {
-    await signedInPhone('allow')
-    await waitForWorkerControl(page())
-  }, 120_000)
-
-  afterEach(async () => {
-    await offline(false)
-  })
+  onInstalledApp()
 
   it('should show a purchase, a plan answer, a signature and a certification waiting, and each go when the network returns', async () => {
     // a purchase filled in while the signal lasted, submitted after it went
