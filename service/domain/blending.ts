@@ -21,8 +21,6 @@ const DECIMAL = /^\d{1,9}(\.\d{1,4})?$/
 
 export type Pile = Partial<Record<BlendKey, unknown>>
 
-export type { Blend }
-
 const pileName = (index: number) => `第${index + 1}堆煤`
 
 /** A pile's value as an exact decimal; nothing when it is left empty. Anything else is refused, naming it. */

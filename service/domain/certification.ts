@@ -54,7 +54,7 @@ interface ImageRow {
   image_name: string
 }
 
-export type { CertificationFields, SubmittedImage }
+export type { CertificationFields }
 
 export function findCertification(db: Db, customerId: number): CertificationRow | undefined {
   return db

@@ -120,8 +120,6 @@ export interface NewCoalOrder {
   createdAt: number
 }
 
-export type { SupplyPlan }
-
 const decimal = (text: string) => (/^(\d+\.?\d*|\.\d+)$/.test(text) ? new Big(text) : null)
 
 /**

@@ -13,8 +13,6 @@ export const NEWS_MODELS = [
   { type: 'TODAY_FLASH', title: '今日快讯' },
 ] as const satisfies readonly NewsTab[]
 
-export type { NewsModel }
-
 export const NEWS_MODEL_TYPES = NEWS_MODELS.map((model) => model.type)
 
 export const NEWS_NOT_FOUND = '资讯不存在'

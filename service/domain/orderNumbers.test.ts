@@ -1,18 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { regionIdOf } from '../seed/regionTable'
-import { ENTERPRISE, startService, type TestService } from '../test/harness'
+import { ENTERPRISE, serviceForFile } from '../test/harness'
 
-let service: TestService
+const service = serviceForFile()
 let token: string
 
 beforeAll(async () => {
-  service = await startService()
   token = (await service.signIn(ENTERPRISE.phone)).accessToken
-})
-
-afterAll(async () => {
-  await service.close()
 })
 
 const INTENTION = {

@@ -4,10 +4,14 @@ import type { StreamCaps } from '../core/limits'
 import { randomId } from '../core/secrets'
 import type { Clock } from '../core/time'
 import { insertMessage, type MessageKind } from './messages'
+import { sessionLive } from './sessions'
 import type { WebPushSender } from './webPush'
 
 /** A client id as the phone makes it: a UUID or a long random text. */
 export const CLIENT_ID_PATTERN = '^[A-Za-z0-9_-]{8,64}$'
+
+/** The phone's push client id in a body, as every push endpoint takes it. */
+export const registrationIdSchema = { type: 'string', title: '推送标识', pattern: CLIENT_ID_PATTERN } as const
 
 export const CLIENT_ID_TAKEN = '该推送标识已被其他账号使用'
 
@@ -223,12 +227,6 @@ export class PushHub {
       }
     }
   }
-}
-
-function sessionLive(db: Db, tokenHash: string, now: number): boolean {
-  return Boolean(
-    db.prepare('SELECT 1 FROM customer_session WHERE token_hash = ? AND expires_at > ?').get(tokenHash, now),
-  )
 }
 
 export interface OutgoingMessage {

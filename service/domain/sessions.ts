@@ -44,6 +44,13 @@ export function findSession(db: Db, token: string | undefined, now: number): Ses
   return { tokenHash: row.token_hash, customerId: row.customer_id, expiresAt: row.expires_at }
 }
 
+/** Whether the session of this token hash is still live. */
+export function sessionLive(db: Db, tokenHash: string, now: number): boolean {
+  return Boolean(
+    db.prepare('SELECT 1 FROM customer_session WHERE token_hash = ? AND expires_at > ?').get(tokenHash, now),
+  )
+}
+
 export function deleteSession(db: Db, tokenHash: string): void {
   db.prepare('DELETE FROM customer_session WHERE token_hash = ?').run(tokenHash)
 }

@@ -52,9 +52,6 @@ export function loadVapidKeys(dataDir: string, log: (line: string) => void): Vap
   return keys
 }
 
-/** A browser's subscription as the app sends it (PushSubscription.toJSON()). */
-export type { WebPushSubscription }
-
 export const INVALID_ENDPOINT = '推送订阅地址不正确'
 
 // Addresses of this machine and of private networks: a push service is never one of them.

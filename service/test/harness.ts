@@ -4,7 +4,7 @@ import { cpSync, existsSync, mkdirSync, mkdtempSync, renameSync, rmSync } from '
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
-import { afterEach, beforeEach } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
 import { buildServer, type ServerOptions } from '../app'
 import { databaseFile } from '../db/index'
 import type { CodePurpose } from '../domain/smsCodes'
@@ -186,16 +186,18 @@ export async function startService(overrides: Partial<ServerOptions> = {}) {
 
 export type TestService = Awaited<ReturnType<typeof startService>>
 
+type Hook = (fn: () => Promise<void>) => void
+
 /**
- * A fresh service for every test of the file: started before each test and closed after it. What it
- * returns stands for the current one, so the tests use it as they would the service itself.
+ * A service started by the `start` hook and closed by the `end` one. What it returns stands for the
+ * current one, so the tests use it as they would the service itself.
  */
-export function serviceForEachTest(overrides: Partial<ServerOptions> = {}): TestService {
+function serviceBetween(start: Hook, end: Hook, overrides: Partial<ServerOptions>): TestService {
   let current: TestService | null = null
-  beforeEach(async () => {
+  start(async () => {
     current = await startService(overrides)
   })
-  afterEach(async () => {
+  end(async () => {
     await current?.close()
     current = null
   })
@@ -205,6 +207,16 @@ export function serviceForEachTest(overrides: Partial<ServerOptions> = {}): Test
       return Reflect.get(current, key)
     },
   })
+}
+
+/** A fresh service for every test of the file: started before each test and closed after it. */
+export function serviceForEachTest(overrides: Partial<ServerOptions> = {}): TestService {
+  return serviceBetween(beforeEach, afterEach, overrides)
+}
+
+/** One service for all the tests of the file: started before the first and closed after the last. */
+export function serviceForFile(overrides: Partial<ServerOptions> = {}): TestService {
+  return serviceBetween(beforeAll, afterAll, overrides)
 }
 
 /** A multipart/form-data body, built by hand so the tests control every byte. */

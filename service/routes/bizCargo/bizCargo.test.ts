@@ -1,18 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { ENTERPRISE, PENDING, PERSONAL, startService, type TestService } from '../../test/harness'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { ENTERPRISE, PENDING, PERSONAL, serviceForFile } from '../../test/harness'
 import { NO_PICTURE_OFFER, OFFER_COUNT, offerValues, SOLD_OUT_OFFER } from '../../seed/bizCargo'
 
-let service: TestService
+const service = serviceForFile()
 let token: string
 
 beforeAll(async () => {
-  service = await startService()
   token = (await service.signIn(ENTERPRISE.phone)).accessToken
-})
-
-afterAll(async () => {
-  await service.close()
 })
 
 const api = async (method: string, path: string, body?: unknown, as = token) =>

@@ -1,18 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { ENTERPRISE, PENDING, PERSONAL, startService, type TestService } from '../../test/harness'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { ENTERPRISE, PENDING, PERSONAL, serviceForFile } from '../../test/harness'
 import { regionIdOf } from '../../seed/regionTable'
 
-let service: TestService
+const service = serviceForFile()
 let token: string
 
 beforeAll(async () => {
-  service = await startService()
   token = (await service.signIn(ENTERPRISE.phone)).accessToken
-})
-
-afterAll(async () => {
-  await service.close()
 })
 
 const HEBEI = regionIdOf('河北省')

@@ -10,7 +10,7 @@ export default defineEndpoint('POST /bizCoalArea/list', {
   schema: {
     body: objectSchema(
       {
-        pageSize: { type: 'integer', title: '每页条数', minimum: 1, maximum: MAX_PAGE_SIZE },
+        pageSize: pagingProperties.pageSize,
         currentPage: pagingProperties.currentPage,
         placeName: { type: 'string', title: '港口名', maxLength: 50 },
         provinceId: optionalBodyId('省份'),

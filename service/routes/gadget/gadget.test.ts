@@ -1,18 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { ENTERPRISE, startService, type TestService } from '../../test/harness'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { ENTERPRISE, serviceForFile } from '../../test/harness'
 import { CURRENCIES } from '../../seed/exchangeRates'
 
-let service: TestService
+const service = serviceForFile()
 let token: string
 
 beforeAll(async () => {
-  service = await startService()
   token = (await service.signIn(ENTERPRISE.phone)).accessToken
-})
-
-afterAll(async () => {
-  await service.close()
 })
 
 const blend = async (body: unknown) =>

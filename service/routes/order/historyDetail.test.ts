@@ -1,24 +1,19 @@
 // @vitest-environment node
 // Reading a scene's history: the list (orderNodeHistoryList), one record (historyDetail) and the dot
 // (redDotVisible), as the customer's history pages read them.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startService, type TestService } from '../../test/harness'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { serviceForFile } from '../../test/harness'
 import { addressId, call, callers, expectRefusal, ORDERS, recordId, type Callers } from '../../test/orders'
 
 const LIST = '/bizLogisticsOrder/orderNodeHistoryList'
 const DETAIL = '/bizLogisticsOrder/historyDetail'
 const DOT = '/bizLogisticsOrder/redDotVisible'
 
-let service: TestService
+const service = serviceForFile()
 let who: Callers
 
 beforeAll(async () => {
-  service = await startService()
   who = await callers(service)
-})
-
-afterAll(async () => {
-  await service.close()
 })
 
 const read = async (path: string, body: Record<string, unknown>, caller = who.customer) =>

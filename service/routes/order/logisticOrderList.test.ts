@@ -1,22 +1,17 @@
 // @vitest-environment node
 // The order list: tabs, keyword and port search, paging, the totals and the stock per port, and only the
 // caller's own orders.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startService, type TestService } from '../../test/harness'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { serviceForFile } from '../../test/harness'
 import { call, callers, expectRefusal, ORDERS, type Callers } from '../../test/orders'
 
 const PATH = '/bizLogisticsOrder/logisticOrderList'
 
-let service: TestService
+const service = serviceForFile()
 let who: Callers
 
 beforeAll(async () => {
-  service = await startService()
   who = await callers(service)
-})
-
-afterAll(async () => {
-  await service.close()
 })
 
 const search = async (body: Record<string, unknown>, caller = who.customer) =>

@@ -1,21 +1,16 @@
 // @vitest-environment node
 // The order detail record, and the seeded orders it is read from.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { ENTERPRISE, startService, type TestService } from '../../test/harness'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { ENTERPRISE, serviceForFile } from '../../test/harness'
 import { call, callers, expectRefusal, ORDERS, type Callers } from '../../test/orders'
 
 const PATH = '/bizLogisticsOrder/orderDetail'
 
-let service: TestService
+const service = serviceForFile()
 let who: Callers
 
 beforeAll(async () => {
-  service = await startService()
   who = await callers(service)
-})
-
-afterAll(async () => {
-  await service.close()
 })
 
 const detail = async (id: number | string) =>

@@ -1,20 +1,15 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startService, type TestService } from '../../test/harness'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { serviceForFile } from '../../test/harness'
 import { addressId, call, callers, expectRefusal, ORDERS, recordId, type Callers } from '../../test/orders'
 
 const PATH = '/bizLogisticsOrder/orderNodeDraftDetail'
 
-let service: TestService
+const service = serviceForFile()
 let who: Callers
 
 beforeAll(async () => {
-  service = await startService()
   who = await callers(service)
-})
-
-afterAll(async () => {
-  await service.close()
 })
 
 const draft = (caller: Callers[keyof Callers], body: Record<string, unknown>) =>

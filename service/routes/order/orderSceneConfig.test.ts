@@ -1,21 +1,16 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { nodeTree } from '../../domain/scenes'
-import { startService, type TestService } from '../../test/harness'
+import { serviceForFile } from '../../test/harness'
 import { addressId, call, callers, expectRefusal, ORDERS, type Callers } from '../../test/orders'
 
 const PATH = '/bizLogisticsOrder/orderSceneConfig'
 
-let service: TestService
+const service = serviceForFile()
 let who: Callers
 
 beforeAll(async () => {
-  service = await startService()
   who = await callers(service)
-})
-
-afterAll(async () => {
-  await service.close()
 })
 
 const config = async (query: Record<string, string>) =>

@@ -1,20 +1,15 @@
 // @vitest-environment node
 // The ships of an order, its camera recordings and signing for the goods, each only for the caller's own
 // orders.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startService, type TestService } from '../../test/harness'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { serviceForFile } from '../../test/harness'
 import { call, callers, expectRefusal, ORDERS, type Callers } from '../../test/orders'
 
-let service: TestService
+const service = serviceForFile()
 let who: Callers
 
 beforeAll(async () => {
-  service = await startService()
   who = await callers(service)
-})
-
-afterAll(async () => {
-  await service.close()
 })
 
 const orderWhere = (where: string) =>

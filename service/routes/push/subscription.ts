@@ -1,7 +1,7 @@
 import { defineEndpoint } from '../../core/endpoint'
 import { Refusal, StateCode } from '../../core/envelope'
 import { objectSchema } from '../../core/schemas'
-import { CLIENT_ID_PATTERN, saveRegistration } from '../../domain/push'
+import { registrationIdSchema, saveRegistration } from '../../domain/push'
 import { endpointAllowed, INVALID_ENDPOINT, saveSubscription } from '../../domain/webPush'
 
 /**
@@ -14,7 +14,7 @@ export default defineEndpoint('PUT /push/subscription', {
   bodyLimit: 4096,
   schema: {
     body: objectSchema({
-      registrationId: { type: 'string', title: '推送标识', pattern: CLIENT_ID_PATTERN },
+      registrationId: registrationIdSchema,
       endpoint: { type: 'string', title: '推送订阅地址', minLength: 1, maxLength: 1000 },
       keys: {
         type: 'object',

@@ -1,6 +1,6 @@
 import { defineEndpoint } from '../../core/endpoint'
 import { objectSchema } from '../../core/schemas'
-import { CLIENT_ID_PATTERN, saveRegistration, TICKET_MS } from '../../domain/push'
+import { registrationIdSchema, saveRegistration, TICKET_MS } from '../../domain/push'
 
 /**
  * A ticket for the phone's push stream: an event stream cannot send the session header, so the app asks
@@ -11,7 +11,7 @@ export default defineEndpoint('POST /push/ticket', {
   auth: true,
   schema: {
     body: objectSchema({
-      registrationId: { type: 'string', title: '推送标识', pattern: CLIENT_ID_PATTERN },
+      registrationId: registrationIdSchema,
     }),
   },
   handler({ body, session, services }) {

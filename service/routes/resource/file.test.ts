@@ -1,19 +1,11 @@
 // @vitest-environment node
 // Served files: a clip's first frame through the storage service's snapshot parameter.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { readFileSync } from 'node:fs'
-import { multipart, startService, type TestService } from '../../test/harness'
+import { multipart, serviceForFile } from '../../test/harness'
 import { callers } from '../../test/orders'
 
-let service: TestService
-
-beforeAll(async () => {
-  service = await startService()
-})
-
-afterAll(async () => {
-  await service.close()
-})
+const service = serviceForFile()
 
 const SNAPSHOT = '?x-oss-process=video/snapshot,t_0,f_jpg'
 

@@ -1,16 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { ENTERPRISE, PENDING, PERSONAL, startService, type TestService } from '../../test/harness'
+import { describe, expect, it } from 'vitest'
+import { ENTERPRISE, PENDING, PERSONAL, serviceForFile } from '../../test/harness'
 
-let service: TestService
-
-beforeAll(async () => {
-  service = await startService()
-})
-
-afterAll(async () => {
-  await service.close()
-})
+const service = serviceForFile()
 
 async function certificate(account: { id: number; phone: string }, id: unknown = account.id) {
   const { accessToken } = await service.signIn(account.phone)

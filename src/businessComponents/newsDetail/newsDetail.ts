@@ -42,14 +42,18 @@ export function shareLink(id: string): string {
   return `${env.SHARE_BASE_URL}/about/uniapp.html?id=${id}`
 }
 
-/** What ArticleDetail shows of a page and what it asks of it, bound at once. */
-export interface ArticleView {
+/** What ArticleDetail shows of a page's entry. */
+export interface ArticleShown {
   entry: NewsEntry | null
   timeText: string
   loading: boolean
   failed: boolean
   marks: Record<MarkName, 0 | 1>
   toggling: Record<MarkName, boolean>
+}
+
+/** What ArticleDetail shows of a page and what it asks of it, bound at once. */
+export interface ArticleView extends ArticleShown {
   onToggle: (name: MarkName) => void
   onRetry: () => void
   onShare: () => void

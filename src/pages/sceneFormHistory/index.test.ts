@@ -16,8 +16,8 @@ function storeWithOrders() {
   return store
 }
 import { emitPageEvent } from '@/runtime'
-import { definitionHooks } from '@/runtime/hooks'
 import { pageHelpers } from '@/test/pageHelpers'
+import { callHook } from '@/test/tradePage'
 import HistoryPage from './index.vue'
 
 // one stage, one step, the scene 3 second of its two scenes, at the order's address 11
@@ -58,7 +58,7 @@ afterEach(() => {
 function open(store = storeWithOrders(), query = { orderId: '30001', sceneId: '3' }) {
   const wrapper = mount(HistoryPage, { global: { plugins: [store], mocks: pageHelpers() } })
   opened.push(wrapper)
-  for (const hook of definitionHooks(HistoryPage, 'onLoad')) hook.call(wrapper.vm, query)
+  callHook(wrapper, HistoryPage, 'onLoad', query)
   return { wrapper, store }
 }
 
@@ -106,7 +106,7 @@ describe('scene history page', () => {
   it('should load the history again at its next show once a record of its scene changed, not of another', async () => {
     const { wrapper } = open()
     await flushPromises()
-    const show = () => definitionHooks(HistoryPage, 'onShow').forEach((hook) => hook.call(wrapper.vm))
+    const show = () => callHook(wrapper, HistoryPage, 'onShow')
     emitPageEvent('sceneHistory/changed', { orderId: '30001', sceneId: '4' })
     show()
     await flushPromises()

@@ -11,12 +11,12 @@ vi.mock('@/api', () => ({ default: api }))
 vi.mock('@/runtime', () => ({ setTabBarBadge: vi.fn(), removeTabBarBadge: vi.fn() }))
 
 import { platform } from '@/platform'
-import { definitionHooks } from '@/runtime/hooks'
 import { createAppStore } from '@/store'
 import { createUserState } from '@/store/modules/user'
 import { USER_STATE_KEY } from '@/store/persist'
 import { Auth } from '@/utils/modules/auth'
 import { pageHelpers } from '@/test/pageHelpers'
+import { callHook } from '@/test/tradePage'
 import UserCenter from './index.vue'
 
 function signedInStore() {
@@ -30,7 +30,7 @@ function signedInStore() {
 }
 
 async function show(wrapper: VueWrapper<any>): Promise<void> {
-  for (const hook of definitionHooks(UserCenter, 'onShow')) hook.call(wrapper.vm)
+  callHook(wrapper, UserCenter, 'onShow')
   await flushPromises()
 }
 
