@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { closeBrowser, openPhone, screenshot, startApp, type Phone, type RunningApp } from './support/app'
 import { checkA11y } from './support/a11y'
+import { openCentre as openCentreOn } from './support/links'
 import {
   expectToast,
   fill,
@@ -25,11 +26,7 @@ const page = (): Page => phone.page
 
 const barTitle = () => page().locator('.rt-page.is-top .rt-bar__title')
 
-async function openCentre(): Promise<Locator> {
-  await page().locator('.rt-tabbar').getByText('我的').click()
-  await waitForRoute(page(), 'pages/userCenter/index')
-  return waitForTop(page(), '.user-center')
-}
+const openCentre = (): Promise<Locator> => openCentreOn(page())
 
 async function entry(text: string): Promise<void> {
   const centre = (await page().locator('.user-center:visible').count())

@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { closeBrowser, openPhone, screenshot, startApp, type Phone, type RunningApp } from './support/app'
 import { checkA11y } from './support/a11y'
+import { photo } from './support/photo'
 import { expectToast, fill, signInAsSeeded, waitForRoute, waitForTop } from './support/session'
 import { DEMO_ACCOUNTS } from '../service/seed/accounts'
 
@@ -13,33 +14,6 @@ const UNCERTIFIED = DEMO_ACCOUNTS[1]
 let app: RunningApp
 let phone: Phone
 const page = (): Page => phone.page
-
-/** a camera-sized photo, drawn in the browser and encoded as a JPEG */
-async function photo(width: number, height: number): Promise<Buffer> {
-  const base64 = await page().evaluate(
-    ([w, h]) => {
-      const canvas = document.createElement('canvas')
-      canvas.width = w
-      canvas.height = h
-      const context = canvas.getContext('2d')!
-      const gradient = context.createLinearGradient(0, 0, w, h)
-      gradient.addColorStop(0, '#f4efe2')
-      gradient.addColorStop(1, '#b8862b')
-      context.fillStyle = gradient
-      context.fillRect(0, 0, w, h)
-      for (let i = 0; i < 400; i++) {
-        context.fillStyle = `hsl(${(i * 37) % 360} 60% 50%)`
-        context.fillRect((i * 97) % w, (i * 53) % h, 40, 40)
-      }
-      context.fillStyle = '#8a5a12'
-      context.font = `${Math.round(h / 10)}px sans-serif`
-      context.fillText('营业执照', w / 4, h / 2)
-      return canvas.toDataURL('image/jpeg', 0.95).split(',')[1]
-    },
-    [width, height],
-  )
-  return Buffer.from(base64, 'base64')
-}
 
 async function choosePicture(slotLabel: string, file: Buffer): Promise<void> {
   const chooser = page().waitForEvent('filechooser')
@@ -102,7 +76,7 @@ describe('certification', () => {
     await page().route('**/api/customer/resource/upload', (route) =>
       uploads++ === 0 ? route.abort('failed') : route.continue(),
     )
-    await choosePicture('营业执照', await photo(4000, 3000))
+    await choosePicture('营业执照', await photo(page(), 4000, 3000))
     await form.locator('.image-slot__image').waitFor({ timeout: 20_000 })
     await screenshot(page(), 'account-certificate-uploading')
     const status = form.locator('.image-slot__status')

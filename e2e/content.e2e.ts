@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { closeBrowser, openPhone, screenshot, startApp, type Phone, type RunningApp } from './support/app'
 import { checkA11y } from './support/a11y'
-import { expectToast, signInAsSeeded, topPage, waitForRoute, waitForTop } from './support/session'
+import { expectToast, signInAsSeeded, topBody, topPage, waitForRoute, waitForTop } from './support/session'
 import { DEMO_ACCOUNTS } from '../service/seed/accounts'
 
 let app: RunningApp
@@ -40,9 +40,6 @@ async function tab(screen: Locator, title: string): Promise<void> {
 async function back(page: Page): Promise<void> {
   await page.goBack()
 }
-
-/** the scroll container of the page on top */
-const topBody = (page: Page) => page.locator('.rt-page.is-top .rt-page__body')
 
 /** how far the tab strip of the page on top stands below the top of its scroll container, in px */
 const tabsOffset = (page: Page) =>

@@ -5,7 +5,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { closeBrowser, openPhone, screenshot, startApp, type Phone, type RunningApp } from './support/app'
 import { checkA11y } from './support/a11y'
-import { pageStack, signInAsSeeded, topPage, waitForRoute, waitForTop } from './support/session'
+import { devPush, type DevPushMessage } from './support/devPush'
+import { pageStack, signInAsSeeded, topBody, topPage, waitForRoute, waitForTop } from './support/session'
 import { DEMO_ACCOUNTS } from '../service/seed/accounts'
 
 let app: RunningApp
@@ -38,17 +39,10 @@ afterAll(async () => {
   await app?.stop()
 })
 
-async function pushed(to: string, title: string, extra: Record<string, unknown> = {}) {
-  const response = await fetch(`${app.baseUrl}/__dev/push`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ to, title, body: `${title}，请及时查看。`, ...extra }),
-  })
-  expect(response.status).toBe(200)
-  return (await response.json()) as { id: number; reached: number }
-}
+const pushed = (to: string, title: string, extra: Partial<DevPushMessage> = {}) =>
+  devPush(app.baseUrl, { to, title, body: `${title}，请及时查看。`, ...extra })
 
-async function push(to: string, title: string, extra: Record<string, unknown> = {}): Promise<number> {
+async function push(to: string, title: string, extra: Partial<DevPushMessage> = {}): Promise<number> {
   return (await pushed(to, title, extra)).id
 }
 
@@ -84,9 +78,6 @@ const titlesShown = (page: Page) =>
   topPage(page, '.message-list').locator('.message-list__title').allTextContents()
 
 const rowCount = (page: Page) => topPage(page, '.message-list').locator('.message-list__row').count()
-
-/** the scroll container of the page on top */
-const topBody = (page: Page) => page.locator('.rt-page.is-top .rt-page__body')
 
 const scrollTopOf = (page: Page) => topBody(page).evaluate((body) => body.scrollTop)
 

@@ -3,13 +3,12 @@
 // script the sign-in screen still shows, with a line saying that the app needs it.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, openPhone, screenshot, startApp, type RunningApp } from './support/app'
+import { closeBrowser, openHeld, openPhone, screenshot, startApp, type RunningApp } from './support/app'
 import { checkA11y } from './support/a11y'
 import { waitForRoute } from './support/session'
 import { DEMO_ACCOUNTS } from '../service/seed/accounts'
 import { demoPasswordFrom } from '../service/seed/accounts'
 
-const MAIN_SCRIPT = /\/assets\/index-[^/]+\.js$/
 const SIGNED_IN_KEY = 'XLT_SIGNED_IN'
 
 let app: RunningApp
@@ -22,18 +21,6 @@ afterAll(async () => {
   await closeBrowser()
   await app?.stop()
 })
-
-/** opens the app with its main script held back until the returned function is called */
-async function openHeld(page: Page): Promise<() => void> {
-  let release: () => void = () => undefined
-  const held = new Promise<void>((resolve) => (release = resolve))
-  await page.route(MAIN_SCRIPT, async (route) => {
-    await held
-    await route.continue()
-  })
-  await page.goto(app.baseUrl + '/', { waitUntil: 'commit' })
-  return release
-}
 
 const boxes = (page: Page, scope: string) =>
   page.evaluate(
@@ -49,7 +36,7 @@ describe('first screen', () => {
   it('should take typing and ticking before the script runs and hand them over to the app in place', async () => {
     const phone = await openPhone(app.baseUrl, '/__blank__')
     const { page } = phone
-    const release = await openHeld(page)
+    const release = await openHeld(page, app.baseUrl)
     const screen = page.locator('#first-screen')
     const phoneField = screen.locator('input[name="userName"]')
     await phoneField.waitFor()
@@ -98,7 +85,7 @@ describe('first screen', () => {
       localStorage.setItem(key, JSON.stringify({ v: true }))
       Object.defineProperty(navigator, 'onLine', { configurable: true, get: () => false })
     }, SIGNED_IN_KEY)
-    const release = await openHeld(page)
+    const release = await openHeld(page, app.baseUrl)
     const screen = page.locator('#first-screen')
     await screen.getByText('加载中...').waitFor()
     expect(await screen.getByText('记住密码').isVisible()).toBe(false)

@@ -6,7 +6,8 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import type { Locator, Page, Request } from 'playwright-core'
 import { closeBrowser, openPhone, screenshot, startApp, type Phone, type RunningApp } from './support/app'
 import { checkA11y } from './support/a11y'
-import { openByLink as openByLinkOn, pickColumns } from './support/links'
+import { openByLink as openByLinkOn, openCentre as openCentreOn, pickColumns } from './support/links'
+import { photo } from './support/photo'
 import { expectToast, signInAsSeeded, topPage, waitForRoute, waitForTop } from './support/session'
 import { waitForWorkerControl } from './support/worker'
 import { DEMO_ACCOUNTS } from '../service/seed/accounts'
@@ -69,11 +70,7 @@ function keptKeys(): Promise<string[]> {
   )
 }
 
-async function openCentre(): Promise<Locator> {
-  await page().locator('.rt-tabbar').getByText('我的').click()
-  await waitForRoute(page(), 'pages/userCenter/index')
-  return waitForTop(page(), '.user-center')
-}
+const openCentre = (): Promise<Locator> => openCentreOn(page())
 
 /** fills the intention order form with one scene and submits it */
 async function submitIntention(form: Locator, amount: string): Promise<void> {
@@ -98,6 +95,21 @@ async function signedInPhone(serviceWorkers: 'allow' | 'block'): Promise<void> {
   await waitForTop(page(), '.intention-list .intention-list__row')
 }
 
+/**
+ * The describe block's phone: the installed app, signed in, its pages from the phone when the network is
+ * away; the network comes back after each test.
+ */
+function onInstalledApp(): void {
+  beforeAll(async () => {
+    await signedInPhone('allow')
+    await waitForWorkerControl(page())
+  }, 120_000)
+
+  afterEach(async () => {
+    await offline(false)
+  })
+}
+
 beforeAll(async () => {
   app = await startApp()
 }, 180_000)
@@ -109,15 +121,7 @@ afterAll(async () => {
 })
 
 describe('an intention order placed without the network', () => {
-  beforeAll(async () => {
-    // the installed app: its pages come from the phone when the network is away
-    await signedInPhone('allow')
-    await waitForWorkerControl(page())
-  }, 120_000)
-
-  afterEach(async () => {
-    await offline(false)
-  })
+  onInstalledApp()
 
   it('should wait under 待发送, go once with the key of its first tap when the network returns, and be listed', async () => {
     // the form has its scenes, regions and company from an earlier visit; then the signal goes
@@ -213,14 +217,7 @@ describe('an intention order placed without the network', () => {
 })
 
 describe('the other submits that wait', () => {
-  beforeAll(async () => {
-    await signedInPhone('allow')
-    await waitForWorkerControl(page())
-  }, 120_000)
-
-  afterEach(async () => {
-    await offline(false)
-  })
+  onInstalledApp()
 
   it('should show a purchase, a plan answer, a signature and a certification waiting, and each go when the network returns', async () => {
     // a purchase filled in while the signal lasted, submitted after it went
@@ -296,26 +293,10 @@ describe('the other submits that wait', () => {
     await certificate.getByRole('checkbox', { name: '提交代表同意用户协议和隐私政策' }).click()
     await offline(true)
     // a picture taken with no signal: it waits in the upload queue with the submission
-    const picture = await page().evaluate(() => {
-      const canvas = document.createElement('canvas')
-      canvas.width = 640
-      canvas.height = 480
-      const context = canvas.getContext('2d')!
-      context.fillStyle = '#2f6f4f'
-      context.fillRect(0, 0, 640, 480)
-      context.fillStyle = '#f4efe2'
-      context.fillRect(80, 80, 480, 320)
-      return canvas.toDataURL('image/jpeg', 0.9).split(',')[1]!
-    })
+    const picture = await photo(page(), 640, 480)
     const chooser = page().waitForEvent('filechooser')
     await certificate.getByRole('button', { name: '上传账户图片' }).click()
-    await (
-      await chooser
-    ).setFiles({
-      name: 'account.jpg',
-      mimeType: 'image/jpeg',
-      buffer: Buffer.from(picture, 'base64'),
-    })
+    await (await chooser).setFiles({ name: 'account.jpg', mimeType: 'image/jpeg', buffer: picture })
     await expect.poll(() => certificate.getByRole('button', { name: '查看账户图片' }).count()).toBe(1)
     await certificate.locator('.certificate-page__submit').click()
     await expectToast(page(), '已保存，联网后自动提交')

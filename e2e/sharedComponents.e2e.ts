@@ -9,7 +9,7 @@ import { closeBrowser, openPhone, screenshot, startApp, type Phone, type Running
 import { checkA11y } from './support/a11y'
 import { devAppFor, type DevApp } from './support/devServer'
 import { signInOnDevBuild } from './support/sceneHarness'
-import { expectToast, waitForRoute, waitForTop } from './support/session'
+import { expectToast, topBody, waitForRoute, waitForTop } from './support/session'
 import { DEMO_ACCOUNTS } from '../service/seed/accounts'
 
 let service: RunningApp | undefined
@@ -82,11 +82,8 @@ describe('rich text', () => {
   })
 })
 
-/** the scroll container of the page on top */
-const topBody = () => page().locator('.rt-page.is-top .rt-page__body')
-
 async function scrollTopTo(top: number): Promise<void> {
-  await topBody().evaluate((body, value) => {
+  await topBody(page()).evaluate((body, value) => {
     body.scrollTop = value
   }, top)
 }
@@ -132,7 +129,7 @@ describe('virtual list', () => {
     // jump to a row, then leave the page and come back: the rows are reloaded with two new ones on top
     await screen.locator('[data-test="to-row"]').click()
     await expect.poll(async () => (await firstRowInView())?.title).toContain('第300批')
-    await scrollTopTo((await topBody().evaluate((b) => b.scrollTop)) + 130)
+    await scrollTopTo((await topBody(page()).evaluate((b) => b.scrollTop)) + 130)
     await page().waitForTimeout(100)
     const before = await firstRowInView()
     expect(before).not.toBeNull()

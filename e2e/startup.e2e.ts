@@ -1,7 +1,15 @@
 // Start-up journeys: what shows before the first page, launch texts opened cold signed out and
 // signed in, and a launch text kept until the next sign-in.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { closeBrowser, openPhone, screenshot, startApp, type Phone, type RunningApp } from './support/app'
+import {
+  closeBrowser,
+  openHeld,
+  openPhone,
+  screenshot,
+  startApp,
+  type Phone,
+  type RunningApp,
+} from './support/app'
 import { checkA11y } from './support/a11y'
 import { DEMO_ACCOUNTS } from '../service/seed/accounts'
 import {
@@ -35,13 +43,7 @@ describe('start-up', () => {
     const phone = await openPhone(app.baseUrl, '/__blank__')
     const { page } = phone
     // hold the app's script back a moment, so what shows before it can be seen
-    let release: () => void = () => undefined
-    const held = new Promise<void>((resolve) => (release = resolve))
-    await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
-      await held
-      await route.continue()
-    })
-    await page.goto(app.baseUrl + '/', { waitUntil: 'commit' })
+    const release = await openHeld(page, app.baseUrl)
     // the sign-in screen comes as HTML with the page: no loading mark stands in for it
     await page.locator('#first-screen').getByText('记住密码').waitFor()
     expect(await page.getByRole('progressbar', { name: '加载中' }).count()).toBe(0)

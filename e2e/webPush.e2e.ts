@@ -8,6 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { BrowserContext, Page, Worker } from 'playwright-core'
 import { closeBrowser, openPhone, screenshot, startApp, type Phone, type RunningApp } from './support/app'
 import { checkA11y } from './support/a11y'
+import { devPush } from './support/devPush'
 import { expectToast, pageStack, signInAsSeeded, waitForRoute, waitForTop } from './support/session'
 import { waitForWorkerControl } from './support/worker'
 import { launchTextOf } from '../service/dev/push'
@@ -41,13 +42,7 @@ async function signedInPhone(number: string, initScripts: Array<() => void> = []
 
 /** stores a message as the service's demo push does; answers its id and what the service pushes for it */
 async function storedMessage(to: string, title: string, body: string, path: string, params = {}) {
-  const response = await fetch(`${app.baseUrl}/__dev/push`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ to, title, body, path, params }),
-  })
-  expect(response.status).toBe(200)
-  const { id } = (await response.json()) as { id: number }
+  const { id } = await devPush(app.baseUrl, { to, title, body, path, params })
   const payload = webPushPayload({
     id,
     title,

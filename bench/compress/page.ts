@@ -4,6 +4,7 @@
 import { createCompressImage } from '@/platform/browser/compress'
 import { FileRegistry } from '@/platform/browser/files'
 import { DOCUMENT_CAPS } from '@/utils/modules/uploadQueue'
+import { recordLongTasks } from '../frames'
 
 export interface CompressSample {
   ms: number
@@ -69,17 +70,12 @@ async function main() {
       if (answer.ok) files.remove(answer.path)
     },
     async run() {
-      const longTasks: number[] = []
-      const observer = new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) longTasks.push(entry.duration)
-      })
-      observer.observe({ type: 'longtask' })
+      const recorder = recordLongTasks()
       const started = performance.now()
       const answer = await compress(source, DOCUMENT_CAPS)
       const ms = performance.now() - started
       await new Promise((resolve) => setTimeout(resolve, 50))
-      for (const entry of observer.takeRecords()) longTasks.push(entry.duration)
-      observer.disconnect()
+      const longTasks = recorder.stop()
       if (!answer.ok) throw new Error(answer.errMsg)
       files.remove(answer.path)
       return { ms, longTasks, size: answer.size, width: answer.width, height: answer.height }

@@ -19,7 +19,7 @@ import { sendOutboxItem } from '@/api/outbox'
 import { keepInOutbox, setOutboxAccount, setOutboxSender, waitingCount } from '@/utils/modules/outbox'
 import { uuid } from '@/utils/modules/uuid'
 import UserCenterPage from '@/pages/userCenter/index.vue'
-import { afterFrame } from '../frames'
+import { afterFrame, recordLongTasks } from '../frames'
 
 declare global {
   interface Window {
@@ -137,19 +137,14 @@ async function main(): Promise<void> {
       return waitingCount()
     },
     async sendWhileTapping() {
-      const longTasks: number[] = []
-      const observer = new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) longTasks.push(entry.duration)
-      })
-      observer.observe({ type: 'longtask' })
+      const recorder = recordLongTasks()
       const started = performance.now()
       const taps: number[] = []
       // the network comes back meanwhile (the runner); taps go on until the last item has gone
       while (waitingCount() > 0 && performance.now() - started < 240_000) taps.push(await tap(centre))
       const ms = performance.now() - started
       await sleep(100)
-      for (const entry of observer.takeRecords()) longTasks.push(entry.duration)
-      observer.disconnect()
+      const longTasks = recorder.stop()
       return { taps, longTasks, ms, left: waitingCount() }
     },
   }

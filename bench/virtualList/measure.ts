@@ -2,7 +2,7 @@
 // runner (runner.ts) asks it for samples. One sample: the time from an answer of N rows to the first
 // rows painted, then a scroll to the end under a long-task observer.
 import { nextTick, ref, shallowRef, type App, type Ref, type ShallowRef } from 'vue'
-import { afterFrame, nextFrame } from '../frames'
+import { afterFrame, nextFrame, recordLongTasks } from '../frames'
 
 export type ListVariant = 'virtual' | 'plain'
 
@@ -89,11 +89,7 @@ async function sample(
   const firstRowsMs = performance.now() - (typeof answered === 'number' ? answered : start)
   const rowsInPage = document.querySelectorAll(target.rowSelector).length
 
-  const longTasks: number[] = []
-  const observer = new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) longTasks.push(entry.duration)
-  })
-  observer.observe({ type: 'longtask' })
+  const recorder = recordLongTasks()
   const scrollStart = performance.now()
   const scroller = target.scroller()
   const scrollFrames = await scrollToEnd(scroller, step)
@@ -101,8 +97,7 @@ async function sample(
   // long tasks are reported after they end
   await afterFrame()
   await new Promise((resolve) => setTimeout(resolve, 50))
-  for (const entry of observer.takeRecords()) longTasks.push(entry.duration)
-  observer.disconnect()
+  const longTasks = recorder.stop()
   return { variant, rows, firstRowsMs, rowsInPage, longTasks, scrollFrames, scrollMs }
 }
 

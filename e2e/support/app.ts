@@ -167,6 +167,24 @@ export function takePageErrors(): string[] {
   return pageErrors.splice(0)
 }
 
+/** the app's main script, as the build names it */
+const MAIN_SCRIPT = /\/assets\/index-[^/]+\.js$/
+
+/**
+ * Opens the app with its main script held back until the returned function is called, so what shows
+ * before it runs can be seen.
+ */
+export async function openHeld(page: Page, baseUrl: string): Promise<() => void> {
+  let release: () => void = () => undefined
+  const held = new Promise<void>((resolve) => (release = resolve))
+  await page.route(MAIN_SCRIPT, async (route) => {
+    await held
+    await route.continue()
+  })
+  await page.goto(baseUrl + '/', { waitUntil: 'commit' })
+  return release
+}
+
 export async function closeBrowser(): Promise<void> {
   if (sharedBrowser) {
     const browser = await sharedBrowser

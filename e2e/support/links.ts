@@ -1,4 +1,5 @@
-// Steps shared by the journeys: a page opened by launch link, options picked in the open picker.
+// Steps shared by the journeys: a page opened by launch link or by the 我的 tab, options picked in the
+// open picker.
 import type { Locator, Page } from 'playwright-core'
 import { waitForRoute, waitForTop } from './session'
 
@@ -12,6 +13,13 @@ export async function openByLink(
   await page.goto(`${baseUrl}/?path=${path}`)
   await waitForRoute(page, `pages/${path}`)
   return waitForTop(page, selector)
+}
+
+/** opens the user centre by the 我的 tab */
+export async function openCentre(page: Page): Promise<Locator> {
+  await page.locator('.rt-tabbar').getByText('我的').click()
+  await waitForRoute(page, 'pages/userCenter/index')
+  return waitForTop(page, '.user-center')
 }
 
 /** picks the options by their texts, column by column, in the picker that is open, and confirms */

@@ -11,6 +11,11 @@ export function topPage(page: Page, selector: string): Locator {
   return page.locator(`${selector}:not(#first-screen *):visible`).first()
 }
 
+/** the scroll container of the page on top */
+export function topBody(page: Page): Locator {
+  return page.locator('.rt-page.is-top .rt-page__body')
+}
+
 export async function waitForTop(page: Page, selector: string): Promise<Locator> {
   const locator = topPage(page, selector)
   await locator.waitFor({ state: 'visible', timeout: 15_000 })
