@@ -218,6 +218,8 @@ describe('pagedList', () => {
     await h.list.reload()
     expect(view(h.list)).toEqual({ ids: [1, 2], state: 'ready', more: 'done' })
     expect([h.list.fromCache, h.list.fetchedAt]).toEqual([true, kept])
+    // the offline notice's time: only while the kept page shows
+    expect(h.list.keptAt).toBe(kept)
     expect(h.asked()).toEqual([])
 
     getFake().network.setOnline(true)
@@ -226,6 +228,7 @@ describe('pagedList', () => {
     expect(await again).toBe(true)
     expect(view(h.list)).toEqual({ ids: [3], state: 'ready', more: 'idle' })
     expect(h.list.fromCache).toBe(false)
+    expect(h.list.keptAt).toBe(null)
     expect(readCache.get('orders:1')?.value).toEqual(page([3]))
   })
 

@@ -48,6 +48,8 @@ export interface PagedList<T extends Keyed = Keyed> {
   fetchedAt: number | null
   /** the first page shown is the kept one (the fetch failed or the phone is offline) */
   fromCache: boolean
+  /** when the kept first page shown was fetched, for the offline notice; null while it is fresh */
+  readonly keptAt: number | null
   /** the whole answer of the first page shown, for what comes beside its rows (totals, charts) */
   head: (PageAnswer & Record<string, unknown>) | null
   /** page 1 in place of everything, the rows emptied first (a new filter, a retry) */
@@ -157,6 +159,9 @@ export function pagedList<T extends Keyed>(options: PagedListOptions<T>): PagedL
     refreshing: false,
     fetchedAt: null,
     fromCache: false,
+    get keptAt(): number | null {
+      return list.fromCache ? list.fetchedAt : null
+    },
     head: null,
     reload: () => first(true),
     refresh: () => first(false),

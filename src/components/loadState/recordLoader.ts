@@ -34,6 +34,8 @@ export interface RecordLoader<T> {
   fetchedAt: number | null
   /** the record shown is the kept one (the fetch failed or the phone is offline) */
   fromCache: boolean
+  /** when the kept record shown was fetched, for the offline notice; null while it is fresh */
+  readonly keptAt: number | null
   /** answers whether a record arrived */
   load(options?: LoadOptions): Promise<boolean>
   /** loads again when what is shown failed, came from the cache or is older than `staleAfter` */
@@ -57,6 +59,9 @@ export function recordLoader<T>(options: RecordLoaderOptions<T>): RecordLoader<T
     record: null,
     fetchedAt: null,
     fromCache: false,
+    get keptAt(): number | null {
+      return loader.fromCache ? loader.fetchedAt : null
+    },
     async load({ quiet = false }: LoadOptions = {}): Promise<boolean> {
       const stamp = ++latest
       if (loader.record === null) loader.state = 'loading'
