@@ -2,16 +2,10 @@
 // one follows when the network is there. Offline, a kept answer is all there is and no request is tried, so
 // the user is not told of a failure while reading it.
 import api from '@/api'
-import { platform } from '@/platform'
+import { networkOnline } from '@/platform'
 import { readCache } from '@/utils/modules/readCache'
 
-function online(): boolean {
-  try {
-    return platform.network.isOnline()
-  } catch {
-    return true
-  }
-}
+const online = () => networkOnline(true)
 
 /**
  * Hands the kept answer of `key` (if any) and then the fetched one to `take`; resolves whether anything was
